@@ -1,0 +1,56 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Android is the product; the web build only exists to run and test the app on a desktop.
+// Secrets and per-deployment values come from the environment at build time.
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Salvero',
+  slug: 'salvero',
+  scheme: 'salvero',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: process.env.ANDROID_PACKAGE ?? 'app.salvero',
+    versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#0F5E59',
+    },
+    googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+    config: {
+      googleMaps: { apiKey: process.env.GOOGLE_MAPS_API_KEY ?? '' },
+    },
+    permissions: [
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.VIBRATE',
+    ],
+    predictiveBackGestureEnabled: false,
+  },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+    favicon: './assets/images/favicon.png',
+  },
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    'expo-localization',
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: '#0F5E59',
+        image: './assets/images/splash-icon.png',
+        imageWidth: 120,
+      },
+    ],
+  ],
+  experiments: {
+    typedRoutes: false,
+  },
+});

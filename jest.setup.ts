@@ -1,0 +1,11 @@
+// Native facilities are replaced here, once, for every test.
+
+import { resetMemorySecureStore } from '@/platform/memory-secure-store';
+
+// The secure store becomes an in-memory map. Tests read and seed it through
+// '@/platform/secure-store' as the app does; it starts empty for every test.
+jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/memory-secure-store'));
+
+beforeEach(() => {
+  resetMemorySecureStore();
+});

@@ -1,0 +1,13 @@
+import type { ApiClient } from '@/core/api/api-client';
+import { AdBanner } from '@/models/engagement';
+import { listOfObjects } from '@/models/json-reader';
+
+export class AdsRepository {
+  constructor(private readonly api: Pick<ApiClient, 'get'>) {}
+
+  /** The banners for one mosque; the mosque page passes its slug. */
+  async forMosque(mosque: string): Promise<AdBanner[]> {
+    const data = await this.api.get('/public/ads', { query: { mosque }, auth: false });
+    return listOfObjects(data, 'ads', AdBanner.fromJson);
+  }
+}

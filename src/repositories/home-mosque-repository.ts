@@ -1,0 +1,18 @@
+import type { ApiClient } from '@/core/api/api-client';
+import { objectOf } from '@/models/json-reader';
+import { HomeMosque } from '@/models/schedule';
+
+/** The signed-in user's home mosque. */
+export class HomeMosqueRepository {
+  constructor(private readonly api: Pick<ApiClient, 'get' | 'put'>) {}
+
+  async get(): Promise<HomeMosque> {
+    return HomeMosque.fromJson(objectOf(await this.api.get('/me/home-mosque'), 'home-mosque'));
+  }
+
+  /** Makes `mosqueId` the home mosque and gives the new state. */
+  async set(mosqueId: string): Promise<HomeMosque> {
+    const data = await this.api.put('/me/home-mosque', { body: { mosqueId } });
+    return HomeMosque.fromJson(objectOf(data, 'home-mosque'));
+  }
+}
