@@ -28,7 +28,9 @@ function describe(value: unknown): string {
 
 function mistyped(key: string, expected: string, value: unknown): JsonTypeError {
   return new JsonTypeError(
-    value === undefined ? `"${key}": missing` : `"${key}": expected ${expected}, got ${describe(value)}`,
+    value === undefined
+      ? `"${key}": missing`
+      : `"${key}": expected ${expected}, got ${describe(value)}`,
   );
 }
 
@@ -40,7 +42,10 @@ function required<T>(expected: string, accept: (value: unknown) => value is T): 
   };
 }
 
-function optional<T>(expected: string, accept: (value: unknown) => value is T): Reader<T | undefined> {
+function optional<T>(
+  expected: string,
+  accept: (value: unknown) => value is T,
+): Reader<T | undefined> {
   return (json, key) => {
     const value = valueOf(json, key);
     if (value === undefined || value === null) return undefined;
@@ -70,7 +75,8 @@ export const readList = required('a list', isList);
 
 function toDateTime(key: string, text: string): Date {
   const date = parseIsoDateTime(text);
-  if (!date) throw new JsonFormatError(`"${key}": not an ISO-8601 date-time: ${JSON.stringify(text)}`);
+  if (!date)
+    throw new JsonFormatError(`"${key}": not an ISO-8601 date-time: ${JSON.stringify(text)}`);
   return date;
 }
 
@@ -85,7 +91,8 @@ export function readOptionalDateTime(json: JsonObject, key: string): Date | unde
 
 /** Reads every element of a JSON list as an object, in order; one bad element fails the list. */
 export function listOfObjects<T>(value: unknown, what: string, read: (json: JsonObject) => T): T[] {
-  if (!Array.isArray(value)) throw new JsonTypeError(`${what}: expected a list, got ${describe(value)}`);
+  if (!Array.isArray(value))
+    throw new JsonTypeError(`${what}: expected a list, got ${describe(value)}`);
   return value.map((element, index) => {
     if (!isJsonObject(element)) {
       throw new JsonTypeError(`${what}[${index}]: expected an object, got ${describe(element)}`);
@@ -104,7 +111,8 @@ export function readObjectList<T>(
 
 /** The top-level data of an answer as one object. */
 export function objectOf(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new JsonTypeError(`${what}: expected an object, got ${describe(value)}`);
+  if (!isJsonObject(value))
+    throw new JsonTypeError(`${what}: expected an object, got ${describe(value)}`);
   return value;
 }
 

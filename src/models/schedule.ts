@@ -134,6 +134,9 @@ export class DayPrayers {
   ) {}
 
   static fromJson(json: JsonObject): DayPrayers {
-    return new DayPrayers(readText(json, 'date'), readObjectList(json, 'prayers', PrayerEntry.fromJson));
+    return new DayPrayers(
+      readText(json, 'date'),
+      readObjectList(json, 'prayers', PrayerEntry.fromJson),
+    );
   }
 }

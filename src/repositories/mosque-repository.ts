@@ -33,15 +33,9 @@ export class MosqueRepository {
     return MosqueWithSchedule.fromJson(objectOf(data, 'today'));
   }
 
-  search({
-    q,
-    type,
-    lat,
-    lng,
-    radiusKm = 25,
-    page = 1,
-    pageSize = 20,
-  }: MosqueSearch = {}): Promise<Paged<Mosque>> {
+  search({ q, type, lat, lng, radiusKm = 25, page = 1, pageSize = 20 }: MosqueSearch = {}): Promise<
+    Paged<Mosque>
+  > {
     // Built in the server's documented key order.
     const query: Query = {};
     if (q) query.q = q;
