@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { isAxiosError, isCancel } from 'axios';
 
 import { isJsonObject } from '@/core/json';
 
@@ -16,6 +16,8 @@ export const ApiErrorKind = {
   unknown: 'unknown',
 } as const;
 
+// The kind is a value and a type at once, as an enumeration would be.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type ApiErrorKind = (typeof ApiErrorKind)[keyof typeof ApiErrorKind];
 
 /** Text form of a kind, e.g. "ApiErrorKind.notFound". */
@@ -79,7 +81,7 @@ export class ApiException extends Error {
     this.fromServer = init.fromServer ?? false;
     if (init.code !== undefined) this.code = init.code;
     if (init.statusCode !== undefined) this.statusCode = init.statusCode;
-    this.fieldErrors = Object.freeze({ ...init.fieldErrors });
+    this.fieldErrors = Object.freeze(Object.fromEntries(Object.entries(init.fieldErrors ?? {})));
   }
 
   override toString(): string {
@@ -95,8 +97,8 @@ export class ApiException extends Error {
 
   /** Maps one failure of the HTTP client (an axios error, or anything thrown while issuing). */
   static fromTransport(error: unknown): ApiException {
-    const isAxios = axios.isAxiosError(error);
-    if (axios.isCancel(error) || (isAxios && error.code === 'ERR_CANCELED')) {
+    const isAxios = isAxiosError(error);
+    if (isCancel(error) || (isAxios && error.code === 'ERR_CANCELED')) {
       return new ApiException({
         kind: ApiErrorKind.unknown,
         message: CANCELLED_MESSAGE,
@@ -106,7 +108,12 @@ export class ApiException extends Error {
     if (isAxios && error.code !== undefined && TIMEOUT_CODES.has(error.code)) {
       return new ApiException({ kind: ApiErrorKind.timeout, message: TIMEOUT_MESSAGE });
     }
-    if (isAxios && !error.response && error.code !== undefined && CONNECTION_CODES.has(error.code)) {
+    if (
+      isAxios &&
+      !error.response &&
+      error.code !== undefined &&
+      CONNECTION_CODES.has(error.code)
+    ) {
       return new ApiException({ kind: ApiErrorKind.network, message: NETWORK_MESSAGE });
     }
     const response = isAxios ? error.response : undefined;
