@@ -53,7 +53,6 @@ type RequestPlan = {
   query?: Query;
   body?: unknown;
   sendToken: boolean;
-  timeout?: number;
 };
 
 /** Drops the entries whose value is null, undefined or the empty text. */
@@ -194,7 +193,6 @@ export class ApiClient {
         url,
         data: plan.body,
         sendToken: plan.sendToken,
-        timeout: plan.timeout,
       });
   }
 
