@@ -22,7 +22,7 @@ export type NotifierOptions<S, C> = {
   initial: () => S;
   create: (cell: NotifierCell<S>) => C;
   /** Runs once per store, just after the controller is created (a microtask later). */
-  start?: (controller: C) => void;
+  start?: (controller: C, store: Store) => void;
   debugLabel?: string;
 };
 
@@ -42,7 +42,7 @@ export function notifierProvider<S, C>(options: NotifierOptions<S, C>): Notifier
     controllers.set(store, { controller });
     const start = options.start;
     // Deferred: the first use may be an atom read, which must not change the store.
-    if (start !== undefined) void Promise.resolve().then(() => start(controller));
+    if (start !== undefined) void Promise.resolve().then(() => start(controller, store));
     return controller;
   };
 
