@@ -1,0 +1,29 @@
+// Functions and flags that screens take from the container rather than importing, so that one
+// place decides what the platform offers.
+
+import { atom } from 'jotai';
+
+export type Coordinates = { readonly latitude: number; readonly longitude: number };
+
+/** A position obtained without asking for the permission, or null. */
+export type QuietPosition = () => Promise<Coordinates | null>;
+
+/** Runs the interactive Google sign-in; its ID token, or null when the user cancels. */
+export type GoogleIdToken = () => Promise<string | null>;
+
+// The defaults stand for a platform without these services: no position, a cancelled sign-in.
+const noPosition: QuietPosition = () => Promise.resolve(null);
+const googleCancelled: GoogleIdToken = () => Promise.resolve(null);
+
+// Functions are wrapped in a read: an atom given a function as its value takes it for its read.
+export const quietPositionProvider = atom((): QuietPosition => noPosition);
+quietPositionProvider.debugLabel = 'quietPosition';
+
+export const googleIdTokenProvider = atom((): GoogleIdToken => googleCancelled);
+googleIdTokenProvider.debugLabel = 'googleIdToken';
+
+/** Google sign-in is offered. */
+export const googleAvailableProvider = atom(() => true);
+
+/** The map views are offered. */
+export const mapsEnabledProvider = atom(() => true);
