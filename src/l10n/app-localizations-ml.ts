@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './app-localizations';
+import { groupedNumber, plainNumber } from './number-format';
 
 export const appLocalizationsMl: AppLocalizations = {
   localeName: 'ml',
@@ -96,7 +97,7 @@ export const appLocalizationsMl: AppLocalizations = {
 
   searchHint: 'പള്ളിയുടെ പേര് അല്ലെങ്കിൽ സ്ഥലം',
   nearMe: 'എന്റെ സമീപം',
-  nearMeKm: (km) => `എന്റെ സമീപം · ${String(km)} കി.മീ`,
+  nearMeKm: (km) => `എന്റെ സമീപം · ${plainNumber(km)} കി.മീ`,
   showList: 'ലിസ്റ്റ് കാണിക്കുക',
   showMap: 'മാപ്പ് കാണിക്കുക',
   noMosquesFound: 'പള്ളികളൊന്നും കണ്ടെത്തിയില്ല',
@@ -107,8 +108,8 @@ export const appLocalizationsMl: AppLocalizations = {
   loadingMosques: 'പള്ളികൾ ലോഡ് ചെയ്യുന്നു…',
   myLocation: 'എന്റെ ലൊക്കേഷൻ',
   showMyLocation: 'എന്റെ ലൊക്കേഷൻ കാണിക്കുക',
-  mapOnKorvane: (count) => `Salvero-ൽ · ${String(count)}`,
-  mapNotRegistered: (count) => `രജിസ്റ്റർ ചെയ്യാത്തവ · ${String(count)}`,
+  mapOnKorvane: (count) => `Salvero-ൽ · ${plainNumber(count)}`,
+  mapNotRegistered: (count) => `രജിസ്റ്റർ ചെയ്യാത്തവ · ${plainNumber(count)}`,
   notOnKorvane: 'ഇതുവരെ Salvero-ൽ ഇല്ല, അതിനാൽ നമസ്കാര സമയങ്ങൾ ലഭ്യമല്ല.',
   searchThisArea: 'ഈ പ്രദേശത്ത് തിരയുക',
   searching: 'തിരയുന്നു…',
@@ -129,8 +130,8 @@ export const appLocalizationsMl: AppLocalizations = {
     'നിങ്ങളുടെ ഹോം പള്ളിയിലും പ്രിയപ്പെട്ട പള്ളികളിലും ഇഖാമത്തിന് ഏതാനും മിനിറ്റ് മുമ്പ് ഒരു അറിയിപ്പ് ലഭിക്കും. എത്ര മിനിറ്റ് മുമ്പ് എന്ന് നിങ്ങൾക്ക് തിരഞ്ഞെടുക്കാം.',
   reminderLeadTitle: 'ഓർമ്മപ്പെടുത്തൽ സമയം',
   reminderOff: 'ഓർമ്മപ്പെടുത്തലുകൾ ഓഫാണ്',
-  reminderBefore: (minutes) => `ഇഖാമത്തിന് ${String(minutes)} മിനിറ്റ് മുമ്പ്`,
-  minutesBefore: (minutes) => `${String(minutes)} മിനിറ്റ് മുമ്പ്`,
+  reminderBefore: (minutes) => `ഇഖാമത്തിന് ${plainNumber(minutes)} മിനിറ്റ് മുമ്പ്`,
+  minutesBefore: (minutes) => `${plainNumber(minutes)} മിനിറ്റ് മുമ്പ്`,
   upcomingReminders: 'വരാനിരിക്കുന്ന ഓർമ്മപ്പെടുത്തലുകൾ',
   noUpcoming: 'ഓർമ്മപ്പെടുത്തലുകൾ ഇതുവരെ ഇല്ല. ഒരു ഹോം പള്ളി സജ്ജമാക്കുക, അല്ലെങ്കിൽ പ്രിയപ്പെട്ടവ ചേർക്കുക.',
   exactAlarmAllow: 'അനുവദിക്കുക',
@@ -140,7 +141,7 @@ export const appLocalizationsMl: AppLocalizations = {
     `നമസ്കാര അലാറങ്ങൾ ഏറ്റവും അടുത്തുള്ള പള്ളിയായ ${mosque} അനുസരിച്ചാണ്. സ്വന്തമായി ഒരു പള്ളി തിരഞ്ഞെടുക്കാൻ നിങ്ങളുടെ ഹോം പള്ളി സജ്ജമാക്കുക.`,
   notifChannelName: 'ഇഖാമത്ത് ഓർമ്മപ്പെടുത്തലുകൾ',
   notifChannelDescription: 'നിങ്ങളുടെ പള്ളികളിലെ ഇഖാമത്തിന് അൽപ്പം മുമ്പുള്ള ഓർമ്മപ്പെടുത്തൽ',
-  notifTitle: (minutes) => `${String(minutes)} മിനിറ്റിനുള്ളിൽ ഇഖാമത്ത്`,
+  notifTitle: (minutes) => `${plainNumber(minutes)} മിനിറ്റിനുള്ളിൽ ഇഖാമത്ത്`,
   notifBody: (prayer, mosque, time) => `${mosque}-ൽ ${prayer}, ${time}`,
   iqamahAt: (prayer, time) => `${prayer} ഇഖാമത്ത് ${time}-ന്`,
   signInForNotifications: 'നിങ്ങളുടെ പള്ളികളിലെ ഇഖാമത്ത് ഓർമ്മപ്പെടുത്തലുകൾ ലഭിക്കാൻ സൈൻ ഇൻ ചെയ്യുക.',
@@ -159,19 +160,18 @@ export const appLocalizationsMl: AppLocalizations = {
   qiblaTryAgain: 'വീണ്ടും ശ്രമിക്കുക',
   qiblaFromLocation: 'നിങ്ങളുടെ നിലവിലെ ലൊക്കേഷനിൽ നിന്ന്',
   qiblaFromHome: (mosque) => `നിങ്ങളുടെ ഹോം പള്ളിയായ ${mosque}-ൽ നിന്ന്`,
-  qiblaBearing: (degrees) => `ഖിബ്‌ല വടക്കുനിന്ന് ${String(degrees)}° ദിശയിലാണ്`,
-  qiblaDistance: (km) =>
-    `മക്കയിലേക്ക് ${new Intl.NumberFormat('ml', { numberingSystem: 'latn' }).format(km)} കി.മീ`,
-  qiblaTurnLeft: (degrees) => `ഇടത്തേക്ക് ${String(degrees)}° തിരിയുക`,
-  qiblaTurnRight: (degrees) => `വലത്തേക്ക് ${String(degrees)}° തിരിയുക`,
+  qiblaBearing: (degrees) => `ഖിബ്‌ല വടക്കുനിന്ന് ${plainNumber(degrees)}° ദിശയിലാണ്`,
+  qiblaDistance: (km) => `മക്കയിലേക്ക് ${groupedNumber(km, 'ml')} കി.മീ`,
+  qiblaTurnLeft: (degrees) => `ഇടത്തേക്ക് ${plainNumber(degrees)}° തിരിയുക`,
+  qiblaTurnRight: (degrees) => `വലത്തേക്ക് ${plainNumber(degrees)}° തിരിയുക`,
   qiblaNoCompass: (degrees) =>
-    `ഈ ഫോണിൽ കോമ്പസ് സെൻസർ ഇല്ല. ഫോണിന്റെ മുകൾഭാഗം വടക്കോട്ട് തിരിച്ച ശേഷം ഖിബ്‌ലയ്ക്ക് അഭിമുഖമാകാൻ ${String(degrees)}°-ലേക്ക് തിരിയുക.`,
+    `ഈ ഫോണിൽ കോമ്പസ് സെൻസർ ഇല്ല. ഫോണിന്റെ മുകൾഭാഗം വടക്കോട്ട് തിരിച്ച ശേഷം ഖിബ്‌ലയ്ക്ക് അഭിമുഖമാകാൻ ${plainNumber(degrees)}°-ലേക്ക് തിരിയുക.`,
   compassNorth: 'വ',
 
   quranTitle: 'ഖുർആൻ',
   quranSearch: 'സൂറത്ത് തിരയുക',
   quranNoMatches: 'ഒന്നും കണ്ടെത്തിയില്ല',
-  quranVersesCount: (count) => `${String(count)} ആയത്തുകൾ`,
+  quranVersesCount: (count) => `${plainNumber(count)} ആയത്തുകൾ`,
   quranLoadMore: 'കൂടുതൽ ആയത്തുകൾ ലോഡ് ചെയ്യുക',
   quranNotAvailable: 'ഖുർആൻ ഇതുവരെ ലഭ്യമല്ല. ദയവായി പിന്നീട് വീണ്ടും ശ്രമിക്കുക.',
   quranSurahNotAvailable: 'ഈ സൂറത്ത് ഇതുവരെ ലഭ്യമല്ല.',
@@ -233,7 +233,7 @@ export const appLocalizationsMl: AppLocalizations = {
   vEmail: 'സാധുവായ ഒരു ഇമെയിൽ വിലാസം നൽകുക',
   vPhone: 'സാധുവായ ഒരു ഫോൺ നമ്പർ നൽകുക',
   vUsername:
-    'അക്ഷരങ്ങൾ, അക്കങ്ങൾ, ഡോട്ടുകൾ, ഡാഷുകൾ, അണ്ടർസ്കോറുകൾ എന്നിവയിൽ 3 മുതൽ 30 വരെ എണ്ണം ഉപയോഗിക്കുക; തുടക്കം ഒരു അക്ഷരമോ അക്കമോ ആയിരിക്കണം',
+    'അക്ഷരങ്ങൾ, അക്കങ്ങൾ, ഡോട്ട്, ഡാഷ്, അണ്ടർസ്കോർ എന്നിവ ഉപയോഗിച്ച് 3 മുതൽ 30 വരെ പ്രതീകങ്ങൾ നൽകുക; ഒരു അക്ഷരത്തിലോ അക്കത്തിലോ തുടങ്ങണം',
   vPasswordMin: 'കുറഞ്ഞത് 6 പ്രതീകങ്ങൾ',
   vPasswordMix: 'അക്ഷരങ്ങളും അക്കങ്ങളും ഉപയോഗിക്കുക',
   vPasswordsMatch: 'പാസ്‌വേഡുകൾ പൊരുത്തപ്പെടുന്നില്ല',
