@@ -9,3 +9,11 @@ jest.mock('@/platform/secure-store', () => jest.requireActual('@/platform/memory
 beforeEach(() => {
   resetMemorySecureStore();
 });
+
+// Icon fonts count as loaded, so screens render their icons at once instead of updating after
+// the test has finished.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -38,9 +38,12 @@ export function freePort() {
   });
 }
 
-/** Exports the web build into dist/ without touching the network. */
+/** Where the web build goes; `DIST_DIR` lets parallel runs keep their builds apart. */
+export const distDir = process.env.DIST_DIR ?? 'dist';
+
+/** Exports the web build without touching the network. */
 export function buildWeb() {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
 }

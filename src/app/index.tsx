@@ -1,14 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Redirect } from 'expo-router';
 
+// The platform's default route "/" starts the app at home.
 export default function Index() {
-  return (
-    <View style={styles.root}>
-      <Text style={styles.title}>Salvero</Text>
-    </View>
-  );
+  return <Redirect href="/home" />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0F5E59' },
-  title: { color: '#fff', fontSize: 32, fontWeight: '700' },
-});

@@ -1,0 +1,1 @@
+export { MapTabScreen as default } from '@/features/map/map-tab-screen';

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/widgets/placeholder-screen';
+
+export function RegisterScreen({ next }: { next?: string }) {
+  return <PlaceholderScreen page={`Register ${next ?? ''}`} />;
+}

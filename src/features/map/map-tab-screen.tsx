@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/widgets/placeholder-screen';
+
+export function MapTabScreen() {
+  return <PlaceholderScreen page="Map" />;
+}

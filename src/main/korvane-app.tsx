@@ -1,0 +1,62 @@
+import { Provider as JotaiProvider, useAtomValue } from 'jotai';
+import { Stack, ThemeProvider } from 'expo-router';
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppLocalizationsProvider } from '@/l10n/app-localizations-context';
+import { isRtl, lookupAppLocalizations, resolveLanguage } from '@/l10n/lookup';
+import { applyDocumentLanguage } from '@/platform/document-language';
+import { deviceLanguages } from '@/platform/localization';
+import { RouteGate } from '@/router/route-gate';
+import { appStore } from '@/state/container';
+import { localeProvider } from '@/state/settings/locale';
+import { themeModeProvider } from '@/state/settings/theme-mode';
+import { MessengerHost } from '@/widgets/messenger-host';
+
+import { darkTheme, lightTheme, navigationTheme } from './app-frame-theme';
+import { useAccountLocale } from './use-account-locale';
+import { useAppLifecycle } from './use-app-lifecycle';
+import { useFirstLaunchPermissions } from './use-first-launch-permissions';
+
+/** The application object: the one state container around the application frame. */
+export function KorvaneApp() {
+  return (
+    <JotaiProvider store={appStore}>
+      <AppFrame />
+    </JotaiProvider>
+  );
+}
+
+function AppFrame() {
+  useAccountLocale();
+  useAppLifecycle();
+  useFirstLaunchPermissions();
+
+  const mode = useAtomValue(themeModeProvider);
+  const chosen = useAtomValue(localeProvider);
+  const system = useColorScheme();
+  const dark = mode === 'dark' || (mode === 'system' && system === 'dark');
+  const theme = dark ? darkTheme : lightTheme;
+
+  const language = useMemo(() => resolveLanguage(chosen, deviceLanguages()), [chosen]);
+  const l10n = useMemo(() => lookupAppLocalizations(language), [language]);
+  const rtl = isRtl(language);
+  useEffect(() => applyDocumentLanguage(language, rtl), [language, rtl]);
+
+  return (
+    <PaperProvider theme={theme}>
+      <ThemeProvider value={navigationTheme(theme)}>
+        <AppLocalizationsProvider value={l10n}>
+          <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
+            <Stack screenOptions={{ headerShown: false }} />
+            <RouteGate />
+            <MessengerHost />
+          </View>
+        </AppLocalizationsProvider>
+      </ThemeProvider>
+    </PaperProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,57 @@
+import { useAtomValue, useStore } from 'jotai';
+import { router, usePathname, useRootNavigationState, useUnstableGlobalHref } from 'expo-router';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { actingMosqueProvider } from '@/state/acting-mosque';
+import { authControllerProvider } from '@/state/session';
+
+import { redirect } from './redirect';
+import { sessionForRedirect } from './session-route';
+
+const MAX_REDIRECTS = 5;
+
+/**
+ * Applies the role redirect before a page is shown and on every session change. While a
+ * redirect is pending it covers the page, so a page the user may not see never flashes.
+ */
+export function RouteGate() {
+  const store = useStore();
+  const session = useAtomValue(authControllerProvider);
+  const location = usePathname();
+  const fullLocation = useUnstableGlobalHref() || location;
+  const navigationReady = useRootNavigationState()?.key !== undefined;
+  const hops = useRef(0);
+  const theme = useTheme();
+
+  const target = redirect({
+    location,
+    fullLocation,
+    ...sessionForRedirect(session),
+    // Read at redirect time only: setting the acting mosque does not redirect by itself.
+    actingMosqueId: store.get(actingMosqueProvider)?.id ?? null,
+  });
+
+  useEffect(() => {
+    if (target === null) {
+      hops.current = 0;
+      return;
+    }
+    if (!navigationReady || target === fullLocation) return;
+    if (hops.current >= MAX_REDIRECTS) {
+      console.warn(`[Router] too many redirects, stopped at ${fullLocation}`);
+      return;
+    }
+    hops.current += 1;
+    router.replace(target);
+  }, [target, fullLocation, navigationReady]);
+
+  if (target === null) return null;
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]}
+      pointerEvents="auto"
+    />
+  );
+}
