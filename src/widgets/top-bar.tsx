@@ -1,0 +1,33 @@
+import { router } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Appbar } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme';
+
+type Props = {
+  title: string;
+  /** Shows a back arrow that leaves the page. */
+  back?: boolean;
+  /** Action icons at the end of the bar. */
+  actions?: ReactNode;
+};
+
+/** A page's top bar: page-coloured, flat, with the title in the large title style. */
+export function TopBar({ title, back = false, actions }: Props) {
+  const theme = useAppTheme();
+  return (
+    <Appbar.Header
+      mode="small"
+      elevated={false}
+      style={{ backgroundColor: theme.colors.background }}
+      statusBarHeight={undefined}
+    >
+      {back ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+      <Appbar.Content
+        title={title}
+        titleStyle={[theme.fonts.titleLarge, { color: theme.colors.onSurface }]}
+      />
+      {actions}
+    </Appbar.Header>
+  );
+}
