@@ -12,6 +12,12 @@ type Props = {
   actions?: ReactNode;
 };
 
+/** Back where the user came from; a page opened from a link has nowhere to go back, so home. */
+function leave() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/home');
+}
+
 /** A page's top bar: page-coloured, flat, with the title in the large title style. */
 export function TopBar({ title, back = false, actions }: Props) {
   const theme = useAppTheme();
@@ -22,7 +28,7 @@ export function TopBar({ title, back = false, actions }: Props) {
       style={{ backgroundColor: theme.colors.background }}
       statusBarHeight={undefined}
     >
-      {back ? <Appbar.BackAction onPress={() => router.back()} /> : null}
+      {back ? <Appbar.BackAction onPress={leave} /> : null}
       <Appbar.Content
         title={title}
         titleStyle={[theme.fonts.titleLarge, { color: theme.colors.onSurface }]}
