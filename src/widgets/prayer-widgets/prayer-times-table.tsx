@@ -1,0 +1,156 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { prayerColor } from '@/core/colors';
+import { useAppTheme, warningColor, type AppTheme } from '@/core/theme';
+import { prayerName } from '@/core/time';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { useAppLocalizations } from '@/l10n/app-localizations-context';
+import type { DailySchedule, PrayerEntry } from '@/models/schedule';
+
+import { clockText } from './clock-text';
+import { prayerIcon } from './prayer-icon';
+import { tint } from './tint';
+
+export type PrayerTimesTableProps = { schedule: DailySchedule; compact?: boolean };
+
+const ADHAN_WIDTH = 84;
+const IQAMAH_WIDTH = 96;
+const NO_TIME = '—';
+
+/** What a screen reader says for one row, in place of its parts. */
+export function prayerRowLabel(entry: PrayerEntry, isNext: boolean, l10n: AppLocalizations) {
+  const adhan = clockText(entry.time, l10n);
+  const parts = [prayerName(entry.prayer, l10n)];
+  if (entry.prayer === 'JUMUAH') {
+    parts.push(adhan);
+  } else {
+    parts.push(`${l10n.colAdhan.toLowerCase()} ${adhan}`);
+    if (entry.iqamah !== undefined) {
+      parts.push(`${l10n.colIqamah.toLowerCase()} ${clockText(entry.iqamah.time, l10n)}`);
+    }
+  }
+  if (isNext) parts.push(l10n.nextPrayer.toLowerCase());
+  return parts.join(', ');
+}
+
+/** The day's prayers with adhan and iqamah times; the next prayer's row is tinted. */
+export function PrayerTimesTable({ schedule, compact = false }: PrayerTimesTableProps) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const next = schedule.nextPrayer?.prayer;
+  const headerText = [theme.fonts.labelSmall, styles.header, { color: muted(theme) }];
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
+      ]}
+    >
+      <View style={[styles.headerRow, compact ? styles.headerCompact : styles.headerRegular]}>
+        <Text style={[headerText, styles.grow]} numberOfLines={1}>
+          {l10n.colPrayer}
+        </Text>
+        <Text style={[headerText, styles.adhan]} numberOfLines={1}>
+          {l10n.colAdhan}
+        </Text>
+        <Text style={[headerText, styles.iqamah]} numberOfLines={1}>
+          {l10n.colIqamah}
+        </Text>
+      </View>
+      <View style={[styles.divider, { backgroundColor: theme.colors.border }]} />
+      {schedule.prayers.map((entry, index) => (
+        <PrayerRow
+          key={`${entry.prayer}-${index}`}
+          entry={entry}
+          isNext={next !== undefined && entry.prayer === next}
+          compact={compact}
+        />
+      ))}
+    </View>
+  );
+}
+
+function muted(theme: AppTheme): string {
+  return theme.colors.onSurfaceVariant;
+}
+
+function PrayerRow({
+  entry,
+  isNext,
+  compact,
+}: {
+  entry: PrayerEntry;
+  isNext: boolean;
+  compact: boolean;
+}) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const color = prayerColor(entry.prayer);
+  const nameColor =
+    entry.prayer === 'SUNRISE'
+      ? muted(theme)
+      : isNext
+        ? theme.colors.primary
+        : theme.colors.onSurface;
+  const iqamah =
+    entry.prayer === 'JUMUAH' || entry.iqamah === undefined
+      ? NO_TIME
+      : clockText(entry.iqamah.time, l10n);
+  const iqamahColor = entry.iqamah?.warning !== undefined ? warningColor(theme) : muted(theme);
+  return (
+    <View
+      accessible
+      accessibilityLabel={prayerRowLabel(entry, isNext, l10n)}
+      testID={isNext ? 'prayer-row-next' : undefined}
+      style={[
+        styles.row,
+        compact ? styles.rowCompact : styles.rowRegular,
+        isNext && { backgroundColor: tint(theme.colors.primary, 0.08) },
+      ]}
+    >
+      <View style={[styles.badge, { backgroundColor: tint(color, 0.16) }]}>
+        <MaterialCommunityIcons name={prayerIcon(entry.prayer)} size={18} color={color} />
+      </View>
+      <Text
+        style={[theme.fonts.bodyLarge, styles.name, { color: nameColor }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={0.6}
+      >
+        {prayerName(entry.prayer, l10n)}
+      </Text>
+      <Text style={[styles.adhan, styles.adhanText, { color: theme.colors.onSurface }]}>
+        {clockText(entry.time, l10n)}
+      </Text>
+      <Text style={[styles.iqamah, styles.figures, { color: iqamahColor }]}>{iqamah}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 20, borderWidth: 1, overflow: 'hidden' },
+  headerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  headerRegular: { paddingVertical: 12 },
+  headerCompact: { paddingVertical: 8 },
+  header: { letterSpacing: 1.0 },
+  grow: { flex: 1 },
+  adhan: { width: ADHAN_WIDTH, textAlign: 'right' },
+  iqamah: { width: IQAMAH_WIDTH, textAlign: 'right' },
+  divider: { height: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  rowRegular: { paddingVertical: 12 },
+  rowCompact: { paddingVertical: 8 },
+  badge: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginEnd: 12,
+  },
+  name: { flex: 1, fontWeight: '600' },
+  adhanText: { fontWeight: '700', fontVariant: ['tabular-nums'] },
+  figures: { fontVariant: ['tabular-nums'] },
+});
