@@ -1,0 +1,96 @@
+import path from 'node:path';
+
+export type DevServerMode = 'development' | 'production';
+
+export type Environment = Record<string, string | undefined>;
+
+export interface DevServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** Pins the server's clock to this instant. */
+  fixedNow?: Date;
+  /** Added to every API request. */
+  latencyMs?: number;
+  accessTokenTtlSeconds?: number;
+  demoPassword?: string;
+  /** The exported web build. */
+  distDir?: string;
+  /** Dev-only endpoints and test sign-ins exist only in development mode. */
+  mode?: DevServerMode;
+}
+
+export interface ResolvedOptions {
+  port: number;
+  host: string;
+  fixedNow: Date | undefined;
+  latencyMs: number;
+  accessTokenTtlSeconds: number;
+  demoPassword: string;
+  /** True when the demo password came from the environment rather than the default. */
+  demoPasswordIsCustom: boolean;
+  distDir: string;
+  mode: DevServerMode;
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'salvero-demo';
+export const DEFAULT_DIST_DIR = path.resolve(__dirname, '..', 'dist');
+
+export function resolveOptions(options: DevServerOptions = {}): ResolvedOptions {
+  return {
+    port: options.port ?? 8080,
+    host: options.host ?? '127.0.0.1',
+    fixedNow: options.fixedNow,
+    latencyMs: options.latencyMs ?? 0,
+    accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 15 * 60,
+    demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    demoPasswordIsCustom:
+      options.demoPassword !== undefined && options.demoPassword !== DEFAULT_DEMO_PASSWORD,
+    distDir: path.resolve(options.distDir ?? DEFAULT_DIST_DIR),
+    mode: options.mode ?? 'development',
+  };
+}
+
+function integer(env: Environment, name: string, min: number, max: number): number | undefined {
+  const raw = env[name]?.trim();
+  if (!raw) return undefined;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}.`);
+  }
+  return value;
+}
+
+function text(env: Environment, name: string): string | undefined {
+  const raw = env[name]?.trim();
+  return raw ? raw : undefined;
+}
+
+/** Reads the options from environment variables; throws with a readable message when one is bad. */
+export function optionsFromEnv(env: Environment): DevServerOptions {
+  const fixedNowText = text(env, 'FIXED_NOW');
+  let fixedNow: Date | undefined;
+  if (fixedNowText) {
+    fixedNow = new Date(fixedNowText);
+    if (Number.isNaN(fixedNow.getTime())) throw new Error('FIXED_NOW must be an ISO-8601 instant.');
+  }
+  const modeText =
+    text(env, 'DEVSERVER_MODE') ?? (env.NODE_ENV === 'production' ? 'production' : 'development');
+  if (modeText !== 'development' && modeText !== 'production') {
+    throw new Error('DEVSERVER_MODE must be "development" or "production".');
+  }
+  const demoPassword = env.DEMO_PASSWORD;
+  if (demoPassword !== undefined && demoPassword.length < 6) {
+    throw new Error('DEMO_PASSWORD must have at least 6 characters.');
+  }
+  return {
+    port: integer(env, 'PORT', 0, 65535),
+    host: text(env, 'HOST'),
+    fixedNow,
+    latencyMs: integer(env, 'LATENCY_MS', 0, 60_000),
+    accessTokenTtlSeconds: integer(env, 'ACCESS_TOKEN_TTL_SECONDS', 1, 31 * 24 * 3600),
+    demoPassword: demoPassword === '' ? undefined : demoPassword,
+    distDir: text(env, 'DIST_DIR'),
+    mode: modeText,
+  };
+}

@@ -1,0 +1,108 @@
+import { Hono } from 'hono';
+import { createAccount, invalidCredentials, readRegistration, sessionAnswer } from '../accounts';
+import { ApiError, FieldErrors } from '../http/api-error';
+import { optionalText, readBody } from '../http/body';
+import { ok } from '../http/envelope';
+import type { AppEnv } from '../http/env';
+import { hashPasswordSync, verifyPassword } from '../passwords';
+import { userJson } from '../serializers';
+import type { DevState } from '../state';
+import { emailProblem, normalizeIdentifier, phoneProblem } from '../validation';
+import { accountRoutes } from './auth-account';
+
+// Compared against when no account matches, so a wrong identifier costs as long as a wrong password.
+const decoyHash = hashPasswordSync('decoy-password-0');
+
+const GOOGLE_TEST_PREFIX = 'test-google:';
+
+/** Development sign-in tokens "test-google:<email>[:<name>]" stand in for Google ID tokens. */
+function readTestGoogleToken(idToken: string): { email: string; name: string } | undefined {
+  if (!idToken.startsWith(GOOGLE_TEST_PREFIX)) return undefined;
+  const rest = idToken.slice(GOOGLE_TEST_PREFIX.length);
+  const colon = rest.indexOf(':');
+  const email = normalizeIdentifier(colon < 0 ? rest : rest.slice(0, colon));
+  const name = colon < 0 ? '' : rest.slice(colon + 1).trim();
+  if (emailProblem(email)) return undefined;
+  return { email, name: name.length >= 2 ? name : (email.split('@')[0] ?? email) };
+}
+
+export function authRoutes(state: DevState): Hono<AppEnv> {
+  const r = new Hono<AppEnv>();
+
+  r.post('/login', async (c) => {
+    const body = await readBody(c);
+    const errors = new FieldErrors();
+    const identifier = normalizeIdentifier(optionalText(body, 'identifier', errors) ?? '');
+    const password = optionalText(body, 'password', errors) ?? '';
+    if (!identifier) errors.add('identifier', 'Enter your email or username');
+    if (!password) errors.add('password', 'Enter your password');
+    errors.throwIfAny();
+    const user = state.userByIdentifier(identifier);
+    const matches = await verifyPassword(password, user?.passwordHash ?? decoyHash);
+    if (!user?.passwordHash || !matches) throw invalidCredentials();
+    return ok(c, sessionAnswer(state, user));
+  });
+
+  r.post('/register', async (c) => {
+    const account = readRegistration(await readBody(c), false);
+    const user = await createAccount(state, account, 'USER');
+    return ok(c, sessionAnswer(state, user), 201);
+  });
+
+  r.post('/register/manager', async (c) => {
+    const account = readRegistration(await readBody(c), true);
+    const user = await createAccount(state, account, 'MANAGER');
+    return ok(c, sessionAnswer(state, user), 201);
+  });
+
+  r.post('/google', async (c) => {
+    const body = await readBody(c);
+    const errors = new FieldErrors();
+    const idToken = optionalText(body, 'idToken', errors) ?? '';
+    const client = optionalText(body, 'client', errors);
+    const phone = (optionalText(body, 'phone', errors) ?? '').trim();
+    if (!idToken) errors.add('idToken', 'Required.');
+    if (phone && phoneProblem(phone)) errors.add('phone', 'Enter a valid phone number');
+    errors.throwIfAny();
+    // Test tokens are a development convenience; without a real verifier nothing else is accepted.
+    const google = state.options.mode === 'development' ? readTestGoogleToken(idToken) : undefined;
+    if (!google)
+      throw new ApiError(401, 'GOOGLE_TOKEN_INVALID', 'Google sign-in could not be verified.');
+    const existing = state.userByEmail(google.email);
+    if (existing) return ok(c, sessionAnswer(state, existing));
+    const asManager = client === 'MANAGER_WEB';
+    if (asManager && !phone) {
+      throw new ApiError(
+        422,
+        'PHONE_REQUIRED',
+        'A mobile number is needed to create a manager account.',
+        [{ field: 'phone', message: 'Enter your mobile number' }],
+      );
+    }
+    const user = await createAccount(
+      state,
+      { name: google.name, email: google.email, phone: phone || undefined, whatsappOptIn: false },
+      asManager ? 'MANAGER' : 'USER',
+    );
+    return ok(c, sessionAnswer(state, user), 201);
+  });
+
+  r.post('/refresh', async (c) => {
+    const body = await readBody(c);
+    const refreshToken = body.refreshToken;
+    const rotated =
+      typeof refreshToken === 'string' ? state.sessions.rotate(refreshToken) : undefined;
+    const user = rotated ? state.users.get(rotated.userId) : undefined;
+    if (!rotated || !user) {
+      throw new ApiError(
+        401,
+        'INVALID_REFRESH_TOKEN',
+        'Your session has ended. Please sign in again.',
+      );
+    }
+    return ok(c, { tokens: rotated.pair, user: userJson(user) });
+  });
+
+  r.route('/', accountRoutes(state));
+  return r;
+}

@@ -1,0 +1,92 @@
+import { Hono } from 'hono';
+import { ABOUT_UPDATED_AT, aboutTexts, englishAbout } from '../fixtures/about';
+import { supportContact } from '../fixtures/support';
+import { badRequest, notFound } from '../http/api-error';
+import { ok, okPage, pageOf } from '../http/envelope';
+import type { AppEnv } from '../http/env';
+import { originOf } from '../http/origin';
+import { queryText } from '../http/query';
+import { readMosqueSearch, searchMosques } from '../mosque-search';
+import { placesIn, readBox } from '../places-search';
+import { mosqueDay, mosqueToday, mosqueWeek } from '../schedules';
+import { adJson, announcementJson, mosqueJson, placeJson } from '../serializers';
+import type { DevState } from '../state';
+import { parseDate } from '../zoned-time';
+
+export function publicRoutes(state: DevState): Hono<AppEnv> {
+  const r = new Hono<AppEnv>();
+
+  const mosqueOr404 = (slug: string) => {
+    const mosque = state.publicMosqueBySlug(slug);
+    if (!mosque) throw notFound('Mosque not found.');
+    return mosque;
+  };
+
+  r.get('/mosques', (c) => {
+    const search = readMosqueSearch(c);
+    const found = searchMosques(state.publicMosques(), search);
+    const { items, meta } = pageOf(found, search.page, search.pageSize);
+    const origin = originOf(c);
+    return okPage(
+      c,
+      items.map((f) => mosqueJson(f.mosque, state.mosqueTypes, origin, f.distanceKm)),
+      meta,
+    );
+  });
+
+  r.get('/mosques/:slug/today', (c) => {
+    const mosque = mosqueOr404(c.req.param('slug'));
+    const now = state.clock.now();
+    const date = queryText(c, 'date');
+    if (date !== undefined && !parseDate(date))
+      throw badRequest('"date" must be YYYY-MM-DD.', 'date');
+    const schedule = mosqueDay(mosque, date ?? mosqueToday(mosque, now), now);
+    return ok(c, { mosque: mosqueJson(mosque, state.mosqueTypes, originOf(c)), schedule });
+  });
+
+  r.get('/mosques/:slug/schedule', (c) => {
+    const mosque = mosqueOr404(c.req.param('slug'));
+    return ok(c, mosqueWeek(mosque, state.clock.now()));
+  });
+
+  r.get('/mosques/:slug/announcements', (c) => {
+    const mosque = mosqueOr404(c.req.param('slug'));
+    const list = state.announcements
+      .filter((a) => a.mosqueSlug === mosque.slug)
+      .sort(
+        (a, b) => Number(b.pinned) - Number(a.pinned) || b.publishedAt.localeCompare(a.publishedAt),
+      );
+    return ok(c, list.map(announcementJson));
+  });
+
+  r.get('/mosque-types', (c) => ok(c, state.mosqueTypes));
+
+  r.get('/ads', (c) => {
+    const slug = queryText(c, 'mosque');
+    const origin = originOf(c);
+    // Ads aimed at the mosque come before the ones shown everywhere.
+    const aimed = slug ? state.ads.filter((ad) => ad.mosqueSlugs?.includes(slug)) : [];
+    const everywhere = state.ads.filter((ad) => !ad.mosqueSlugs);
+    return ok(
+      c,
+      [...aimed, ...everywhere].map((ad) => adJson(ad, origin)),
+    );
+  });
+
+  r.get('/about', (c) => {
+    const requested = (queryText(c, 'lang') ?? 'en').toLowerCase().split(/[-_]/)[0] ?? 'en';
+    const own = Object.hasOwn(aboutTexts, requested) ? aboutTexts[requested] : undefined;
+    const text = own ?? englishAbout;
+    const locale = own ? requested : 'en';
+    return ok(c, { locale, title: text.title, body: text.body, updatedAt: ABOUT_UPDATED_AT });
+  });
+
+  r.get('/support', (c) => ok(c, supportContact));
+
+  r.get('/places/mosques', (c) => {
+    const { items, truncated } = placesIn(state.places, readBox(c));
+    return ok(c, { items: items.map(placeJson), truncated, available: true });
+  });
+
+  return r;
+}

@@ -1,0 +1,197 @@
+import { createClock, type Clock } from './clock';
+import { demoAccounts } from './fixtures/accounts';
+import { adFixtures } from './fixtures/ads';
+import { announcementFixtures } from './fixtures/announcements';
+import { mosqueTypes } from './fixtures/mosque-types';
+import { seedMosques } from './fixtures/mosques';
+import { demoNotifications } from './fixtures/notifications';
+import { seedPlaces } from './fixtures/places';
+import type {
+  AdRecord,
+  AnnouncementRecord,
+  DeviceRecord,
+  MosqueRecord,
+  MosqueType,
+  NotificationRecord,
+  OutboxMessage,
+  PlaceRecord,
+  UserRecord,
+} from './models';
+import type { ResolvedOptions } from './options';
+import { hashPasswordSync } from './passwords';
+import { SessionStore } from './sessions';
+
+export type { UserRecord } from './models';
+
+export interface FailureRule {
+  /** Upper-case method, or "*" for any. */
+  method: string;
+  path: string;
+  /** The path ended in "*": it matches every path that starts with it. */
+  prefix: boolean;
+  status: number;
+  remaining: number;
+}
+
+export interface ResetTokenEntry {
+  userId: string;
+  expiresAt: number;
+  used: boolean;
+}
+
+// Hashing is slow on purpose; the demo accounts share one hash per password across reseeds.
+const demoHashes = new Map<string, string>();
+
+function demoHash(password: string): string {
+  let hash = demoHashes.get(password);
+  if (!hash) {
+    hash = hashPasswordSync(password);
+    demoHashes.set(password, hash);
+  }
+  return hash;
+}
+
+/** Everything the server knows, rebuilt from the fixtures by `reset()`. */
+export class DevState {
+  readonly clock: Clock;
+  users = new Map<string, UserRecord>();
+  mosques: MosqueRecord[] = [];
+  mosqueTypes: MosqueType[] = [];
+  announcements: AnnouncementRecord[] = [];
+  ads: AdRecord[] = [];
+  places: PlaceRecord[] = [];
+  notifications: NotificationRecord[] = [];
+  /** userId → notification type → enabled; types not listed are on. */
+  preferences = new Map<string, Map<string, boolean>>();
+  devices = new Map<string, DeviceRecord>();
+  /** Keyed by the digest of the reset token. */
+  resetTokens = new Map<string, ResetTokenEntry>();
+  outbox: OutboxMessage[] = [];
+  failures: FailureRule[] = [];
+  sessions: SessionStore;
+  private counter = 0;
+
+  constructor(readonly options: ResolvedOptions) {
+    this.clock = createClock(options.fixedNow);
+    this.sessions = new SessionStore(this.clock, options.accessTokenTtlSeconds * 1000);
+    this.reset();
+  }
+
+  nextId(prefix: string): string {
+    this.counter += 1;
+    return `${prefix}-${String(this.counter).padStart(4, '0')}`;
+  }
+
+  nowIso(): string {
+    return this.clock.now().toISOString();
+  }
+
+  reset(): void {
+    const now = this.clock.now().getTime();
+    const ago = (minutes: number) => new Date(now - minutes * 60000).toISOString();
+    this.counter = 0;
+    this.sessions = new SessionStore(this.clock, this.options.accessTokenTtlSeconds * 1000);
+    this.mosques = seedMosques();
+    this.mosqueTypes = mosqueTypes.map((t) => ({ ...t }));
+    this.places = seedPlaces();
+    this.ads = adFixtures.map((a) => ({ ...a }));
+    this.announcements = announcementFixtures.map((a, i) => ({
+      id: `ann-${String(i + 1).padStart(3, '0')}`,
+      mosqueSlug: a.mosqueSlug,
+      title: a.title,
+      body: a.body,
+      pinned: a.pinned ?? false,
+      publishedAt: ago(a.daysAgo * 24 * 60),
+    }));
+    this.users = new Map();
+    this.preferences = new Map();
+    this.devices = new Map();
+    this.resetTokens = new Map();
+    this.outbox = [];
+    this.failures = [];
+    const passwordHash = demoHash(this.options.demoPassword);
+    demoAccounts.forEach((a, i) => {
+      const id = `user-${String(i + 1).padStart(3, '0')}`;
+      const idOf = (slug: string) => this.mosqueBySlug(slug)?.id;
+      this.users.set(id, {
+        id,
+        name: a.name,
+        email: a.email,
+        username: a.username,
+        phone: a.phone,
+        role: a.role,
+        locale: 'en',
+        whatsappOptIn: a.whatsappOptIn ?? false,
+        phoneVerified: a.phone !== undefined,
+        passwordHash,
+        permissions: a.permissions,
+        createdAt: ago(60 * 24 * 90),
+        homeMosqueId: a.homeMosqueSlug ? idOf(a.homeMosqueSlug) : undefined,
+        favoriteIds: (a.favoriteSlugs ?? []).flatMap((s) => idOf(s) ?? []),
+      });
+      const managed = a.managesMosqueSlug ? this.mosqueBySlug(a.managesMosqueSlug) : undefined;
+      if (managed) managed.managerId = id;
+    });
+    this.notifications = demoNotifications.flatMap((n) => {
+      const user = this.userByEmail(n.email);
+      if (!user) return [];
+      const data = { ...n.data };
+      const mosque = n.mosqueIdOfSlug ? this.mosqueBySlug(n.mosqueIdOfSlug) : undefined;
+      if (mosque) data.mosqueId = mosque.id;
+      const createdAt = ago(n.minutesAgo);
+      return [
+        {
+          id: this.nextId('ntf'),
+          userId: user.id,
+          type: n.type,
+          priority: n.priority ?? 'NORMAL',
+          title: n.title,
+          body: n.body,
+          data,
+          readAt: n.read ? createdAt : undefined,
+          createdAt,
+        },
+      ];
+    });
+  }
+
+  userByEmail(email: string): UserRecord | undefined {
+    const wanted = email.trim().toLowerCase();
+    for (const user of this.users.values()) if (user.email === wanted) return user;
+    return undefined;
+  }
+
+  userByUsername(username: string): UserRecord | undefined {
+    const wanted = username.trim().toLowerCase();
+    for (const user of this.users.values()) if (user.username === wanted) return user;
+    return undefined;
+  }
+
+  /** Sign-in accepts the e-mail address or the username, in any case. */
+  userByIdentifier(identifier: string): UserRecord | undefined {
+    return this.userByEmail(identifier) ?? this.userByUsername(identifier);
+  }
+
+  mosqueById(id: string): MosqueRecord | undefined {
+    return this.mosques.find((m) => m.id === id);
+  }
+
+  mosqueBySlug(slug: string): MosqueRecord | undefined {
+    return this.mosques.find((m) => m.slug === slug);
+  }
+
+  /** Only approved mosques are public. */
+  publicMosques(): MosqueRecord[] {
+    return this.mosques.filter((m) => m.status === 'APPROVED');
+  }
+
+  publicMosqueById(id: string): MosqueRecord | undefined {
+    const mosque = this.mosqueById(id);
+    return mosque?.status === 'APPROVED' ? mosque : undefined;
+  }
+
+  publicMosqueBySlug(slug: string): MosqueRecord | undefined {
+    const mosque = this.mosqueBySlug(slug);
+    return mosque?.status === 'APPROVED' ? mosque : undefined;
+  }
+}

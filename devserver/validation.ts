@@ -1,0 +1,62 @@
+// Account field rules, matching what the app checks before it sends.
+
+const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const USERNAME = /^[a-z0-9][a-z0-9._-]{2,29}$/i;
+const PHONE = /^\+?[0-9][0-9 ()-]{5,18}[0-9]$/;
+
+const RESERVED_USERNAMES = new Set([
+  'admin',
+  'administrator',
+  'support',
+  'help',
+  'root',
+  'system',
+  'staff',
+  'moderator',
+  'mosque',
+  'salvero',
+  'korvane',
+  'manager',
+  'official',
+  'security',
+  'noreply',
+  'postmaster',
+  'null',
+  'undefined',
+]);
+
+export const LOCALES = ['en', 'ml', 'hi', 'ta', 'ar', 'fr', 'de', 'es'] as const;
+
+export function normalizeIdentifier(text: string): string {
+  return text.trim().toLowerCase();
+}
+
+export function nameProblem(name: string): string | undefined {
+  const trimmed = name.trim();
+  if (trimmed.length < 2) return 'Enter your name';
+  if (trimmed.length > 100) return 'Use at most 100 characters';
+  return undefined;
+}
+
+export function emailProblem(email: string): string | undefined {
+  return EMAIL.test(email) && email.length <= 254 ? undefined : 'Enter a valid email address';
+}
+
+export function usernameProblem(username: string): string | undefined {
+  if (!USERNAME.test(username)) {
+    return 'Use 3 to 30 letters, numbers, dots, dashes or underscores, starting with a letter or number';
+  }
+  if (RESERVED_USERNAMES.has(username.toLowerCase())) return 'This username is reserved';
+  return undefined;
+}
+
+export function phoneProblem(phone: string): string | undefined {
+  return PHONE.test(phone) ? undefined : 'Enter a valid phone number';
+}
+
+export function passwordProblem(password: string): string | undefined {
+  if (password.length < 6) return 'At least 6 characters';
+  if (password.length > 128) return 'Use at most 128 characters';
+  if (!/[A-Za-z]/.test(password) || !/[0-9]/.test(password)) return 'Use letters and numbers';
+  return undefined;
+}
