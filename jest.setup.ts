@@ -17,3 +17,7 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// The map view needs Google's native view. Every test gets the drawn browser stand-in, which
+// takes the same props and reports camera moves the same way.
+jest.mock('@/platform/maps', () => jest.requireActual('@/platform/maps.web'));
