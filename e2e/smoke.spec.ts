@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test';
 
 test('the app opens and the development API answers a sign-in', async ({ page, request }) => {
   await page.goto('/');
-  await expect(page.getByText('Salvero').first()).toBeVisible();
+  await expect(page).toHaveTitle(/Salvero/);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('tab-home')).toBeVisible();
 
   const reply = await request.post('/api/v1/auth/login', {
     data: { identifier: 'user@example.com', password: 'salvero-demo', client: 'MOBILE' },
