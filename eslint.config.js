@@ -7,7 +7,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'bench/baseline/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.scratch/*',
+      'node_modules/*',
+      'bench/baseline/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
   {
     rules: {
