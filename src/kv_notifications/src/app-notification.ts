@@ -6,12 +6,7 @@ import {
   requiredDateTime,
   requiredText,
 } from './json-checks';
-
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
-}
+import { textForm } from './text-form';
 
 function readData(json: JsonMap): Readonly<Record<string, string>> {
   // No prototype: a lookup of "constructor" or "toString" finds only what the server sent.
