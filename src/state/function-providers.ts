@@ -3,6 +3,8 @@
 
 import { atom } from 'jotai';
 
+import { quietPosition } from '@/core/location';
+
 export type Coordinates = { readonly latitude: number; readonly longitude: number };
 
 /** A position obtained without asking for the permission, or null. */
@@ -11,12 +13,11 @@ export type QuietPosition = () => Promise<Coordinates | null>;
 /** Runs the interactive Google sign-in; its ID token, or null when the user cancels. */
 export type GoogleIdToken = () => Promise<string | null>;
 
-// The defaults stand for a platform without these services: no position, a cancelled sign-in.
-const noPosition: QuietPosition = () => Promise.resolve(null);
+// The default stands for a platform without the service: a cancelled sign-in.
 const googleCancelled: GoogleIdToken = () => Promise.resolve(null);
 
 // Functions are wrapped in a read: an atom given a function as its value takes it for its read.
-export const quietPositionProvider = atom((): QuietPosition => noPosition);
+export const quietPositionProvider = atom((): QuietPosition => quietPosition);
 quietPositionProvider.debugLabel = 'quietPosition';
 
 export const googleIdTokenProvider = atom((): GoogleIdToken => googleCancelled);

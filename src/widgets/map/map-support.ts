@@ -2,10 +2,10 @@
 // markers, the maps web service's links and the dark style. Nothing here keeps state.
 
 import { config } from '@/core/config';
+import { mapCoordinate, type MapCoordinate } from '@/core/map-coordinate';
 import type { Mosque } from '@/models/mosque';
 import type { GooglePlace } from '@/models/places';
 import type {
-  LatLng,
   LatLngBounds,
   MapController,
   MapMarker,
@@ -13,20 +13,8 @@ import type {
   MarkerIcon,
 } from '@/platform/maps';
 
-/** Latitude and longitude in degrees, normalised as made by `mapCoordinate`. */
-export type MapCoordinate = LatLng;
+export { mapCoordinate, type MapCoordinate } from '@/core/map-coordinate';
 export type MapBounds = LatLngBounds;
-
-/** Latitude clamped to -90..90; longitude wrapped into -180 (inclusive)..180 (exclusive). */
-export function mapCoordinate(latitude: number, longitude: number): MapCoordinate {
-  const lat = Math.min(90, Math.max(-90, latitude));
-  // `%` keeps the sign of the dividend, so the wrap adds a full turn before the second `%`.
-  const lng =
-    longitude >= -180 && longitude < 180
-      ? longitude
-      : ((((longitude + 180) % 360) + 360) % 360) - 180;
-  return { latitude: lat, longitude: lng };
-}
 
 export function latLngOf(mosque: Pick<Mosque, 'latitude' | 'longitude'>): MapCoordinate {
   return mapCoordinate(mosque.latitude, mosque.longitude);
