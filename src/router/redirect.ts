@@ -45,9 +45,15 @@ function inAdminArea(location: string) {
   return location === '/admin' || location.startsWith('/admin/');
 }
 
+/** A role the app does not know counts as a worshipper's. */
+function knownRole(role: string): 'USER' | 'MANAGER' | 'ADMIN' {
+  return role === 'MANAGER' || role === 'ADMIN' ? role : 'USER';
+}
+
 /** Where a navigation must go instead, or null to let it proceed. */
 export function redirect(input: RedirectInput): string | null {
-  const { location, fullLocation, profile } = input;
+  const { location, fullLocation } = input;
+  const profile = input.profile && { ...input.profile, role: knownRole(input.profile.role) };
 
   if (input.sessionLoading) return location === '/splash' ? null : '/splash';
 

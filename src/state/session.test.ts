@@ -164,12 +164,12 @@ describe('AuthRepository request bodies', () => {
     expect(server.seen[0]?.headers.authorization).toBe('Bearer access-1');
   });
 
-  it('fails an answer without a readable user after storing its tokens', async () => {
+  it('fails an answer without a readable user and stores none of its tokens', async () => {
     server.handle((_request, response) => ok(response, { tokens: PAIR, user: 'nobody' }));
     await expect(controller().login('aisha', 'pw')).rejects.toBeInstanceOf(TypeError);
-    await expect(tokens().read()).resolves.toEqual(PAIR);
+    await expect(tokens().read()).resolves.toBeNull();
     await restored();
-    expect(session()).toEqual(data(null)); // the restore had no pair when it looked
+    expect(session()).toEqual(data(null));
   });
 });
 

@@ -134,10 +134,13 @@ export class AuthRepository {
     return readProfile(await this.api.patch('/auth/me', body), '/auth/me data');
   }
 
-  // The pair is written (and the write awaited) before the account is read.
+  // Both halves are read before anything is stored: an answer whose account cannot be read
+  // must not leave a token pair behind that signs the user in at the next start.
   private async storeSession(data: unknown): Promise<UserProfile> {
     const answer = expectObject(data, 'session answer');
-    await this.tokens.write(readTokens(answer));
-    return readProfile(answer.user, 'session "user"');
+    const tokens = readTokens(answer);
+    const profile = readProfile(answer.user, 'session "user"');
+    await this.tokens.write(tokens);
+    return profile;
   }
 }
