@@ -99,6 +99,13 @@ export class SessionStore {
       if (entry.sessionId === sessionId) this.refresh.delete(key);
   }
 
+  /** Lets every access token run out now, as if its lifetime had passed. */
+  expireAccessTokens(): number {
+    const count = this.access.size;
+    this.access.clear();
+    return count;
+  }
+
   /** Ends every session of a user, optionally keeping one. */
   revokeUser(userId: string, keepSessionId?: string): void {
     const drop = (entry: { userId: string; sessionId: string }) =>

@@ -85,6 +85,13 @@ describe('sign-in and tokens', () => {
     expect((await t.api('GET', '/auth/me', { token: fresh })).status).toBe(200);
   });
 
+  it('lets a test expire every access token at once', async () => {
+    const { accessToken, refreshToken } = await t.login('user@example.com');
+    expect((await t.api('POST', '/dev/expire-access-tokens')).status).toBe(200);
+    expect((await t.api('GET', '/auth/me', { token: accessToken })).status).toBe(401);
+    expect((await t.api('POST', '/auth/refresh', { body: { refreshToken } })).status).toBe(200);
+  });
+
   it('logout revokes the session', async () => {
     const { accessToken, refreshToken } = await t.login('user@example.com');
     expect(

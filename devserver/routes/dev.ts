@@ -42,6 +42,8 @@ export function devRoutes(state: DevState): Hono<AppEnv> {
     return ok(c, null);
   });
 
+  r.post('/expire-access-tokens', (c) => ok(c, { expired: state.sessions.expireAccessTokens() }));
+
   r.post('/reset', (c) => {
     state.reset();
     return ok(c, null);
