@@ -4,20 +4,11 @@
 
 import { atom } from 'jotai';
 
+import type { ReminderPlan } from '@/core/iqama-reminders';
 import type { Mosque } from '@/models/mosque';
 import { futureProvider } from '@/state/providers';
 
-/** One planned iqamah reminder. */
-export type ReminderPlan = {
-  readonly mosque: Mosque;
-  /** The prayer's code as the server sent it, e.g. "FAJR". */
-  readonly prayer: string;
-  readonly iqamahAt: Date;
-  readonly fireAt: Date;
-  /** The iqamah clock text, "HH:mm". */
-  readonly iqamahTime: string;
-  readonly leadMinutes: number;
-};
+export type { ReminderPlan } from '@/core/iqama-reminders';
 
 export interface ReminderNotifier {
   /** Whether exact alarms may be scheduled; true when the platform cannot tell. */
