@@ -1,0 +1,28 @@
+import { FAB } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme';
+
+type Props = {
+  following: boolean;
+  onPressed: () => void;
+  tooltip: string;
+  /** Tells the maps' buttons apart in tests. */
+  transitionTag: string;
+};
+
+/** The small floating locate button: a filled target while following, an empty one otherwise. */
+export function LocateMeButton({ following, onPressed, tooltip, transitionTag }: Props) {
+  const theme = useAppTheme();
+  return (
+    <FAB
+      size="small"
+      icon={following ? 'crosshairs-gps' : 'crosshairs'}
+      onPress={onPressed}
+      accessibilityLabel={tooltip}
+      accessibilityState={{ selected: following }}
+      testID={transitionTag}
+      color={theme.colors.primary}
+      style={{ backgroundColor: theme.colors.surface }}
+    />
+  );
+}
