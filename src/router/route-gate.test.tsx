@@ -67,6 +67,14 @@ describe('the route gate', () => {
     expect(result.getPathname()).toBe('/manager/dashboard');
   });
 
+  it('leads a link opened at a cold start where it pointed once the session is known', async () => {
+    const { store, result } = renderApp('/admin/mosques?status=PENDING');
+    expect(await screen.findByText('page splash')).toBeTruthy();
+    act(() => store.set(session, data(null)));
+    expect(await screen.findByText('page login')).toBeTruthy();
+    expect(result.getSearchParams()).toEqual({ next: '/admin/mosques?status=PENDING' });
+  });
+
   it('sends a signed-out visitor of an admin page to sign in with the whole location', async () => {
     const { result } = renderApp('/admin/mosques?status=PENDING', data(null));
     expect(await screen.findByText('page login')).toBeTruthy();

@@ -23,6 +23,9 @@ export function RouteGate() {
   const fullLocation = useUnstableGlobalHref() || location;
   const navigationReady = useRootNavigationState()?.key !== undefined;
   const hops = useRef(0);
+  // The page asked for before the session was known; the splash hands over to it, so a link
+  // opened at a cold start still leads where it pointed (or to sign-in for it).
+  const resumeAt = useRef<string | null>(null);
   const theme = useTheme();
 
   const target = redirect({
@@ -44,8 +47,15 @@ export function RouteGate() {
       return;
     }
     hops.current += 1;
-    router.replace(target);
-  }, [target, fullLocation, navigationReady]);
+    let next = target;
+    if (target === '/splash') {
+      resumeAt.current = fullLocation;
+    } else if (location === '/splash' && resumeAt.current !== null) {
+      next = resumeAt.current;
+      resumeAt.current = null;
+    }
+    router.replace(next);
+  }, [target, location, fullLocation, navigationReady]);
 
   if (target === null) return null;
   return (
