@@ -18,6 +18,13 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
 }));
 
+// Google sign-in needs its native module. Every test gets an adapter whose picker the user
+// cancels; tests of the adapter itself unmock it.
+jest.mock('@/platform/google-sign-in', () => ({
+  configureGoogleSignIn: () => Promise.resolve(),
+  signInWithGoogle: () => Promise.resolve(null),
+}));
+
 // The map view needs Google's native view. Every test gets the drawn browser stand-in, which
 // takes the same props and reports camera moves the same way.
 jest.mock('@/platform/maps', () => jest.requireActual('@/platform/maps.web'));

@@ -3,6 +3,7 @@
 
 import { atom } from 'jotai';
 
+import { GoogleSignInService } from '@/core/google-sign-in';
 import { quietPosition } from '@/core/location';
 
 export type Coordinates = { readonly latitude: number; readonly longitude: number };
@@ -13,14 +14,11 @@ export type QuietPosition = () => Promise<Coordinates | null>;
 /** Runs the interactive Google sign-in; its ID token, or null when the user cancels. */
 export type GoogleIdToken = () => Promise<string | null>;
 
-// The default stands for a platform without the service: a cancelled sign-in.
-const googleCancelled: GoogleIdToken = () => Promise.resolve(null);
-
 // Functions are wrapped in a read: an atom given a function as its value takes it for its read.
 export const quietPositionProvider = atom((): QuietPosition => quietPosition);
 quietPositionProvider.debugLabel = 'quietPosition';
 
-export const googleIdTokenProvider = atom((): GoogleIdToken => googleCancelled);
+export const googleIdTokenProvider = atom((): GoogleIdToken => GoogleSignInService.idToken);
 googleIdTokenProvider.debugLabel = 'googleIdToken';
 
 /** Google sign-in is offered. */

@@ -1,5 +1,88 @@
-import { PlaceholderScreen } from '@/widgets/placeholder-screen';
+import { useAtomValue } from 'jotai';
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
+import { useAppLocalizations } from '@/l10n/app-localizations-context';
+import { authRepositoryProvider } from '@/state/session';
+import { showError } from '@/widgets/show-message';
+import { useMounted } from '@/widgets/use-mounted';
+
+import { AuthScaffold } from './auth-scaffold';
+import { FormTextField } from './form-text-field';
+import { SubmitButton } from './submit-button';
+import { validateIdentifier } from './validators';
+
+/** Asks for a reset link; the answer never tells whether the account exists. */
 export function ForgotPasswordScreen() {
-  return <PlaceholderScreen page="Forgot password" />;
+  const l10n = useAppLocalizations();
+  const repository = useAtomValue(authRepositoryProvider);
+  const mounted = useMounted();
+  const [identifier, setIdentifier] = useState('');
+  const [error, setError] = useState<string>();
+  const [busy, setBusy] = useState(false);
+  const [sent, setSent] = useState(false);
+  const running = useRef(false);
+
+  const send = async () => {
+    if (running.current) return;
+    const found = validateIdentifier(l10n, identifier);
+    setError(found);
+    if (found !== undefined) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await repository.forgotPassword(identifier);
+      if (mounted()) setSent(true);
+    } catch (cause) {
+      if (mounted()) showError(cause, l10n);
+    } finally {
+      running.current = false;
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <AuthScaffold title={l10n.authResetTitle} subtitle={l10n.authResetSubtitle}>
+      {sent ? (
+        <View>
+          <Text variant="bodyLarge" style={styles.sent}>
+            {l10n.authResetSent}
+          </Text>
+          <View style={styles.gap}>
+            <Button mode="outlined" onPress={() => router.push('/reset-password')}>
+              {l10n.authHaveLink}
+            </Button>
+          </View>
+          <Button mode="text" onPress={() => router.dismissTo('/login')}>
+            {l10n.authBackToSignIn}
+          </Button>
+        </View>
+      ) : (
+        <View>
+          <FormTextField
+            label={l10n.authIdentifier}
+            icon="account-outline"
+            value={identifier}
+            onChangeText={setIdentifier}
+            error={error}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+          />
+          <View style={styles.button}>
+            <SubmitButton label={l10n.authSendLink} busy={busy} onPress={() => void send()} />
+          </View>
+        </View>
+      )}
+    </AuthScaffold>
+  );
 }
+
+const styles = StyleSheet.create({
+  sent: { textAlign: 'center' },
+  gap: { marginTop: 16, marginBottom: 8 },
+  button: { marginTop: 8 },
+});

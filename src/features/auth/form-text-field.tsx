@@ -1,0 +1,48 @@
+import { forwardRef, type ReactNode } from 'react';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme';
+import { componentStyles } from '@/core/theme-components';
+import type { IconName } from '@/widgets/state-views';
+
+type Props = Omit<TextInputProps, 'label' | 'error' | 'left' | 'mode' | 'right'> & {
+  label: string;
+  icon: IconName;
+  /** The field's message after a submit; shown under it in the error colour. */
+  error?: string;
+  /** A hint under the field while there is no error. */
+  helper?: string;
+  right?: ReactNode;
+};
+
+/** An outlined text field with its icon, and its error or help text beneath. */
+export const FormTextField = forwardRef<NativeTextInput, Props>(function FormTextField(
+  { label, icon, error, helper, right, ...input },
+  ref,
+) {
+  const field = componentStyles(useAppTheme()).textField;
+  const below = error ?? helper;
+  return (
+    <View style={styles.root}>
+      <TextInput
+        ref={ref}
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        error={error !== undefined}
+        left={<TextInput.Icon icon={icon} />}
+        right={right}
+        {...field}
+        {...input}
+      />
+      {below === undefined ? null : (
+        <HelperText type={error === undefined ? 'info' : 'error'} visible>
+          {below}
+        </HelperText>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ root: { marginBottom: 12 } });

@@ -1,0 +1,36 @@
+import { Linking } from 'react-native';
+
+// Failures to open are not reported: a device with nothing to handle the address does nothing.
+function open(url: string): Promise<void> {
+  return Linking.openURL(url).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+// React Native's URL class parses loosely, so the scheme and host are checked by pattern.
+const WEB_LINK = /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
+
+/** True for an absolute "http" or "https" address with a host. */
+export function isWebLink(text: string): boolean {
+  return WEB_LINK.test(text.trim());
+}
+
+/**
+ * Opens a web address in the browser. Only http and https are opened: links come from the
+ * server, and any other scheme could start another application.
+ */
+export function openWebLink(url: string): Promise<void> {
+  return isWebLink(url) ? open(url.trim()) : Promise.resolve();
+}
+
+/** Opens the dialler with the "+" and digits of the number. */
+export function openDialer(phone: string): Promise<void> {
+  const number = phone.replace(/[^+0-9]/g, '');
+  return number === '' ? Promise.resolve() : open(`tel:${number}`);
+}
+
+/** Opens the mail application addressed to `address`. */
+export function openMail(address: string): Promise<void> {
+  return open(`mailto:${address}`);
+}
