@@ -1,10 +1,12 @@
 import { Hono } from 'hono';
 import { failureRule } from '../failures';
-import { badRequest } from '../http/api-error';
-import { readBody, type JsonObject } from '../http/body';
+import { FieldErrors, badRequest, notFound } from '../http/api-error';
+import { optionalText, readBody, requiredText, type JsonObject } from '../http/body';
 import { ok } from '../http/envelope';
 import type { AppEnv } from '../http/env';
 import { queryText } from '../http/query';
+import type { NotificationRecord } from '../models';
+import { notificationJson } from '../serializers';
 import type { DevState, FailureRule } from '../state';
 
 const isWhole = (value: unknown, min: number, max: number): value is number =>
@@ -20,6 +22,23 @@ function readFailure(body: JsonObject): FailureRule {
   if (!isWhole(status, 400, 599)) throw badRequest('"status" must be from 400 to 599.', 'status');
   if (!isWhole(times, 1, 1_000_000)) throw badRequest('"times" must be at least 1.', 'times');
   return failureRule(method, path.trim(), status, times);
+}
+
+const PRIORITIES: readonly NotificationRecord['priority'][] = ['LOW', 'NORMAL', 'HIGH'];
+
+function readData(body: JsonObject, errors: FieldErrors): Record<string, string> {
+  const value = body.data;
+  if (value === undefined || value === null) return {};
+  const data: Record<string, string> = {};
+  if (typeof value !== 'object' || Array.isArray(value)) {
+    errors.add('data', 'Must be an object of texts.');
+    return data;
+  }
+  for (const [key, item] of Object.entries(value)) {
+    if (typeof item === 'string') data[key] = item;
+    else errors.add('data', 'Must be an object of texts.');
+  }
+  return data;
 }
 
 /** Test controls; mounted only in development mode. The app never calls these. */
@@ -40,6 +59,37 @@ export function devRoutes(state: DevState): Hono<AppEnv> {
   r.delete('/fail', (c) => {
     state.failures.splice(0);
     return ok(c, null);
+  });
+
+  // A notification arriving for an account, as the backend would create one; the app's live
+  // poller then finds it.
+  r.post('/notifications', async (c) => {
+    const body = await readBody(c);
+    const errors = new FieldErrors();
+    const email = requiredText(body, 'email', errors).trim();
+    const type = requiredText(body, 'type', errors).trim();
+    const title = requiredText(body, 'title', errors);
+    const text = optionalText(body, 'body', errors) ?? '';
+    const priority = optionalText(body, 'priority', errors) ?? 'NORMAL';
+    const data = readData(body, errors);
+    if (type && !/^[A-Z0-9_]{1,48}$/.test(type)) errors.add('type', 'Use A-Z, 0-9 and "_".');
+    const known = PRIORITIES.find((p) => p === priority);
+    if (!known) errors.add('priority', `Use one of ${PRIORITIES.join(', ')}`);
+    errors.throwIfAny();
+    const user = state.userByEmail(email);
+    if (!user) throw notFound('Account not found.');
+    const note: NotificationRecord = {
+      id: state.nextId('ntf'),
+      userId: user.id,
+      type,
+      priority: known ?? 'NORMAL',
+      title,
+      body: text,
+      data,
+      createdAt: state.nowIso(),
+    };
+    state.notifications.push(note);
+    return ok(c, notificationJson(note), 201);
   });
 
   r.post('/expire-access-tokens', (c) => ok(c, { expired: state.sessions.expireAccessTokens() }));
