@@ -13,7 +13,11 @@ import { clockText } from './clock-text';
 import { prayerIcon } from './prayer-icon';
 import { tint } from './tint';
 
-export type PrayerTimesTableProps = { schedule: DailySchedule; compact?: boolean };
+export type PrayerTimesTableProps = {
+  /** A day's rows and its next prayer; a day of the week view has none. */
+  schedule: Pick<DailySchedule, 'prayers' | 'nextPrayer'>;
+  compact?: boolean;
+};
 
 const ADHAN_WIDTH = 84;
 const IQAMAH_WIDTH = 96;

@@ -1,0 +1,2 @@
+export { AdBannerCard } from './ad-banner-card';
+export { AnnouncementsSection, isThreeLine } from './announcements-section';

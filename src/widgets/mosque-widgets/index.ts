@@ -1,0 +1,6 @@
+export { distanceAway, shortDistance } from './distance-text';
+export { callNumber, openDirections } from './launch-actions';
+export { MosqueCard, type MosqueCardProps } from './mosque-card';
+export { MosqueHeaderCard, type MosqueHeaderCardProps } from './mosque-header-card';
+export { MosqueMap } from './mosque-map';
+export { TypeChip } from './type-chip';
