@@ -199,10 +199,17 @@ export function MapView(props: MapViewProps) {
     }
   };
 
-  const onMapPress = (event: GestureResponderEvent) => {
-    const { locationX, locationY } = event.nativeEvent;
-    if (Number.isFinite(locationX) && Number.isFinite(locationY)) map.tap(locationX, locationY);
-    else map.tap(size.width / 2, size.height / 2);
+  // Tests may press without an event.
+  const onMapPress = (event?: GestureResponderEvent) => {
+    const locationX = event?.nativeEvent.locationX;
+    const locationY = event?.nativeEvent.locationY;
+    if (
+      locationX !== undefined &&
+      locationY !== undefined &&
+      Number.isFinite(locationX + locationY)
+    ) {
+      map.tap(locationX, locationY);
+    } else map.tap(size.width / 2, size.height / 2);
   };
 
   const own = useOwnLocation(myLocationLayer);

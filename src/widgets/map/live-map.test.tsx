@@ -72,6 +72,31 @@ describe('the live map', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  it('draws the user as a dot with an accuracy circle clamped to 1000 m', async () => {
+    const { hook, emit } = setUp({ following: false });
+    expect(hook.result.current.userMarkers).toEqual([]);
+    emit(fix(0, 0, 5000));
+    expect(hook.result.current.userCircles[0]).toMatchObject({
+      id: '__you_accuracy',
+      radiusMeters: 1000,
+      strokeWidth: 0,
+    });
+    // Until the dot is first drawn (so in the first map of the run) the user is the default
+    // pin in hue 210.
+    expect(hook.result.current.userMarkers[0]?.icon).toEqual({ kind: 'pin', hue: 210 });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(hook.result.current.userMarkers[0]).toMatchObject({
+      id: '__you_are_here',
+      icon: { kind: 'userDot' },
+      anchor: { x: 0.5, y: 0.5 },
+      flat: true,
+    });
+    emit(fix(0, 0.001, 0, 10_000));
+    expect(hook.result.current.userCircles).toEqual([]);
+  });
+
   it('follows a new position only from 15 m away from the camera target', async () => {
     const { hook, map, emit } = setUp();
     await act(() => hook.result.current.moveCameraTo({ latitude: 0, longitude: 0 }));
@@ -173,30 +198,6 @@ describe('the live map', () => {
     expect(await act(() => failed.hook.result.current.openOnUser(13))).toBeNull();
     expect(failed.hook.result.current.following).toBe(false);
     expect(failed.map.moves).toHaveLength(0);
-  });
-
-  it('draws the user as a dot with an accuracy circle clamped to 1000 m', async () => {
-    const { hook, emit } = setUp({ following: false });
-    expect(hook.result.current.userMarkers).toEqual([]);
-    emit(fix(0, 0, 5000));
-    expect(hook.result.current.userCircles[0]).toMatchObject({
-      id: '__you_accuracy',
-      radiusMeters: 1000,
-      strokeWidth: 0,
-    });
-    // Until the dot is ready the user is the default pin in hue 210.
-    expect(hook.result.current.userMarkers[0]?.icon).toEqual({ kind: 'pin', hue: 210 });
-    await act(async () => {
-      await Promise.resolve();
-    });
-    expect(hook.result.current.userMarkers[0]).toMatchObject({
-      id: '__you_are_here',
-      icon: { kind: 'userDot' },
-      anchor: { x: 0.5, y: 0.5 },
-      flat: true,
-    });
-    emit(fix(0, 0.001, 0, 10_000));
-    expect(hook.result.current.userCircles).toEqual([]);
   });
 
   it('drops positions once the map is gone', () => {

@@ -34,12 +34,17 @@ const MAX_ACCURACY_RADIUS_M = 1000;
 const WAITING_DOT_HUE = 210;
 
 const DOT: MarkerIcon = { kind: 'userDot' };
-let drawnDot: Promise<MarkerIcon> | undefined;
+let drawingDot: Promise<MarkerIcon> | undefined;
+/** The dot once drawn, for maps made later to show without waiting. */
+let drawnDot: MarkerIcon | null = null;
 
 /** The user dot, prepared once per process; every caller shares the one result. */
 export function userDotIcon(): Promise<MarkerIcon> {
-  drawnDot ??= Promise.resolve(DOT);
-  return drawnDot;
+  drawingDot ??= Promise.resolve(DOT).then((icon) => {
+    drawnDot = icon;
+    return icon;
+  });
+  return drawingDot;
 }
 
 export type LiveMapOptions = {
@@ -78,8 +83,11 @@ type Refs = {
 export function useLiveMap({ following: startFollowing }: LiveMapOptions): LiveMap {
   const store = useStore();
   const [following, setFollowingState] = useState(startFollowing);
-  const [userFix, setUserFix] = useState<GpsFix | null>(null);
-  const [dot, setDot] = useState<MarkerIcon | null>(null);
+  // A fix another map already has is shown at once, so a new map can open on it.
+  const [userFix, setUserFix] = useState<GpsFix | null>(
+    () => latestValue(store.get(liveLocationProvider)) ?? null,
+  );
+  const [dot, setDot] = useState<MarkerIcon | null>(() => drawnDot);
   const refs = useRef<Refs>({
     controller: null,
     following: startFollowing,
@@ -196,12 +204,14 @@ export function useLiveMap({ following: startFollowing }: LiveMapOptions): LiveM
   useEffect(() => {
     const s = refs.current;
     s.mounted = true;
-    void userDotIcon().then(
-      (icon) => {
-        if (s.mounted) setDot(icon);
-      },
-      () => undefined, // the waiting pin stays
-    );
+    if (drawnDot === null) {
+      void userDotIcon().then(
+        (icon) => {
+          if (s.mounted) setDot(icon);
+        },
+        () => undefined, // the waiting pin stays
+      );
+    }
     const unsubscribe = listen(store, liveLocationProvider, (value) => onFix(latestValue(value)), {
       fireImmediately: true,
     });

@@ -1,0 +1,1 @@
+export { PickLocationRoute as default } from '@/widgets/map/pick-location-route';
