@@ -5,6 +5,7 @@ import { config } from '@/core/config';
 import { mapCoordinate, type MapCoordinate } from '@/core/map-coordinate';
 import type { Mosque } from '@/models/mosque';
 import type { GooglePlace } from '@/models/places';
+import { isWebLink } from '@/platform/launcher';
 import type {
   LatLngBounds,
   MapController,
@@ -167,8 +168,6 @@ export function googlePlaceDirectionsUri(place: GooglePlace): string {
   return directionsUri(place.latitude, place.longitude, place.placeId);
 }
 
-const WEB_LINK = /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
-
 /**
  * The place's own maps link when the server gave one; else the search page for its point and id.
  * The server's link is taken only as an http or https address: any other scheme could start
@@ -176,7 +175,7 @@ const WEB_LINK = /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
  */
 export function googlePlaceViewUri(place: GooglePlace): string {
   const own = place.googleMapsUrl?.trim();
-  if (own && WEB_LINK.test(own)) return own;
+  if (own && isWebLink(own)) return own;
   return mapsPage('/maps/search/', [
     ['api', '1'],
     ['query', pair(place.latitude, place.longitude)],
