@@ -28,3 +28,16 @@ jest.mock('@/platform/google-sign-in', () => ({
 // The map view needs Google's native view. Every test gets the drawn browser stand-in, which
 // takes the same props and reports camera moves the same way.
 jest.mock('@/platform/maps', () => jest.requireActual('@/platform/maps.web'));
+
+// The notification package keeps its keys in AsyncStorage, whose native module tests lack: the
+// library's own in-memory mock stands in.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// expo-notifications refuses to load outside a device build. Every test gets the browser
+// adapters instead: push reports itself unsupported and local alerts show nowhere.
+jest.mock('@/platform/push', () => jest.requireActual('@/platform/push.web'));
+jest.mock('@/platform/local-notifications', () =>
+  jest.requireActual('@/platform/local-notifications.web'),
+);
