@@ -1,0 +1,2 @@
+// Browsers give no haptic feedback worth the name: the pulse is left out.
+export function mediumImpact(): void {}
