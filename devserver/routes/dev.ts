@@ -94,6 +94,22 @@ export function devRoutes(state: DevState): Hono<AppEnv> {
 
   r.post('/expire-access-tokens', (c) => ok(c, { expired: state.sessions.expireAccessTokens() }));
 
+  // Pins the server's clock to an instant ("at", ISO-8601), or frees it again with null, so a
+  // browser test can stand just before a prayer.
+  r.post('/clock', async (c) => {
+    const { at = null } = await readBody(c);
+    if (at === null) {
+      state.clock.set(null);
+    } else {
+      const instant = typeof at === 'string' ? new Date(at) : undefined;
+      if (!instant || Number.isNaN(instant.getTime())) {
+        throw badRequest('"at" must be an ISO-8601 date-time or null.', 'at');
+      }
+      state.clock.set(instant);
+    }
+    return ok(c, { now: state.nowIso() });
+  });
+
   r.post('/reset', (c) => {
     state.reset();
     return ok(c, null);
