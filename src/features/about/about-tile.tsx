@@ -1,0 +1,25 @@
+import { router, type Href } from 'expo-router';
+import { Card, List } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme';
+import { componentStyles } from '@/core/theme-components';
+import { useAppLocalizations } from '@/l10n/app-localizations-context';
+
+/** The entry to the about page; the area decides which route it pushes. */
+export function AboutTile({ route }: { route: Href }) {
+  const l10n = useAppLocalizations();
+  const look = componentStyles(useAppTheme());
+  return (
+    <Card mode="outlined" style={look.card}>
+      <List.Item
+        title={l10n.aboutUs}
+        left={(props) => (
+          <List.Icon {...props} icon="information-outline" color={look.listRow.iconColor} />
+        )}
+        right={(props) => <List.Icon {...props} icon="chevron-right" />}
+        onPress={() => router.push(route)}
+        accessibilityRole="button"
+      />
+    </Card>
+  );
+}
