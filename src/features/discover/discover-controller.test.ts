@@ -29,8 +29,8 @@ function setUp(location: LocationResult = here) {
       return answer.promise;
     },
     requestLocation: locate,
-    onLocateProblem: (p) => problems.push(p),
   });
+  controller.setLocateProblemHandler((p) => problems.push(p));
   const answerLast = async (result: Paged<Mosque> | Error) => {
     const last = searches.at(-1)!;
     if (result instanceof Error) last.answer.reject(result);

@@ -53,8 +53,6 @@ export const initialDiscoverState: DiscoverState = {
 export type DiscoverDeps = {
   search: (search: MosqueSearch) => Promise<Paged<Mosque>>;
   requestLocation: () => Promise<LocationResult>;
-  /** A failed near-me locate; the page shows its message. */
-  onLocateProblem: (result: LocationUnavailable) => void;
 };
 
 export class DiscoverController {
@@ -64,6 +62,7 @@ export class DiscoverController {
   private loadId = 0;
   private disposed = false;
   private started = false;
+  private onLocateProblem: (result: LocationUnavailable) => void = () => undefined;
 
   constructor(private readonly deps: DiscoverDeps) {}
 
@@ -79,6 +78,11 @@ export class DiscoverController {
   };
 
   getState = (): DiscoverState => this.current;
+
+  /** How the page tells of a failed near-me locate. */
+  setLocateProblemHandler(handler: (result: LocationUnavailable) => void): void {
+    this.onLocateProblem = handler;
+  }
 
   /** The page is gone: nothing that arrives later changes anything. */
   dispose(): void {
@@ -192,7 +196,7 @@ export class DiscoverController {
       this.set({ position: positionOf(result) });
       await this.load(true);
     } else {
-      this.deps.onLocateProblem(result);
+      this.onLocateProblem(result);
     }
   }
 
