@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { AppEnv } from '../http/env';
 import type { AdRecord } from '../models';
 import type { DevState } from '../state';
+import { quranAudioRoutes } from './quran';
 
 const escapeXml = (text: string) => text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 
@@ -27,5 +28,6 @@ export function devAssetRoutes(state: DevState): Hono<AppEnv> {
       'Cache-Control': 'public, max-age=3600',
     });
   });
+  r.route('/quran-audio', quranAudioRoutes());
   return r;
 }

@@ -12,6 +12,7 @@ import { mosqueDay, mosqueToday, mosqueWeek } from '../schedules';
 import { adJson, announcementJson, mosqueJson, placeJson } from '../serializers';
 import type { DevState } from '../state';
 import { parseDate } from '../zoned-time';
+import { quranRoutes } from './quran';
 
 export function publicRoutes(state: DevState): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
@@ -87,6 +88,8 @@ export function publicRoutes(state: DevState): Hono<AppEnv> {
     const { items, truncated } = placesIn(state.places, readBox(c));
     return ok(c, { items: items.map(placeJson), truncated, available: true });
   });
+
+  r.route('/quran', quranRoutes());
 
   return r;
 }
