@@ -51,8 +51,9 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-async function measure(browser, url, prepare, ready) {
-  const times = [];
+/** Times each milestone of a start from navigation, `RUNS` times; gives their medians. */
+async function measure(browser, url, prepare, milestones) {
+  const times = milestones.map(() => []);
   let requests = [];
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext();
@@ -65,12 +66,14 @@ async function measure(browser, url, prepare, ready) {
     });
     const start = Date.now();
     await page.goto(url);
-    await ready(page);
-    times.push(Date.now() - start);
+    for (const [i, reached] of milestones.entries()) {
+      await reached(page);
+      times[i].push(Date.now() - start);
+    }
     requests = seen;
     await context.close();
   }
-  return { median: median(times), requests };
+  return { medians: times.map(median), requests };
 }
 
 const executablePath = findChromium();
@@ -106,19 +109,30 @@ try {
         sessionStorage.setItem('kv_access_token', t.accessToken);
         sessionStorage.setItem('kv_refresh_token', t.refreshToken);
       }, tokens),
-    (page) => page.getByTestId('tab-home').waitFor(),
+    [
+      (page) => page.getByTestId('tab-home').waitFor(),
+      // The next-event card's countdown, e.g. "in 2h 05m" or "in 4m 09s".
+      (page) =>
+        page
+          .getByText(/^in \d+[hm] \d{2}[ms]$/)
+          .first()
+          .waitFor(),
+    ],
   );
-  const bare = await measure(
-    browser,
-    `${baseline.url}/`,
-    async () => {},
+  const bare = await measure(browser, `${baseline.url}/`, async () => {}, [
     (page) => page.getByText('Baseline').first().waitFor(),
-  );
-  console.log(`Start to first tab, signed in (median of ${RUNS}): ${signedIn.median} ms`);
+  ]);
+  const counts = new Map();
+  for (const request of signedIn.requests) counts.set(request, (counts.get(request) ?? 0) + 1);
+  const repeated = [...counts].filter(([, n]) => n > 1).map(([request]) => request);
+  console.log(`Medians of ${RUNS} starts, 50 ms added to every API request:`);
+  console.log(`  signed in, to the first tab:           ${signedIn.medians[0]} ms`);
+  console.log(`  signed in, to the running countdown:   ${signedIn.medians[1]} ms`);
+  console.log(`  bare baseline, to its first render:    ${bare.medians[0]} ms`);
+  console.log(`API requests on the way: ${signedIn.requests.join(', ')}`);
   console.log(
-    `API requests until then:                        ${signedIn.requests.length} (${signedIn.requests.join(', ')})`,
+    repeated.length ? `Requested twice: ${repeated.join(', ')}` : 'No request was made twice.',
   );
-  console.log(`Start to first render, bare baseline:             ${bare.median} ms`);
 } finally {
   await browser.close();
   app.child.kill();
