@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import Svg, { Polygon } from 'react-native-svg';
 
 import { useAppTheme } from '@/core/theme';
 import { DialPainting, NeedlePainting } from '@/features/qibla/compass-paint';
@@ -84,9 +83,7 @@ export function QiblaCompass({ bearing, heading, facing, size, label }: Props) {
         </View>
       </Animated.View>
       <View style={[styles.marker, { left: (size - marker) / 2 }]} pointerEvents="none">
-        <Svg width={marker} height={marker}>
-          <Polygon points={`0,0 ${marker},0 ${marker / 2},${marker}`} fill={colors.onSurface} />
-        </Svg>
+        <MaterialCommunityIcons name="menu-down" size={marker} color={colors.onSurface} />
       </View>
     </View>
   );

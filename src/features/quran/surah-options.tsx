@@ -3,6 +3,7 @@ import { SegmentedButtons } from 'react-native-paper';
 
 import { PickerField } from '@/features/quran/picker-field';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
+import { isRtl } from '@/l10n/lookup';
 
 type Props = {
   ayahOnly: boolean;
@@ -17,15 +18,20 @@ type Props = {
 export function SurahOptions(props: Props) {
   const { ayahOnly, onAyahOnly, reciter, onPickReciter, translation, onPickTranslation } = props;
   const l10n = useAppLocalizations();
+  // The segments round their outer ends by their place from the left: in a right-to-left
+  // layout they are laid out left to right in reverse order, so the ends stay rounded.
+  const rtl = isRtl(l10n.localeName);
+  const segments = [
+    { value: 'ayah', label: l10n.quranAyahOnly, showSelectedCheck: false },
+    { value: 'translation', label: l10n.quranAyahTranslation, showSelectedCheck: false },
+  ];
   return (
     <View style={styles.root}>
       <SegmentedButtons
         value={ayahOnly ? 'ayah' : 'translation'}
         onValueChange={(value) => onAyahOnly(value === 'ayah')}
-        buttons={[
-          { value: 'ayah', label: l10n.quranAyahOnly, showSelectedCheck: false },
-          { value: 'translation', label: l10n.quranAyahTranslation, showSelectedCheck: false },
-        ]}
+        buttons={rtl ? [...segments].reverse() : segments}
+        style={rtl ? styles.physical : undefined}
       />
       <View style={styles.fields}>
         <PickerField
@@ -50,4 +56,5 @@ export function SurahOptions(props: Props) {
 const styles = StyleSheet.create({
   root: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12, gap: 16 },
   fields: { flexDirection: 'row', gap: 12 },
+  physical: { direction: 'ltr' },
 });
