@@ -1,0 +1,126 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The centre of Kozhikode: four registered mosques lie within 10 km, and unregistered places
+// all around.
+const KOZHIKODE = { latitude: 11.2588, longitude: 75.7804 };
+// Between Kollam and Alappuzha: no mosque within 10 km, two within 50 km.
+const BACKWATERS = { latitude: 9.2, longitude: 76.5 };
+
+const DISTANCE = /^(\d+) m$|^(\d+\.\d) km$/;
+
+/** The distances of the listed mosques, in kilometres, top to bottom. */
+async function listedDistances(page: Page): Promise<number[]> {
+  const texts = await page.getByText(DISTANCE).allTextContents();
+  return texts.map((text) => {
+    const match = DISTANCE.exec(text.trim());
+    if (match === null) throw new Error(`not a distance: ${text}`);
+    return match[1] !== undefined ? Number(match[1]) / 1000 : Number(match[2]);
+  });
+}
+
+function nearMeChip(page: Page, km: number) {
+  return page.getByText(`Near me · ${km} km`, { exact: true });
+}
+
+test.describe('with the position of Kozhikode', () => {
+  test.use({ geolocation: KOZHIKODE, permissions: ['geolocation'] });
+
+  test('discover lists the mosques near me by distance', async ({ page }) => {
+    await page.goto('/discover');
+    await expect(nearMeChip(page, 10)).toBeVisible();
+    await expect(page.getByText('Palayam Juma Masjid Kozhikode')).toBeVisible();
+    const distances = await listedDistances(page);
+    expect(distances).toHaveLength(4);
+    expect([...distances].sort((a, b) => a - b)).toEqual(distances);
+    expect(Math.max(...distances)).toBeLessThanOrEqual(10);
+    await expect(page.getByText(/No mosques within 10 km/)).toHaveCount(0);
+  });
+
+  test('the radius and type chips narrow and widen the search', async ({ page }) => {
+    await page.goto('/discover');
+    await expect(page.getByText('Kuttichira Juma Masjid')).toBeVisible();
+    await page.getByText('25 km', { exact: true }).click();
+    await expect(nearMeChip(page, 25)).toBeVisible();
+    await expect(page.getByText('Feroke Juma Masjid')).toBeVisible();
+    await expect(page.getByText('Markaz Masjid Karanthur')).toBeVisible();
+    expect(Math.max(...(await listedDistances(page)))).toBeGreaterThan(10);
+
+    await page.getByRole('button', { name: 'Masjid', exact: true }).click();
+    await expect(page.getByText('Muchundi Palli')).toBeVisible();
+    await expect(page.getByText('Kuttichira Juma Masjid')).toHaveCount(0);
+    // Unselecting the type brings all back within the same radius.
+    await page.getByRole('button', { name: 'Masjid', exact: true }).click();
+    await expect(page.getByText('Feroke Juma Masjid')).toBeVisible();
+
+    // Tapping the selected near-me chip goes back to 10 km around the same position.
+    await nearMeChip(page, 25).click();
+    await expect(nearMeChip(page, 10)).toBeVisible();
+    await expect(page.getByText('Feroke Juma Masjid')).toHaveCount(0);
+    await expect(page.getByText('Kuttichira Juma Masjid')).toBeVisible();
+  });
+
+  test('the map tab shows the mosques and the unregistered places of the visible area', async ({
+    page,
+  }) => {
+    await page.goto('/map');
+    await expect(page.getByText('On Salvero · 35')).toBeVisible();
+    // The quiet search of the opening area finds places that are not registered.
+    await expect(page.getByText(/^Not registered · [1-9]\d*$/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Nadakkavu Juma Masjid' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Palayam Juma Masjid Kozhikode' })).toBeVisible();
+
+    // A place's card says it is not registered.
+    await page.getByRole('button', { name: 'Nadakkavu Juma Masjid' }).click();
+    await expect(
+      page.getByText('Not on Salvero yet, so prayer times aren’t available.'),
+    ).toBeVisible();
+
+    // A registered mosque's card leads to its page in the discover tab.
+    await page.getByRole('button', { name: 'Palayam Juma Masjid Kozhikode' }).click();
+    await expect(page.getByText('Not on Salvero yet', { exact: false })).toHaveCount(0);
+    await page.getByText('Palayam Juma Masjid Kozhikode').last().click();
+    await expect(page).toHaveURL(/\/discover\/mosque\/kozhikode-palayam-juma-masjid$/);
+    await expect(page.getByText('Palayam Juma Masjid Kozhikode').first()).toBeVisible();
+  });
+});
+
+test.describe('with nothing near', () => {
+  test.use({ geolocation: BACKWATERS, permissions: ['geolocation'] });
+
+  test('a search with nothing within 10 km widens to 50 km and says so', async ({ page }) => {
+    await page.goto('/discover');
+    await expect(
+      page.getByText('No mosques within 10 km: showing mosques within 50 km.'),
+    ).toBeVisible();
+    await expect(nearMeChip(page, 50)).toBeVisible();
+    await expect(page.getByText('Kollam Valiyapalli')).toBeVisible();
+    await expect(page.getByText('Alappuzha Juma Masjid')).toBeVisible();
+    const distances = await listedDistances(page);
+    expect(distances.every((km) => km > 10 && km <= 50)).toBe(true);
+    expect([...distances].sort((a, b) => a - b)).toEqual(distances);
+  });
+});
+
+test.describe('without the location permission', () => {
+  test('discover searches everywhere, pages with "Load more", and near me says it is denied', async ({
+    page,
+  }) => {
+    await page.goto('/discover');
+    await expect(page.getByText('Load more')).toBeVisible();
+    const rows = page.getByText(/(Masjid|Palli|Musalla|Eidgah)$/);
+    const firstPage = await rows.count();
+    await page.getByText('Load more').click();
+    await expect(page.getByText('Load more')).toHaveCount(0);
+    await expect.poll(() => rows.count()).toBeGreaterThan(firstPage);
+
+    await page.getByText('Near me', { exact: true }).click();
+    await expect(
+      page.getByText(
+        'Location permission was denied. You can still search by mosque name or town.',
+      ),
+    ).toBeVisible();
+    // A browser has no settings page of the app: the message comes alone.
+    await expect(page.getByRole('button', { name: 'Settings' })).toHaveCount(0);
+    await expect(page.getByText('Near me', { exact: true })).toBeVisible();
+  });
+});
