@@ -4,11 +4,13 @@ import { useState } from 'react';
 import { QuranChapter } from '@/features/quran/quran-records';
 import { SurahScreen } from '@/features/quran/surah-screen';
 import { takeExtra } from '@/router/extras';
-import { intParam } from '@/router/params';
+import { textParam } from '@/router/params';
 
 export default function Route() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const chapterId = intParam(id, 1);
+  // Only a whole number names a chapter; anything else opens the first.
+  const text = textParam(id) ?? '';
+  const chapterId = /^-?\d{1,9}$/.test(text) ? Number(text) : 1;
   // The chapter list hands the chapter over; a deep link comes without it.
   const [chapter] = useState(() => {
     const extra = takeExtra(`/quran/${chapterId}`);

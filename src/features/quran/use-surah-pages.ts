@@ -33,8 +33,12 @@ export function useSurahPages(
 
   useEffect(() => {
     void loader.load(true);
-    return () => loader.close();
-  }, [loader]);
+    return () => {
+      loader.close();
+      // The recitation followed the old list (another chapter or language).
+      void store.get(quranPlayerControllerProvider)?.stop();
+    };
+  }, [loader, store]);
 
   // A new reciter or translation stops the recitation and loads from page 1.
   const stale = pagesStale(view, settings);
