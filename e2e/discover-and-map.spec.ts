@@ -34,6 +34,13 @@ test.describe('with the position of Kozhikode', () => {
     expect([...distances].sort((a, b) => a - b)).toEqual(distances);
     expect(Math.max(...distances)).toBeLessThanOrEqual(10);
     await expect(page.getByText(/No mosques within 10 km/)).toHaveCount(0);
+
+    // The same results on the map: a tapped pin shows the mosque's card, which opens its page.
+    await page.getByRole('button', { name: 'Show map' }).click();
+    await page.getByRole('button', { name: 'Muchundi Palli' }).click();
+    await expect(page.getByText('1.8 km away')).toBeVisible();
+    await page.getByText('1.8 km away').click();
+    await expect(page).toHaveURL(/\/discover\/mosque\/muchundi-palli$/);
   });
 
   test('the radius and type chips narrow and widen the search', async ({ page }) => {
