@@ -1,0 +1,263 @@
+/** @jest-environment node */
+import { createStore } from 'jotai';
+
+import { FakeLocalService } from '@/core/__testing__/fake-local-service';
+import { MemoryPreferences } from '@/kv_notifications/src/__testing__/fakes';
+import { setNotificationLogSink } from '@/kv_notifications/src/log';
+import type { PermissionState } from '@/kv_notifications/src/permission-state';
+import type { PushService, RemoteMessage } from '@/kv_notifications/src/push-service';
+import { userJson } from '@/models/__fixtures__/answers';
+import type { LifecycleEvent } from '@/platform/app-lifecycle';
+import * as secureStore from '@/platform/secure-store';
+import { deferred, type Deferred } from '@/state/__testing__/deferred';
+import { ok, send, startTestServer, type TestServer } from '@/state/__testing__/test-server';
+import type { Store } from '@/state/container';
+import { notificationPlatformProvider } from '@/state/notification-platform';
+import { notificationsPageProvider, unreadCountProvider } from '@/state/notifications';
+import { settledValue } from '@/state/providers';
+import { navigatorReadyProvider, pushSetupProvider, routerPortProvider } from '@/state/push-wiring';
+import { apiBaseUrlProvider, authControllerProvider } from '@/state/session';
+
+const mockLifecycle = { listeners: new Set<(event: LifecycleEvent) => void>() };
+jest.mock('@/platform/app-lifecycle', () => ({
+  onLifecycle: (listener: (event: LifecycleEvent) => void) => {
+    mockLifecycle.listeners.add(listener);
+    return () => mockLifecycle.listeners.delete(listener);
+  },
+}));
+const lifecycleEvent = (event: LifecycleEvent) => {
+  for (const listener of mockLifecycle.listeners) listener(event);
+};
+
+class FakePushService implements PushService {
+  state: PermissionState = 'authorized';
+  readonly foreground = new Set<(m: RemoteMessage) => void>();
+  readonly opened = new Set<(m: RemoteMessage) => void>();
+  async start() {}
+  async token() {
+    return 'device-token';
+  }
+  async deleteToken() {}
+  async permission() {
+    return this.state;
+  }
+  async requestPermission() {
+    return this.state;
+  }
+  onMessage(listener: (m: RemoteMessage) => void) {
+    this.foreground.add(listener);
+    return () => this.foreground.delete(listener);
+  }
+  onMessageOpened(listener: (m: RemoteMessage) => void) {
+    this.opened.add(listener);
+    return () => this.opened.delete(listener);
+  }
+  onTokenRefresh() {
+    return () => undefined;
+  }
+  async initialMessage() {
+    return null;
+  }
+}
+
+const remote = (data: Record<string, string>, messageId: string | null = null): RemoteMessage => ({
+  messageId,
+  data,
+  notification: null,
+});
+
+let server: TestServer;
+let store: Store;
+let push: FakePushService;
+let local: FakeLocalService;
+let routes: string[];
+let path: string;
+let me: Deferred<void> | null;
+const wiring: (() => void)[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  setNotificationLogSink(() => undefined);
+  store = createStore();
+  store.set(apiBaseUrlProvider, server.baseUrl);
+  push = new FakePushService();
+  local = new FakeLocalService();
+  store.set(notificationPlatformProvider, {
+    push,
+    local,
+    preferences: new MemoryPreferences(),
+    deviceFacts: {
+      device: async () => ({ osRelease: '15', manufacturer: 'Google', model: 'Pixel' }),
+      package: async () => ({ versionName: '1.0.0', buildNumber: '1' }),
+      randomBytes: async (count) => new Uint8Array(count),
+    },
+  });
+  routes = [];
+  path = '/home';
+  store.set(routerPortProvider, { push: (route) => routes.push(route), currentPath: () => path });
+  store.set(navigatorReadyProvider, true);
+  me = null;
+  mockLifecycle.listeners.clear();
+  server.handle((request, response) => {
+    const url = new URL(request.path, 'http://x');
+    const reply = (payload: unknown) => ok(response, payload);
+    switch (`${request.method} ${url.pathname}`) {
+      case 'POST /auth/login':
+        return reply({ tokens: { accessToken: 'a', refreshToken: 'r' }, user: userJson() });
+      case 'GET /auth/me':
+        if (me) return void me.promise.then(() => reply(userJson()));
+        return reply(userJson());
+      case 'POST /auth/logout':
+      case 'POST /me/activity':
+      case 'POST /me/device-tokens':
+      case 'DELETE /me/device-tokens':
+        return reply(null);
+      case 'GET /me/notifications':
+        return reply([]);
+      case 'GET /me/notifications/unread-count':
+        return reply({ count: 0 });
+      case 'GET /me/notifications/preferences':
+        return reply([]);
+      default:
+        send(response, 404, { error: { message: 'Not found.' } });
+    }
+  });
+});
+
+afterEach(() => {
+  for (const stop of wiring.splice(0)) stop();
+  setNotificationLogSink(null);
+});
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(condition()).toBe(true);
+}
+
+const seen = (line: string) => server.seen.filter((r) => `${r.method} ${r.path}` === line).length;
+
+async function startSignedIn(): Promise<void> {
+  wiring.push(store.sub(pushSetupProvider, () => undefined));
+  store.get(authControllerProvider);
+  await until(() => store.get(authControllerProvider).status === 'data');
+  await authControllerProvider.controllerOf(store).login('aisha', 'pw');
+  await until(() => seen('POST /me/device-tokens') === 1);
+  // The lists the screens watch.
+  store.sub(notificationsPageProvider, () => undefined);
+  store.sub(unreadCountProvider, () => undefined);
+  await settledValue(store, notificationsPageProvider);
+}
+
+const foreground = (message: RemoteMessage) => {
+  for (const listener of push.foreground) listener(message);
+};
+const tap = (message: RemoteMessage) => {
+  for (const listener of push.opened) listener(message);
+};
+const alerts = () => [...local.shown.keys()];
+const lists = () => seen('GET /me/notifications?limit=50');
+
+describe('notification events', () => {
+  it.each([
+    ['/home', 1],
+    ['/mosque/chattanchal-masjid', 1],
+    ['/notifications', 0],
+    ['/manager/notifications', 0],
+    ['/admin/notifications', 0],
+    ['/manager/chat', 0],
+    ['/admin/chat/u-1', 0],
+  ])('a foreground message on %s refreshes the lists and shows %i alerts', async (at, count) => {
+    await startSignedIn();
+    path = at;
+    const before = lists();
+    foreground(remote({ type: 'ANNOUNCEMENT', title: 'News', notification_id: 'n-1' }));
+    await until(() => lists() === before + 1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(alerts()).toHaveLength(count);
+  });
+
+  it('shows one alert for a repeated message without id, and none for a tap', async () => {
+    await startSignedIn();
+    foreground(remote({ type: 'SYSTEM', title: 'Paid' }));
+    foreground(remote({ type: 'SYSTEM', title: 'Paid' }));
+    await until(() => alerts().length === 1);
+    await new Promise((r) => setTimeout(r, 30));
+    const before = lists();
+    tap(remote({ type: 'SYSTEM', title: 'Other' }));
+    await until(() => lists() === before + 1);
+    expect(alerts()).toHaveLength(1);
+    expect(local.shown.get(alerts()[0] ?? '')?.channel.id).toBe('system_v2');
+  });
+
+  it('opens a tap that arrives while the session restores once it has settled', async () => {
+    await secureStore.setItem('kv_access_token', 'a');
+    await secureStore.setItem('kv_refresh_token', 'r');
+    me = deferred<void>();
+    wiring.push(store.sub(pushSetupProvider, () => undefined));
+    store.get(authControllerProvider);
+    await until(() => push.opened.size === 1);
+    tap(remote({ type: 'ANNOUNCEMENT', title: 'News', slug: 'central' }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(routes).toEqual([]);
+    me.resolve();
+    await until(() => routes.length === 1);
+    expect(routes).toEqual(['/mosque/central']);
+  });
+
+  it('waits for the navigator as well as the session', async () => {
+    store.set(navigatorReadyProvider, false);
+    await startSignedIn();
+    tap(remote({ type: 'SYSTEM', title: 'Paid' }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(routes).toEqual([]);
+    store.set(navigatorReadyProvider, true);
+    expect(routes).toEqual(['/notifications']);
+  });
+});
+
+describe('the session and the lifecycle', () => {
+  it('signs the device out once when the sign-out action and the session both ask', async () => {
+    await startSignedIn();
+    await until(() => seen('POST /me/activity') === 1);
+    await authControllerProvider.controllerOf(store).logout();
+    await until(() => seen('DELETE /me/device-tokens') === 1);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(seen('DELETE /me/device-tokens')).toBe(1);
+    // The unregister went out while the tokens still worked.
+    const unregister = server.seen.find((r) => r.method === 'DELETE');
+    expect(unregister?.headers.authorization).toBe('Bearer a');
+
+    await authControllerProvider.controllerOf(store).login('aisha', 'pw');
+    await until(() => seen('POST /me/activity') === 2);
+  });
+
+  it('polls only while signed in and visible', async () => {
+    await startSignedIn();
+    const polls = () => seen('GET /me/notifications?limit=10');
+    await until(() => polls() === 1);
+    lifecycleEvent('hidden');
+    lifecycleEvent('resumed');
+    await until(() => polls() === 2);
+    await authControllerProvider.controllerOf(store).logout();
+    await until(() => seen('DELETE /me/device-tokens') === 1);
+    const after = polls();
+    lifecycleEvent('hidden');
+    lifecycleEvent('resumed');
+    await new Promise((r) => setTimeout(r, 30));
+    expect(polls()).toBe(after);
+  });
+
+  it('starts no poller and sends nothing on resume while signed out', async () => {
+    wiring.push(store.sub(pushSetupProvider, () => undefined));
+    store.get(authControllerProvider);
+    await until(() => store.get(authControllerProvider).status === 'data');
+    store.sub(unreadCountProvider, () => undefined);
+    lifecycleEvent('resumed');
+    await new Promise((r) => setTimeout(r, 30));
+    expect(server.seen).toEqual([]);
+  });
+});
