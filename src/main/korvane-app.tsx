@@ -1,15 +1,19 @@
 import { Provider as JotaiProvider, useAtomValue } from 'jotai';
 import { Stack, ThemeProvider } from 'expo-router';
 import { useEffect, useMemo } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
+import { PushNavigationBridge } from '@/features/notifications/push-navigation-bridge';
 import { AppLocalizationsProvider } from '@/l10n/app-localizations-context';
 import { isRtl, lookupAppLocalizations, resolveLanguage } from '@/l10n/lookup';
 import { applyDocumentLanguage } from '@/platform/document-language';
 import { deviceLanguages } from '@/platform/localization';
 import { RouteGate } from '@/router/route-gate';
 import { appStore } from '@/state/container';
+import { pushSetupProvider } from '@/state/push-wiring';
+import { reminderSyncProvider } from '@/state/reminder-wiring';
 import { localeProvider } from '@/state/settings/locale';
 import { themeModeProvider } from '@/state/settings/theme-mode';
 import { MessengerHost } from '@/widgets/messenger-host';
@@ -29,6 +33,9 @@ export function KorvaneApp() {
 }
 
 function AppFrame() {
+  // Watched for the whole run: their wiring lives as long as they are watched.
+  useAtomValue(reminderSyncProvider);
+  useAtomValue(pushSetupProvider);
   useAccountLocale();
   useAppLifecycle();
   useFirstLaunchPermissions();
@@ -48,11 +55,12 @@ function AppFrame() {
     <PaperProvider theme={theme}>
       <ThemeProvider value={navigationTheme(theme)}>
         <AppLocalizationsProvider value={l10n}>
-          <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
+          <GestureHandlerRootView style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
             <Stack screenOptions={{ headerShown: false }} />
             <RouteGate />
+            <PushNavigationBridge />
             <MessengerHost />
-          </View>
+          </GestureHandlerRootView>
         </AppLocalizationsProvider>
       </ThemeProvider>
     </PaperProvider>
