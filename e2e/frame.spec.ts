@@ -56,3 +56,27 @@ test.describe('the application frame', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   });
 });
+
+test.describe('the public shell', () => {
+  test.use({
+    geolocation: { latitude: 11.2588, longitude: 75.7804 },
+    permissions: ['geolocation'],
+  });
+
+  test('each tab keeps its own pages, and tapping the current tab again returns to its first', async ({
+    page,
+  }) => {
+    await page.goto('/discover');
+    await page.getByText('Kuttichira Juma Masjid').click();
+    await expect(page).toHaveURL(/\/discover\/mosque\/[a-z0-9-]+$/);
+    const mosquePage = page.url();
+
+    await page.getByTestId('tab-home').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.getByTestId('tab-discover').click();
+    await expect(page).toHaveURL(mosquePage);
+
+    await page.getByTestId('tab-discover').click();
+    await expect(page).toHaveURL(/\/discover$/);
+  });
+});
