@@ -102,7 +102,9 @@ export function RegisterScreen({ next }: { next?: string }) {
     try {
       const { email, name, password, phone, username, whatsappOptIn } = sent;
       await auth.register(email, name, password, phone, username, whatsappOptIn);
-      if (mounted()) router.replace(afterSignIn(next, '/discover'));
+      // The router leaves the account pages for `next` or the role home as soon as the session
+      // holds the new profile; going anywhere else here would race it.
+      if (mounted()) router.replace(afterSignIn(next, '/home'));
     } catch (cause) {
       if (!mounted()) return;
       const server = cause instanceof ApiException ? cause.fieldErrors : {};

@@ -1,5 +1,5 @@
-import { StyleSheet } from 'react-native';
-import { Avatar, Card, IconButton, List } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Avatar, Card, IconButton, Text } from 'react-native-paper';
 
 import { accentFor } from '@/core/colors';
 import { useAppTheme } from '@/core/theme';
@@ -20,7 +20,8 @@ function faded(color: string, opacity: number): string {
 /** Who is signed in: initial, name, e-mail, username and phone, with the edit button. */
 export function AccountCard({ profile, onEdit }: Props) {
   const l10n = useAppLocalizations();
-  const look = componentStyles(useAppTheme());
+  const theme = useAppTheme();
+  const look = componentStyles(theme);
   const accent = accentFor(profile.name);
   const initial = profile.name === '' ? '?' : profile.name.charAt(0).toUpperCase();
   const lines = [profile.email];
@@ -28,34 +29,33 @@ export function AccountCard({ profile, onEdit }: Props) {
   if (profile.phone) lines.push(profile.phone);
   return (
     <Card mode="outlined" style={look.card}>
-      <List.Item
-        title={profile.name}
-        titleStyle={styles.name}
-        description={lines.join('\n')}
-        descriptionNumberOfLines={lines.length}
-        left={() => (
-          <Avatar.Text
-            size={52}
-            label={initial}
-            color={accent}
-            style={[styles.avatar, { backgroundColor: faded(accent, 0.18) }]}
-          />
-        )}
-        right={() => (
-          <IconButton
-            icon="pencil-outline"
-            accessibilityLabel={l10n.editProfile}
-            onPress={onEdit}
-            style={styles.edit}
-          />
-        )}
-      />
+      <View style={styles.row}>
+        <Avatar.Text
+          size={52}
+          label={initial}
+          color={accent}
+          style={{ backgroundColor: faded(accent, 0.18) }}
+        />
+        <View style={styles.texts}>
+          <Text variant="titleMedium" style={styles.name}>
+            {profile.name}
+          </Text>
+          <Text
+            variant="bodyMedium"
+            numberOfLines={lines.length}
+            style={{ color: theme.colors.onSurfaceVariant }}
+          >
+            {lines.join('\n')}
+          </Text>
+        </View>
+        <IconButton icon="pencil-outline" accessibilityLabel={l10n.editProfile} onPress={onEdit} />
+      </View>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingStart: 16 },
+  texts: { flex: 1, marginStart: 16 },
   name: { fontWeight: '600' },
-  avatar: { marginStart: 8, alignSelf: 'center' },
-  edit: { alignSelf: 'center' },
 });
