@@ -123,13 +123,11 @@ describe('ProfileScreen', () => {
   describe('username sheet', () => {
     it('shows the server’s refusal under the field and clears it at the next save', async () => {
       await show(profileOf({ username: 'aisha' }));
-      const update = jest
-        .spyOn(repository(), 'updateUsername')
-        .mockRejectedValueOnce(
-          refusal('This username is already taken.', {
-            username: 'This username is already taken',
-          }),
-        );
+      const update = jest.spyOn(repository(), 'updateUsername').mockRejectedValueOnce(
+        refusal('This username is already taken.', {
+          username: 'This username is already taken',
+        }),
+      );
       fireEvent.press(screen.getByTestId('username-tile'));
       fireEvent.changeText(screen.getByTestId('username-field'), ' Ahmed ');
       fireEvent.press(screen.getByTestId('username-save'));
