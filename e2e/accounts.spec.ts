@@ -46,7 +46,7 @@ test.describe('registration', () => {
   test('a new account lands signed in', async ({ page }) => {
     const email = freshEmail('new');
     await register(page, 'Yusuf Rahman', email);
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(/\/discover$/);
     await openProfile(page);
     await expect(page.getByText('Yusuf Rahman')).toBeVisible();
     await expect(page.getByText(email)).toBeVisible();
@@ -71,7 +71,7 @@ test.describe('sign-in', () => {
   test('sign out, then in again with the identifier in capitals and spaces', async ({ page }) => {
     const email = freshEmail('again');
     await register(page, 'Maryam Idris', email);
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(/\/discover$/);
     await openProfile(page);
 
     await page.getByRole('button', { name: 'Sign out' }).click();
@@ -216,7 +216,7 @@ test('the profile edits name, username, password, language and theme', async ({
 }) => {
   const email = freshEmail('profile');
   await register(page, 'Profile Case', email);
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(/\/discover$/);
   await openProfile(page);
 
   await page.getByRole('button', { name: 'Edit profile' }).click();

@@ -16,6 +16,7 @@ test.describe('the application frame', () => {
       const requests = countRequests(page);
       await page.goto('/home');
       await expect(page).toHaveURL(new RegExp(`${home}$`));
+      await page.waitForLoadState('networkidle');
       expect(requests.get('GET /auth/me')).toBe(1);
     });
   }
@@ -36,6 +37,7 @@ test.describe('the application frame', () => {
     const requests = countRequests(page);
     await page.goto('/home');
     await expect(page).toHaveURL(/\/manager\/dashboard$/);
+    await page.waitForLoadState('networkidle');
     expect(requests.get('POST /auth/refresh')).toBe(1);
     expect(requests.get('GET /auth/me')).toBe(2);
   });

@@ -22,6 +22,10 @@ export interface RedirectInput {
 
 const signInPages = new Set(['/login', '/register', '/forgot-password', '/reset-password']);
 
+export function isSignInPage(location: string): boolean {
+  return signInPages.has(location);
+}
+
 function queryParam(fullLocation: string, name: string): string | null {
   const start = fullLocation.indexOf('?');
   if (start === -1) return null;

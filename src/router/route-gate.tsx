@@ -7,7 +7,8 @@ import { useTheme } from 'react-native-paper';
 import { actingMosqueProvider } from '@/state/acting-mosque';
 import { authControllerProvider } from '@/state/session';
 
-import { redirect } from './redirect';
+import { isSignInPage, redirect } from './redirect';
+import { takeSignInDestination } from './sign-in-destination';
 import { sessionForRedirect } from './session-route';
 
 const MAX_REDIRECTS = 5;
@@ -43,7 +44,8 @@ export function RouteGate() {
     }
     if (!navigationReady || target === fullLocation) return;
     if (hops.current >= MAX_REDIRECTS) {
-      console.warn(`[Router] too many redirects, stopped at ${fullLocation}`);
+      // The path only: a query may hold a reset token.
+      console.warn(`[Router] too many redirects, stopped at ${location}`);
       return;
     }
     hops.current += 1;
@@ -53,6 +55,8 @@ export function RouteGate() {
     } else if (location === '/splash' && resumeAt.current !== null) {
       next = resumeAt.current;
       resumeAt.current = null;
+    } else if (isSignInPage(location)) {
+      next = takeSignInDestination() ?? target;
     }
     router.replace(next);
   }, [target, location, fullLocation, navigationReady]);

@@ -95,13 +95,13 @@ describe('RegisterScreen', () => {
     expect(screen.getByText('Add a mobile number to get WhatsApp updates')).toBeTruthy();
   });
 
-  it('registers with the texts as typed and lands on home', async () => {
+  it('registers with the texts as typed and goes on to discover', async () => {
     const register = jest.spyOn(auth(), 'register').mockResolvedValue();
     show();
     fillValid();
     fireEvent.press(screen.getByRole('checkbox', { name: 'Send me WhatsApp updates' }));
     create();
-    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/home'));
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/discover'));
     expect(register).toHaveBeenCalledWith(
       ' Aisha@Example.com ',
       ' Aisha Khan ',

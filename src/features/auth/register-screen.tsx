@@ -6,6 +6,7 @@ import { ApiException } from '@/core/api/api-errors';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import { useController } from '@/state/hooks';
+import { forgetSignInDestination, leadAfterSignInTo } from '@/router/sign-in-destination';
 import { authControllerProvider } from '@/state/session';
 import { LegalAgreeLine } from '@/widgets/legal-tiles';
 import { useMounted } from '@/widgets/use-mounted';
@@ -16,6 +17,7 @@ import { CheckboxRow } from './checkbox-row';
 import { ErrorBanner } from './error-banner';
 import { FormTextField } from './form-text-field';
 import { GoogleSection } from './google-section';
+
 import { afterSignIn } from './sign-in-target';
 import { SubmitButton } from './submit-button';
 import {
@@ -99,13 +101,15 @@ export function RegisterScreen({ next }: { next?: string }) {
     setBusy(true);
     setBanner(undefined);
     const sent = form;
+    // A new account goes on to find its Home Mosque, unless it came here for another page.
+    const destination = afterSignIn(next, '/discover');
+    leadAfterSignInTo(destination);
     try {
       const { email, name, password, phone, username, whatsappOptIn } = sent;
       await auth.register(email, name, password, phone, username, whatsappOptIn);
-      // The router leaves the account pages for `next` or the role home as soon as the session
-      // holds the new profile; going anywhere else here would race it.
-      if (mounted()) router.replace(afterSignIn(next, '/home'));
+      if (mounted()) router.replace(destination);
     } catch (cause) {
+      forgetSignInDestination();
       if (!mounted()) return;
       const server = cause instanceof ApiException ? cause.fieldErrors : {};
       // A refusal that names none of these fields would otherwise show nothing at all.
