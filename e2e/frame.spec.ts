@@ -16,6 +16,7 @@ test.describe('the application frame', () => {
       const requests = countRequests(page);
       await page.goto('/home');
       await expect(page).toHaveURL(new RegExp(`${home}$`));
+      await expect.poll(() => requests.get('GET /auth/me')).toBe(1);
       await page.waitForLoadState('networkidle');
       expect(requests.get('GET /auth/me')).toBe(1);
     });
@@ -37,6 +38,7 @@ test.describe('the application frame', () => {
     const requests = countRequests(page);
     await page.goto('/home');
     await expect(page).toHaveURL(/\/manager\/dashboard$/);
+    await expect.poll(() => requests.get('GET /auth/me')).toBe(2);
     await page.waitForLoadState('networkidle');
     expect(requests.get('POST /auth/refresh')).toBe(1);
     expect(requests.get('GET /auth/me')).toBe(2);
@@ -80,5 +82,51 @@ test.describe('the public shell', () => {
 
     await page.getByTestId('tab-discover').click();
     await expect(page).toHaveURL(/\/discover$/);
+  });
+});
+
+test.describe('device settings', () => {
+  // Choosing a language also changes the account's own, which later sign-ins adopt.
+  test.beforeEach(async ({ request }) => {
+    await request.post('/api/v1/dev/reset');
+  });
+  test('choosing Arabic turns the layout right to left at once and after a reload', async ({
+    page,
+  }) => {
+    await page.goto('/profile');
+    await expect(page).toHaveURL(/\/login/);
+    // Signed out the profile asks to sign in; the language is chosen there after signing in.
+    await page.getByTestId('login-email').fill('user@example.com');
+    await page.getByTestId('login-password').fill('salvero-demo');
+    await page.getByTestId('login-submit').click();
+    await expect(page).toHaveURL(/\/profile$/);
+
+    await page.getByTestId('language-dropdown').click();
+    await page.getByRole('menuitem', { name: 'العربية' }).click();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.getByText('الرئيسية').first()).toBeVisible();
+  });
+
+  test('the theme mode survives a reload', async ({ page }) => {
+    await page.goto('/login?next=/profile');
+    await page.getByTestId('login-email').fill('user@example.com');
+    await page.getByTestId('login-password').fill('salvero-demo');
+    await page.getByTestId('login-submit').click();
+    await expect(page).toHaveURL(/\/profile$/);
+    // The dark page background, 0xFF0A1211.
+    const darkPage = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('div')].some(
+          (element) => getComputedStyle(element).backgroundColor === 'rgb(10, 18, 17)',
+        ),
+      );
+    expect(await darkPage()).toBe(false);
+    await page.getByRole('button', { name: 'Dark' }).click();
+    await expect.poll(darkPage).toBe(true);
+    await page.reload();
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect.poll(darkPage).toBe(true);
   });
 });
