@@ -1,4 +1,93 @@
-/** The iqamah reminder switch of the profile page; it shows nothing until the reminder work fills it in. */
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, List, Menu, Switch } from 'react-native-paper';
+
+import { useAppLocalizations } from '@/l10n/app-localizations-context';
+import { openAppSettings } from '@/platform/app-settings';
+import {
+  defaultReminderLead,
+  reminderLeadProvider,
+  reminderLeads,
+  remindersEnabledProvider,
+} from '@/state/settings';
+import { messenger } from '@/widgets/messenger';
+import { useMounted } from '@/widgets/use-mounted';
+
+/** The iqamah reminder switch and, while it is on, how many minutes before they come. */
 export function ReminderSwitchTile() {
-  return null;
+  const l10n = useAppLocalizations();
+  const store = useStore();
+  const mounted = useMounted();
+  const enabled = useAtomValue(remindersEnabledProvider);
+  const lead = useAtomValue(reminderLeadProvider);
+  const [choosing, setChoosing] = useState(false);
+  const selected = reminderLeads.includes(lead) ? lead : defaultReminderLead;
+
+  const change = async (value: boolean) => {
+    const applied = await remindersEnabledProvider.controllerOf(store).set(value);
+    if (applied || !mounted()) return;
+    messenger.hide();
+    messenger.show(l10n.notificationsBlocked, {
+      sticky: true,
+      floating: true,
+      action: { label: l10n.settings, onPress: () => void openAppSettings() },
+    });
+  };
+
+  const choose = (minutes: number) => {
+    setChoosing(false);
+    void reminderLeadProvider.controllerOf(store).set(minutes);
+  };
+
+  return (
+    <View>
+      <List.Item
+        title={l10n.reminderSwitchTitle}
+        description={l10n.reminderSwitchSubtitle}
+        descriptionNumberOfLines={4}
+        left={(props) => <List.Icon {...props} icon={enabled ? 'bell-ring' : 'bell-off-outline'} />}
+        right={() => (
+          <Switch
+            value={enabled}
+            accessibilityLabel={l10n.reminderSwitchTitle}
+            onValueChange={(value) => void change(value)}
+          />
+        )}
+      />
+      {enabled ? (
+        <List.Item
+          title={l10n.reminderLeadTitle}
+          left={(props) => <List.Icon {...props} icon="timer-outline" />}
+          right={() => (
+            <Menu
+              visible={choosing}
+              onDismiss={() => setChoosing(false)}
+              anchor={
+                <Button
+                  icon="menu-down"
+                  contentStyle={styles.dropDown}
+                  accessibilityLabel={`${l10n.reminderLeadTitle}: ${l10n.minutesBefore(selected)}`}
+                  onPress={() => setChoosing(true)}
+                >
+                  {l10n.minutesBefore(selected)}
+                </Button>
+              }
+            >
+              {reminderLeads.map((minutes) => (
+                <Menu.Item
+                  key={minutes}
+                  title={l10n.minutesBefore(minutes)}
+                  leadingIcon={minutes === selected ? 'check' : undefined}
+                  onPress={() => choose(minutes)}
+                />
+              ))}
+            </Menu>
+          )}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ dropDown: { flexDirection: 'row-reverse' } });
