@@ -14,6 +14,7 @@ import { favoritesProvider } from '@/state/public-providers';
 import { authControllerProvider } from '@/state/session';
 import { EmptyView, ErrorView, LoadingView } from '@/widgets/state-views';
 import { MosqueHeaderCard } from '@/widgets/mosque-widgets/mosque-header-card';
+import { SignInPrompt } from '@/widgets/sign-in-prompt';
 import { TopBar } from '@/widgets/top-bar';
 
 import { FavoriteButton } from './favorite-button';
@@ -33,33 +34,13 @@ export function FavoritesScreen() {
 
 function SignedOut() {
   const l10n = useAppLocalizations();
-  const styled = componentStyles(useAppTheme());
   return (
-    <ScrollView contentContainerStyle={styles.fill}>
-      <EmptyView
-        icon="heart-outline"
-        title={l10n.favouritesTitle}
-        message={l10n.favouritesSignInMessage}
-        action={
-          <View style={styles.buttons}>
-            <Button
-              mode="contained"
-              {...styled.filledButton}
-              onPress={() => router.push('/login?next=/favorites')}
-            >
-              {l10n.signIn}
-            </Button>
-            <Button
-              mode="outlined"
-              {...styled.outlinedButton}
-              onPress={() => router.navigate('/discover')}
-            >
-              {l10n.browseMosques}
-            </Button>
-          </View>
-        }
-      />
-    </ScrollView>
+    <SignInPrompt
+      icon="heart-outline"
+      title={l10n.favouritesTitle}
+      message={l10n.favouritesSignInMessage}
+      signInPath="/login?next=/favorites"
+    />
   );
 }
 
@@ -126,8 +107,6 @@ function FavoriteRow({ mosque }: { mosque: Mosque }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flexGrow: 1 },
-  buttons: { alignSelf: 'stretch', minWidth: 240, gap: 12 },
   error: { height: 400 },
   empty: { height: 420 },
   list: { flexGrow: 1, padding: 12 },

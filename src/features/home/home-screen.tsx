@@ -15,7 +15,8 @@ import { useAsyncValue, usePullToRefresh, useRefresh } from '@/state/hooks';
 import { invalidate } from '@/state/providers';
 import { homeMosqueProvider } from '@/state/public-providers';
 import { authControllerProvider } from '@/state/session';
-import { EmptyView, ErrorView, LoadingView } from '@/widgets/state-views';
+import { ErrorView, LoadingView } from '@/widgets/state-views';
+import { SignInPrompt } from '@/widgets/sign-in-prompt';
 import { TopBar } from '@/widgets/top-bar';
 
 import { HomeBody } from './home-body';
@@ -71,33 +72,13 @@ export function HomeScreen() {
 
 function SignedOut() {
   const l10n = useAppLocalizations();
-  const styled = componentStyles(useAppTheme());
   return (
-    <ScrollView contentContainerStyle={styles.fill}>
-      <EmptyView
-        icon="mosque"
-        title={l10n.homeChooseTitle}
-        message={l10n.homeChooseMessage}
-        action={
-          <View style={styles.buttons}>
-            <Button
-              mode="contained"
-              {...styled.filledButton}
-              onPress={() => router.push('/login?next=/home')}
-            >
-              {l10n.signIn}
-            </Button>
-            <Button
-              mode="outlined"
-              {...styled.outlinedButton}
-              onPress={() => router.navigate('/discover')}
-            >
-              {l10n.browseMosques}
-            </Button>
-          </View>
-        }
-      />
-    </ScrollView>
+    <SignInPrompt
+      icon="mosque"
+      title={l10n.homeChooseTitle}
+      message={l10n.homeChooseMessage}
+      signInPath="/login?next=/home"
+    />
   );
 }
 
@@ -129,8 +110,6 @@ function SignedIn({ account }: { account: UserProfile }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flexGrow: 1 },
-  buttons: { alignSelf: 'stretch', minWidth: 240, gap: 12 },
   error: { height: 400 },
   iconAfter: { flexDirection: 'row-reverse' },
 });
