@@ -46,6 +46,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-router',
     'expo-secure-store',
     'expo-localization',
+    // Reads Firebase's Android settings, as the push messages do.
+    '@react-native-google-signin/google-signin',
+    ['expo-notifications', { color: '#0F5E59' }],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Salvero uses your location to show the mosques near you and the direction of the Qibla.',
+      },
+    ],
     [
       'expo-splash-screen',
       {
