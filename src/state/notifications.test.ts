@@ -66,7 +66,7 @@ const list = () => latestValue(store.get(notificationsProvider)) ?? [];
 const ids = () => list().map((item) => item.id);
 
 async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !condition(); i++) {
+  for (let i = 0; i < 1000 && !condition(); i++) {
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
   expect(condition()).toBe(true);

@@ -20,7 +20,7 @@ export function NotificationBell() {
   const shown = unread.status === 'error' ? 0 : latestValueOr(unread, 0);
   return (
     <Tooltip title={l10n.notificationsTitle}>
-      <View>
+      <View testID="notification-bell">
         <IconButton
           icon="bell-outline"
           accessibilityLabel={l10n.notificationsTitle}

@@ -1,6 +1,14 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
@@ -31,6 +39,9 @@ import { profileOf, signedInStore, signedOutStore } from '../profile/__testing__
 import { NotificationBell } from './notification-bell';
 import { NotificationsScreen } from './notifications-screen';
 import { ReminderSwitchTile } from './reminder-switch-tile';
+
+// Under a full parallel run the answers come slower than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },

@@ -46,6 +46,7 @@ export function ReminderSwitchTile() {
         title={l10n.reminderSwitchTitle}
         description={l10n.reminderSwitchSubtitle}
         descriptionNumberOfLines={4}
+        onPress={() => void change(!enabled)}
         left={(props) => <List.Icon {...props} icon={enabled ? 'bell-ring' : 'bell-off-outline'} />}
         right={() => (
           <Switch
@@ -58,6 +59,7 @@ export function ReminderSwitchTile() {
       {enabled ? (
         <List.Item
           title={l10n.reminderLeadTitle}
+          onPress={() => setChoosing(true)}
           left={(props) => <List.Icon {...props} icon="timer-outline" />}
           right={() => (
             <Menu

@@ -136,6 +136,7 @@ export function NotificationPreferencesScreen({
             key={row.type}
             title={strings.typeName(row.type)}
             description={row.mutable ? undefined : strings.alwaysOn}
+            onPress={row.mutable ? () => void toggle(row.type, !row.enabled) : undefined}
             right={() => (
               <Switch
                 value={row.enabled}

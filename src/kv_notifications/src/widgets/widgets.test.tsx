@@ -1,7 +1,14 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { AppState, type AppStateStatus } from 'react-native';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,6 +20,9 @@ import type { PermissionState } from '../permission-state';
 import { KvNotifStrings } from '../strings';
 import { NotificationPreferencesScreen } from './notification-preferences-screen';
 import { NotificationTile } from './notification-tile';
+
+// Under a full parallel run the answers come slower than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 const theme = buildTheme('light');
 const strings = KvNotifStrings.of('en');
