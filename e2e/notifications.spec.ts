@@ -163,6 +163,28 @@ test.describe('notifications', () => {
     await expect(page).toHaveURL(/\/mosque\/[a-z0-9-]+$/);
   });
 
+  test('the settings page switches a type off at the server', async ({ page, request }) => {
+    await openSignedIn(page, request, '/notifications');
+    await page.getByRole('button', { name: 'Notification settings' }).click();
+    await expect(
+      page.getByText('Choose which notifications reach this phone.', { exact: false }),
+    ).toBeVisible();
+    await expect(page.getByText('Always on')).toBeVisible();
+    await page.getByRole('switch', { name: 'Announcements' }).click();
+    await expect
+      .poll(async () => {
+        const { accessToken } = await apiLogin(request, USER);
+        const reply = await request.get('/api/v1/me/notifications/preferences', {
+          headers: { Authorization: `Bearer ${accessToken}` },
+        });
+        const list: { type: string; enabled: boolean }[] = (await reply.json()).data;
+        return list.find((p) => p.type === 'ANNOUNCEMENT')?.enabled;
+      })
+      .toBe(false);
+    await page.getByText('Send a test notification').click();
+    await expect(page.getByText('Test sent. It should ring in a few seconds.')).toBeVisible();
+  });
+
   test('signed out, the page invites to sign in', async ({ page }) => {
     await page.goto('/notifications');
     await expect(page.getByText('Sign in to get iqama reminders for your mosques.')).toBeVisible();
