@@ -48,7 +48,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     // Reads Firebase's Android settings, as the push messages do.
     '@react-native-google-signin/google-signin',
-    ['expo-notifications', { color: '#0F5E59' }],
+    ['expo-notifications', { icon: './assets/images/notification-icon.png', color: '#0F5E59' }],
     [
       'expo-location',
       {
