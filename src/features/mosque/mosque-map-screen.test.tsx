@@ -4,6 +4,7 @@ import { createStore } from 'jotai';
 import { answer, serverDown } from '@/features/mosque/__testing__/fake-backend';
 import { appLocalizationsEn as en } from '@/l10n/app-localizations-en';
 import { mosqueJson, scheduleJson } from '@/models/__fixtures__/answers';
+import type { LifecycleEvent } from '@/platform/app-lifecycle';
 import { openWebLink } from '@/platform/launcher';
 import * as platform from '@/platform/location';
 import { deferred, flush } from '@/state/__testing__/deferred';
@@ -16,6 +17,14 @@ jest.mock(
   '@/state/session',
   () => jest.requireActual('@/features/mosque/__testing__/fake-backend').sessionModule,
 );
+// The application's foreground state, driven by the test.
+const mockLifecycle = new Set<(event: LifecycleEvent) => void>();
+jest.mock('@/platform/app-lifecycle', () => ({
+  onLifecycle: (listener: (event: LifecycleEvent) => void) => {
+    mockLifecycle.add(listener);
+    return () => mockLifecycle.delete(listener);
+  },
+}));
 jest.mock('@/platform/launcher', () => ({
   isWebLink: () => true,
   openWebLink: jest.fn(() => Promise.resolve()),
@@ -85,6 +94,24 @@ describe('the mosque map', () => {
     expect(location.currentPosition).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(location.watchPositions).toHaveBeenCalled());
     expect(screen.getByLabelText(en.showMyLocation)).toBeEnabled();
+  });
+
+  it('stops following the device for its layer while the app is hidden', async () => {
+    await open();
+    const stop = jest.fn();
+    location.watchPositions.mockClear().mockReturnValue(stop);
+    location.currentPosition.mockResolvedValue({
+      latitude: 11.3,
+      longitude: 75.8,
+      accuracy: 10,
+      timestamp: 1,
+    });
+    fireEvent.press(screen.getByLabelText(en.showMyLocation));
+    await waitFor(() => expect(location.watchPositions).toHaveBeenCalledTimes(1));
+    act(() => mockLifecycle.forEach((listener) => listener('hidden')));
+    expect(stop).toHaveBeenCalledTimes(1);
+    act(() => mockLifecycle.forEach((listener) => listener('resumed')));
+    expect(location.watchPositions).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -22,6 +22,7 @@ import {
   mosqueMarkers,
 } from '@/widgets/map/map-support';
 import { openDirections } from '@/widgets/mosque-widgets';
+import { useScreenActive } from '@/widgets/prayer-widgets/use-screen-active';
 import { ErrorView, LoadingView } from '@/widgets/state-views';
 import { TopBar } from '@/widgets/top-bar';
 import { useMounted } from '@/widgets/use-mounted';
@@ -63,6 +64,8 @@ function MapBody({ mosque }: { mosque: Mosque }) {
   // Once on, the view's own position layer stays for the life of the page.
   const [userLayerShown, setUserLayerShown] = useState(false);
   const [locating, setLocating] = useState(false);
+  // The layer follows the device's position: only while the page is on view.
+  const shown = useScreenActive();
   const mounted = useMounted();
   const markers = useMemo(() => mosqueMarkers([mosque]), [mosque]);
   const [camera] = useState(() => ({ target: latLngOf(mosque), zoom: OPEN_ZOOM }));
@@ -98,7 +101,7 @@ function MapBody({ mosque }: { mosque: Mosque }) {
         initialCamera={camera}
         markers={markers}
         mapStyle={mapStyleFor(theme.dark)}
-        myLocationLayer={userLayerShown}
+        myLocationLayer={userLayerShown && shown}
         zoomControls={false}
         toolbar={false}
         compass

@@ -1,6 +1,9 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, screen } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import {
   LocationOk,
@@ -9,9 +12,36 @@ import {
   type GpsFix,
   type LocationResult,
 } from '@/core/location';
+import type { LifecycleEvent } from '@/platform/app-lifecycle';
 import type { LatLng, MapController } from '@/platform/maps';
 import { locationRequestProvider, locationSourceProvider } from '@/state/location-providers';
 import { PROGRAMMATIC_MOVE_MS, useLiveMap } from '@/widgets/map/live-map';
+
+// The application's foreground state, driven by the test.
+const mockLifecycle = new Set<(event: LifecycleEvent) => void>();
+jest.mock('@/platform/app-lifecycle', () => ({
+  onLifecycle: (listener: (event: LifecycleEvent) => void) => {
+    mockLifecycle.add(listener);
+    return () => mockLifecycle.delete(listener);
+  },
+}));
+
+type Stream = { observer: FixObserver; stopped: boolean };
+
+/** A position source whose streams the test drives and whose stops it sees. */
+function fakeSource() {
+  const streams: Stream[] = [];
+  const source = {
+    positions: (observer: FixObserver) => {
+      const stream = { observer, stopped: false };
+      streams.push(stream);
+      return () => {
+        stream.stopped = true;
+      };
+    },
+  };
+  return { source, streams, running: () => streams.filter((s) => !s.stopped) };
+}
 
 /** A map whose camera reports its moves as the map view does; the test plays the user. */
 function fakeMap() {
@@ -35,13 +65,8 @@ function setUp({
   request,
 }: { following?: boolean; request?: () => Promise<LocationResult> } = {}) {
   const store = createStore();
-  const streams: FixObserver[] = [];
-  store.set(locationSourceProvider, {
-    positions: (observer) => {
-      streams.push(observer);
-      return () => undefined;
-    },
-  });
+  const { source, streams, running } = fakeSource();
+  store.set(locationSourceProvider, source);
   if (request) store.set(locationRequestProvider, request);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>{children}</Provider>
@@ -54,8 +79,8 @@ function setUp({
     idle: () => undefined,
   });
   act(() => hook.result.current.liveMapCreated(map.controller));
-  const emit = (fix: GpsFix) => act(() => streams.at(-1)?.next(fix));
-  return { hook, map, emit, streams, store };
+  const emit = (fix: GpsFix) => act(() => streams.at(-1)?.observer.next(fix));
+  return { hook, map, emit, streams, running, store };
 }
 
 const fix = (latitude: number, longitude = 0, accuracy = 10, timestamp = 0): GpsFix => ({
@@ -186,6 +211,15 @@ describe('the live map', () => {
     expect(hook.result.current.following).toBe(true);
   });
 
+  it("keeps the locate's own fix when the restarted stream still carries an older one", async () => {
+    const request = () => Promise.resolve<LocationResult>(new LocationOk(11.25, 75.78, 30));
+    const { hook, map, emit } = setUp({ following: false, request });
+    emit(fix(10, 75, 20)); // far from where the locate will find the user
+    await act(() => hook.result.current.locateMe(14));
+    expect(hook.result.current.userFix).toMatchObject({ latitude: 11.25, longitude: 75.78 });
+    expect(map.moves).toEqual([{ target: { latitude: 11.25, longitude: 75.78 }, zoom: 14 }]);
+  });
+
   it('opens on the user, or turns follow mode off silently when there is no position', async () => {
     const ok = setUp({ request: () => Promise.resolve(new LocationOk(10, 200, 5)) });
     expect(await act(() => ok.hook.result.current.openOnUser(13))).toEqual({
@@ -203,9 +237,51 @@ describe('the live map', () => {
   it('drops positions once the map is gone', () => {
     const { hook, map, emit, streams } = setUp();
     hook.unmount();
-    streams[0]?.next(fix(5));
+    streams[0]?.observer.next(fix(5));
     expect(map.moves).toHaveLength(0);
     emit(fix(6));
     expect(map.moves).toHaveLength(0);
+  });
+});
+
+describe('the live position stream of a map', () => {
+  function Page() {
+    useLiveMap({ following: true });
+    return <Text>map page</Text>;
+  }
+
+  it('runs only while the app is in the foreground', () => {
+    const { hook, running } = setUp();
+    expect(running()).toHaveLength(1);
+    act(() => mockLifecycle.forEach((listener) => listener('hidden')));
+    expect(running()).toHaveLength(0);
+    act(() => mockLifecycle.forEach((listener) => listener('resumed')));
+    expect(running()).toHaveLength(1);
+    hook.unmount();
+    expect(running()).toHaveLength(0);
+  });
+
+  it('stops while another page covers the map and starts again when it is back', () => {
+    const store = createStore();
+    const { source, running } = fakeSource();
+    store.set(locationSourceProvider, source);
+    renderRouter(
+      {
+        _layout: () => (
+          <Provider store={store}>
+            <Stack />
+          </Provider>
+        ),
+        index: Page,
+        other: () => <Text>other page</Text>,
+      },
+      { initialUrl: '/' },
+    );
+    expect(screen.getByText('map page')).toBeOnTheScreen();
+    expect(running()).toHaveLength(1);
+    act(() => router.push('/other'));
+    expect(running()).toHaveLength(0);
+    act(() => router.back());
+    expect(running()).toHaveLength(1);
   });
 });

@@ -22,6 +22,7 @@ import {
   locationRequestProvider,
   restartLiveLocation,
 } from '@/state/location-providers';
+import { useScreenActive } from '@/widgets/prayer-widgets/use-screen-active';
 
 /** New positions closer than this to the camera target do not move it. */
 export const FOLLOW_THRESHOLD_M = 15;
@@ -78,6 +79,8 @@ type Refs = {
   lastTarget: LatLng | null;
   timer: ReturnType<typeof setTimeout> | undefined;
   mounted: boolean;
+  /** The stream's fix last taken; a restart or an error carries it again as its previous. */
+  seen: GpsFix | undefined;
 };
 
 export function useLiveMap({ following: startFollowing }: LiveMapOptions): LiveMap {
@@ -95,7 +98,9 @@ export function useLiveMap({ following: startFollowing }: LiveMapOptions): LiveM
     lastTarget: null,
     timer: undefined,
     mounted: false,
+    seen: undefined,
   });
+  const shown = useScreenActive();
 
   const ops = useMemo(() => {
     const state = () => refs.current;
@@ -142,7 +147,10 @@ export function useLiveMap({ following: startFollowing }: LiveMapOptions): LiveM
     };
 
     const onFix = (fix: GpsFix | undefined) => {
-      if (fix === undefined || !state().mounted) return;
+      const s = state();
+      // The fix a restart keeps on show is no news: it must not undo a locate's newer one.
+      if (fix === undefined || fix === s.seen || !s.mounted) return;
+      s.seen = fix;
       setUserFix(fix);
       if (state().following) followTo(fix);
     };
@@ -212,17 +220,21 @@ export function useLiveMap({ following: startFollowing }: LiveMapOptions): LiveM
         () => undefined, // the waiting pin stays
       );
     }
-    const unsubscribe = listen(store, liveLocationProvider, (value) => onFix(latestValue(value)), {
-      fireImmediately: true,
-    });
     return () => {
-      unsubscribe();
       s.mounted = false;
       if (s.timer !== undefined) clearTimeout(s.timer);
       s.timer = undefined;
       s.controller = null;
     };
-  }, [store, onFix]);
+  }, []);
+
+  // Listening keeps the platform stream running: only while the map is on view.
+  useEffect(() => {
+    if (!shown) return undefined;
+    return listen(store, liveLocationProvider, (value) => onFix(latestValue(value)), {
+      fireImmediately: true,
+    });
+  }, [store, onFix, shown]);
 
   const userMarkers = useMemo(() => markersFor(userFix, dot), [userFix, dot]);
   const userCircles = useMemo(() => circlesFor(userFix), [userFix]);
