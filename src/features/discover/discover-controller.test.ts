@@ -223,6 +223,21 @@ describe('the discover loads', () => {
     expect(ids()).toEqual(['near masjid']);
   });
 
+  it('keeps locating until both the first lookup and a near-me tap meanwhile have answered', async () => {
+    const first = deferred<LocationResult>();
+    const second = deferred<LocationResult>();
+    const { controller, locate } = setUp();
+    locate.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    void controller.start();
+    void controller.nearMe();
+    first.resolve(new LocationUnavailable('denied', false));
+    await flush();
+    expect(controller.state.locating).toBe(true);
+    second.resolve(here);
+    await flush();
+    expect(controller.state).toMatchObject({ locating: false, position: { latitude: 11.25 } });
+  });
+
   it('tells of a failed near-me locate and changes nothing else', async () => {
     const { controller, problems, locate, searches } = setUp();
     void controller.start();

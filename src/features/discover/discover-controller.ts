@@ -62,6 +62,8 @@ export class DiscoverController {
   private loadId = 0;
   private disposed = false;
   private started = false;
+  /** Position requests running: the start's and the near-me chip's can overlap. */
+  private locates = 0;
   private onLocateProblem: (result: LocationUnavailable) => void = () => undefined;
 
   constructor(private readonly deps: DiscoverDeps) {}
@@ -99,14 +101,22 @@ export class DiscoverController {
   async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    this.set({ locating: true });
-    const result = await this.deps.requestLocation();
+    const result = await this.locate();
     if (this.disposed) return;
-    this.set({
-      locating: false,
-      ...(result instanceof LocationOk ? { position: positionOf(result) } : {}),
-    });
+    if (result instanceof LocationOk) this.set({ position: positionOf(result) });
     await this.load(true);
+  }
+
+  /** Asks for the position; locating holds until every running request has answered. */
+  private async locate(): Promise<LocationResult> {
+    this.locates += 1;
+    this.set({ locating: true });
+    try {
+      return await this.deps.requestLocation();
+    } finally {
+      this.locates -= 1;
+      this.set({ locating: this.locates > 0 });
+    }
   }
 
   /** Loads the first page again (`reset`) or the next page. */
@@ -188,10 +198,8 @@ export class DiscoverController {
 
   /** The near-me chip turned on: locate (telling of failures), then load near the position. */
   async nearMe(): Promise<void> {
-    this.set({ locating: true });
-    const result = await this.deps.requestLocation();
+    const result = await this.locate();
     if (this.disposed) return;
-    this.set({ locating: false });
     if (result instanceof LocationOk) {
       this.set({ position: positionOf(result) });
       await this.load(true);

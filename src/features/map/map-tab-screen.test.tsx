@@ -132,6 +132,15 @@ describe('the map tab', () => {
     expect(screen.queryByText(en.showingFirstResults)).toBeNull();
   });
 
+  it('runs one search for two quick presses of the button', async () => {
+    backend(near, () => ({ items: [place(1)] }));
+    await show(new LocationOk(11.26, 75.79, 10));
+    fireEvent.press(screen.getByText(en.searchThisArea));
+    fireEvent.press(screen.getByText(en.searchThisArea));
+    await waitFor(() => expect(screen.getByText(en.searchThisArea)).toBeEnabled());
+    expect(placeSearches()).toBe(2); // the opening quiet search and one of the two presses
+  });
+
   it('frames all mosques without a position and asks to zoom in when the area is too large', async () => {
     backend([mosque(1, 10, 75), mosque(2, 12.5, 77)], () => ({ items: [place(1)] }));
     await show(new LocationUnavailable('denied', false), 0);

@@ -82,6 +82,17 @@ export function MosqueMap({ mosques }: { mosques: readonly Mosque[] }) {
   const searchArea = async (quiet = false) => {
     const map = live.controller();
     if (map === null || running.current) return;
+    // Taken before the region is read, so a second press meanwhile does not search twice.
+    running.current = true;
+    try {
+      await searchRegion(map, quiet);
+    } finally {
+      running.current = false;
+      if (mounted()) setAreaSearchRunning(false);
+    }
+  };
+
+  const searchRegion = async (map: MapController, quiet: boolean) => {
     let region;
     try {
       region = await map.visibleRegion();
@@ -97,7 +108,6 @@ export function MosqueMap({ mosques }: { mosques: readonly Mosque[] }) {
       if (!quiet) message(l10n.zoomInSearchAgain);
       return;
     }
-    running.current = true;
     setAreaSearchRunning(true);
     try {
       const result = await store
@@ -113,9 +123,6 @@ export function MosqueMap({ mosques }: { mosques: readonly Mosque[] }) {
       setPlacesUnavailable(!result.available);
     } catch {
       message(l10n.couldntLoadOthers);
-    } finally {
-      running.current = false;
-      if (mounted()) setAreaSearchRunning(false);
     }
   };
 
