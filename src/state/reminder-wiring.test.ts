@@ -190,7 +190,7 @@ describe('which mosques reminders follow', () => {
         own: {
           id: 'm',
           name: 'Own',
-          status: 'APPROVED',
+          approvalStatus: 'APPROVED',
           publicUrl: 'https://s.example/mosque/own/',
         },
         nearby: [mosque('near')],
@@ -202,7 +202,12 @@ describe('which mosques reminders follow', () => {
       'a manager whose mosque is not approved',
       {
         role: 'MANAGER',
-        own: { id: 'm', name: 'Own', status: 'PENDING', publicUrl: 'https://s.example/mosque/own' },
+        own: {
+          id: 'm',
+          name: 'Own',
+          approvalStatus: 'PENDING',
+          publicUrl: 'https://s.example/mosque/own',
+        },
         nearby: [mosque('near')],
       },
       ['near'],

@@ -10,7 +10,7 @@ export class MosqueDetail {
     readonly id: string,
     readonly name: string,
     /** "DRAFT", "PENDING", "APPROVED", … as the server sends it. */
-    readonly status: string,
+    readonly approvalStatus: string,
     readonly publicUrl: string | undefined,
   ) {}
 
@@ -18,12 +18,12 @@ export class MosqueDetail {
     return new MosqueDetail(
       readText(json, 'id'),
       readText(json, 'name'),
-      readText(json, 'status'),
+      readText(json, 'approvalStatus'),
       readOptionalText(json, 'publicUrl'),
     );
   }
 
   get isApproved(): boolean {
-    return this.status === 'APPROVED';
+    return this.approvalStatus === 'APPROVED';
   }
 }

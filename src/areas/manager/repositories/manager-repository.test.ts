@@ -9,12 +9,12 @@ describe('ManagerRepository.mosque', () => {
     const api = answering({
       id: 'm-1',
       name: 'Central Masjid',
-      status: 'APPROVED',
+      approvalStatus: 'APPROVED',
       publicUrl: 'https://salvero.example/mosque/central/',
     });
     const mosque = await new ManagerRepository(api).mosque();
     expect(api.get).toHaveBeenCalledWith('/manager/mosque');
-    expect(mosque).toMatchObject({ status: 'APPROVED', isApproved: true });
+    expect(mosque).toMatchObject({ approvalStatus: 'APPROVED', isApproved: true });
     expect(mosque?.publicUrl).toBe('https://salvero.example/mosque/central/');
   });
 
@@ -24,7 +24,7 @@ describe('ManagerRepository.mosque', () => {
 
   it('is not approved in any other status, and lets failures through', async () => {
     const pending = await new ManagerRepository(
-      answering({ id: 'm', name: 'n', status: 'PENDING' }),
+      answering({ id: 'm', name: 'n', approvalStatus: 'PENDING' }),
     ).mosque();
     expect(pending?.isApproved).toBe(false);
     await expect(new ManagerRepository(answering({ id: 'm', name: 'n' })).mosque()).rejects.toThrow(
