@@ -69,6 +69,20 @@ describe('LocalReminderNotifier.replaceAll', () => {
     expect([...service.scheduled.keys()]).toEqual(['iqama-0', 'iqama-1', 'iqama-2']);
   });
 
+  it('leaves out plans whose time has passed since they were planned', async () => {
+    const { service, notifier } = setUp();
+    const planned = plans(3);
+    // The first one fires exactly now: already too late.
+    await notifier.replaceAll(
+      planned.map((plan, i) => (i === 0 ? { ...plan, fireTime: now } : plan)),
+      'en',
+    );
+    expect([...service.scheduled.entries()].map(([id, { at }]) => [id, at])).toEqual([
+      ['iqama-0', planned[1]?.fireTime],
+      ['iqama-1', planned[2]?.fireTime],
+    ]);
+  });
+
   it('writes the texts in the chosen language, English outside the eight', async () => {
     const { service, notifier } = setUp();
     await notifier.replaceAll(plans(1), 'ml');

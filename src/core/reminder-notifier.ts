@@ -101,12 +101,16 @@ export class LocalReminderNotifier implements ReminderNotifier {
     try {
       await this.service.cancelScheduled();
       await this.service.dismissShown(REMINDER_PREFIX);
-      if (plans.length === 0) return;
+      // A plan kept from before (a reload re-applies the last one) may have passed meanwhile:
+      // the system would fire it at once.
+      const now = this.clock().getTime();
+      const due = plans.filter((plan) => plan.fireTime.getTime() > now);
+      if (due.length === 0) return;
       const l10n = catalogFor(language);
       const channel = reminderChannel(l10n);
       // Made here with its importance, before anything is posted on it.
       await this.service.createChannel(channel);
-      for (const [index, plan] of plans.entries()) {
+      for (const [index, plan] of due.entries()) {
         const title = l10n.notifTitle(plan.leadMinutes);
         const request: LocalNotificationRequest = {
           identifier: `${REMINDER_PREFIX}${index}`,
