@@ -4,6 +4,7 @@ import { createStore } from 'jotai';
 import { FakeLocalService } from '@/core/__testing__/fake-local-service';
 import { MemoryPreferences } from '@/kv_notifications/src/__testing__/fakes';
 import { setNotificationLogSink } from '@/kv_notifications/src/log';
+import { LivePoller } from '@/kv_notifications/src/live-poller';
 import type { PermissionState } from '@/kv_notifications/src/permission-state';
 import type { PushService, RemoteMessage } from '@/kv_notifications/src/push-service';
 import { userJson } from '@/models/__fixtures__/answers';
@@ -249,6 +250,32 @@ describe('the session and the lifecycle', () => {
     lifecycleEvent('resumed');
     await new Promise((r) => setTimeout(r, 30));
     expect(polls()).toBe(after);
+  });
+
+  it('stops polling at once on sign-out, while the sign-in step still waits for an answer', async () => {
+    push.state = 'notDetermined';
+    const answer = deferred<void>();
+    push.requestPermission = async () => {
+      await answer.promise;
+      return 'denied';
+    };
+    const start = jest.spyOn(LivePoller.prototype, 'start');
+    try {
+      wiring.push(store.sub(pushSetupProvider, () => undefined));
+      store.get(authControllerProvider);
+      await until(() => store.get(authControllerProvider).status === 'data');
+      await authControllerProvider.controllerOf(store).login('aisha', 'pw');
+      await until(() => start.mock.contexts.length > 0);
+      const poller = start.mock.contexts[0];
+      if (!(poller instanceof LivePoller)) throw new Error('no poller started');
+      expect(poller.isRunning).toBe(true);
+      authControllerProvider.controllerOf(store).sessionExpired();
+      expect(poller.isRunning).toBe(false);
+      answer.resolve();
+      await until(() => seen('DELETE /me/device-tokens') === 1);
+    } finally {
+      start.mockRestore();
+    }
   });
 
   it('starts no poller and sends nothing on resume while signed out', async () => {

@@ -119,11 +119,13 @@ function startPushSetup(store: Store): () => void {
     steps = steps.then(work, work);
     return steps;
   };
-  const signOut = () =>
-    step(async () => {
-      reporter.reset();
-      poller.stop();
-      poller.reset();
+  const signOut = () => {
+    // At once, not in turn: no poll may run for an account that is gone, even while an earlier
+    // step still waits (for the permission dialog, say).
+    reporter.reset();
+    poller.stop();
+    poller.reset();
+    return step(async () => {
       await coordinator.signOut();
       // The previous account's messages leave the tray with it.
       try {
@@ -132,6 +134,7 @@ function startPushSetup(store: Store): () => void {
         // nothing left to show them
       }
     });
+  };
   store.set(pushSignOutPort, { signOut });
 
   let visible = true;
@@ -148,6 +151,8 @@ function startPushSetup(store: Store): () => void {
       if (profile === handledProfile) return;
       handledProfile = profile;
       void step(async () => {
+        // Its turn may come after the account has signed out again.
+        if (!latestValue(store.get(authControllerProvider))) return;
         void reporter.ping();
         if (visible) poller.start();
         await coordinator.enableOnSignIn();

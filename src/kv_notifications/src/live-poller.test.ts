@@ -128,6 +128,26 @@ describe('LivePoller', () => {
     setNotificationLogSink(null);
   });
 
+  it('drops what a poll brings back after a reset (the account signed out meanwhile)', async () => {
+    const seenStore = new SeenStore(new MemoryPreferences());
+    const received: IncomingMessage[] = [];
+    const answers: ((rows: readonly AppNotification[]) => void)[] = [];
+    const poller = new LivePoller({
+      coordinator: { seenStore, receive: async (message) => void received.push(message) },
+      fetch: () => new Promise((resolve) => answers.push(resolve)),
+      mutedTypes: async () => new Set(),
+    });
+    const first = poller.poll();
+    answers[0]?.([]);
+    await first;
+    const second = poller.poll();
+    poller.reset();
+    answers[1]?.(rows(1, 'old'));
+    await second;
+    expect(received).toEqual([]);
+    expect(await seenStore.hasSeen('old1')).toBe(false);
+  });
+
   it('polls at once and every 30 s until stopped', async () => {
     jest.useFakeTimers();
     try {

@@ -29,6 +29,8 @@ export class LivePoller {
   private timer: ReturnType<typeof setInterval> | null = null;
   private lastFetch: Date | null = null;
   private running = false;
+  /** Moves on at each reset: a poll begun before it belongs to the previous account. */
+  private generation = 0;
 
   constructor(options: LivePollerOptions) {
     this.options = {
@@ -57,9 +59,13 @@ export class LivePoller {
     this.timer = null;
   }
 
-  /** Forgets the last fetch, so the next poll (another account's first) only records. */
+  /**
+   * Forgets the last fetch, so the next poll (another account's first) only records; a poll
+   * still waiting for the server drops what it brings.
+   */
   reset(): void {
     this.lastFetch = null;
+    this.generation++;
   }
 
   /** One poll; never fails. */
@@ -77,13 +83,19 @@ export class LivePoller {
 
   private async pollOnce(): Promise<void> {
     const { coordinator, burst } = this.options;
+    const generation = this.generation;
+    const current = () => generation === this.generation;
     const unread = (await this.options.fetch()).filter((row) => row.readAt === undefined);
+    if (!current()) return;
     const now = this.options.clock();
     const last = this.lastFetch;
     const baseline = last === null || now.getTime() - last.getTime() > this.options.staleGapMs;
     this.lastFetch = now;
     if (baseline) {
-      for (const row of unread) await coordinator.seenStore.markSeen(row.id);
+      for (const row of unread) {
+        if (!current()) return;
+        await coordinator.seenStore.markSeen(row.id);
+      }
       return;
     }
     const fresh: AppNotification[] = [];
@@ -92,9 +104,11 @@ export class LivePoller {
     }
     if (fresh.length === 0) return;
     const muted = await this.options.mutedTypes();
+    if (!current()) return;
     const skipped = fresh.length > burst ? fresh.length - burst : 0;
     for (const row of fresh.slice(0, skipped)) await coordinator.seenStore.markSeen(row.id);
     for (const row of fresh.slice(skipped)) {
+      if (!current()) return;
       if (muted.has(row.type)) {
         await coordinator.seenStore.markSeen(row.id);
         continue;
