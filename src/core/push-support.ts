@@ -1,13 +1,10 @@
 // Where a tapped notification leads for each role, and where foreground alerts stay quiet.
 
+import { ownValue } from '@/kv_notifications/src/json-checks';
 import type { PushPayload } from '@/kv_notifications/src/push-payload';
 import { userNotificationRoute } from '@/kv_notifications/src/user-notification-route';
 
 const ADMIN_ID = /^[A-Za-z0-9_-]{1,64}$/;
-
-function dataValue(payload: PushPayload, key: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(payload.data, key) ? payload.data[key] : undefined;
-}
 
 /** The administrators' rule: a mosque waiting for review, or a manager's chat. */
 export function adminNotificationRoute(payload: PushPayload): string | null {
@@ -18,7 +15,7 @@ export function adminNotificationRoute(payload: PushPayload): string | null {
         ? ['managerId', '/admin/chat/']
         : [null, null];
   if (key === null) return null;
-  const id = dataValue(payload, key);
+  const id = ownValue(payload.data, key);
   return id !== undefined && ADMIN_ID.test(id) ? `${prefix}${id}` : null;
 }
 

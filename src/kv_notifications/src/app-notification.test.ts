@@ -119,16 +119,7 @@ describe('DeviceRegistration', () => {
       token: 'push-token',
     });
     const json = registration.toJson();
-    expect(Object.keys(json)).toEqual([
-      'token',
-      'platform',
-      'deviceId',
-      'appVersion',
-      'osVersion',
-      'deviceModel',
-      'permissionStatus',
-    ]);
-    expect(json).toEqual({
+    const expected = {
       token: 'push-token',
       platform: 'android',
       deviceId: 'install-1',
@@ -136,6 +127,8 @@ describe('DeviceRegistration', () => {
       osVersion: '15',
       deviceModel: 'Pixel 8',
       permissionStatus: 'not_determined',
-    });
+    };
+    expect(Object.keys(json)).toEqual(Object.keys(expected));
+    expect(json).toEqual(expected);
   });
 });

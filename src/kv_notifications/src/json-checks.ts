@@ -14,8 +14,9 @@ export class NotificationFormatError extends Error {
   }
 }
 
-function valueOf(json: JsonMap, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+/** The map's own value under the key: never one its prototype lends ("constructor", …). */
+export function ownValue<T>(map: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 }
 
 function mistyped(key: string, expected: string, value: unknown): TypeError {
@@ -26,26 +27,26 @@ function mistyped(key: string, expected: string, value: unknown): TypeError {
 }
 
 export function requiredText(json: JsonMap, key: string): string {
-  const value = valueOf(json, key);
+  const value = ownValue(json, key);
   if (typeof value !== 'string') throw mistyped(key, 'a text', value);
   return value;
 }
 
 export function optionalText(json: JsonMap, key: string): string | undefined {
-  const value = valueOf(json, key);
+  const value = ownValue(json, key);
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw mistyped(key, 'a text', value);
   return value;
 }
 
 export function requiredBoolean(json: JsonMap, key: string): boolean {
-  const value = valueOf(json, key);
+  const value = ownValue(json, key);
   if (typeof value !== 'boolean') throw mistyped(key, 'a boolean', value);
   return value;
 }
 
 export function optionalMap(json: JsonMap, key: string): JsonMap | undefined {
-  const value = valueOf(json, key);
+  const value = ownValue(json, key);
   if (value === undefined || value === null) return undefined;
   if (!isJsonMap(value)) throw mistyped(key, 'an object', value);
   return value;

@@ -1,7 +1,7 @@
 // Every notification that reaches the device (pushed, polled or tapped) becomes one cleaned
 // `PushPayload`. Nothing here throws: unusable input gives null.
 
-import { isJsonMap, type JsonMap, parseDateTime } from './json-checks';
+import { isJsonMap, type JsonMap, ownValue, parseDateTime } from './json-checks';
 import { type NotificationPriority, parseNotificationPriority } from './notification-priority';
 import { textForm } from './text-form';
 
@@ -39,27 +39,25 @@ const RESERVED_KEYS: ReadonlySet<string> = new Set([
 
 export type PushData = Readonly<Record<string, string>>;
 
-export type PushPayloadFields = {
-  readonly id?: string;
-  readonly type: string;
-  readonly priority: NotificationPriority;
-  readonly title: string;
-  readonly body: string;
-  readonly route?: string;
-  readonly entityType?: string;
-  readonly entityId?: string;
-  readonly action?: string;
-  readonly expiresAt?: Date;
-  readonly data: PushData;
-};
-
-function own(map: JsonMap, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-}
+/** The payload's fields as its class declares them, without its behaviour. */
+export type PushPayloadFields = Pick<
+  PushPayload,
+  | 'id'
+  | 'type'
+  | 'priority'
+  | 'title'
+  | 'body'
+  | 'route'
+  | 'entityType'
+  | 'entityId'
+  | 'action'
+  | 'expiresAt'
+  | 'data'
+>;
 
 /** A field as clean text: its text form, trimmed; nothing, or nothing left, gives undefined. */
 function cleanText(map: JsonMap, key: string): string | undefined {
-  const value = own(map, key);
+  const value = ownValue(map, key);
   if (value === undefined || value === null) return undefined;
   const text = textForm(value).trim();
   return text === '' ? undefined : text;
@@ -105,7 +103,7 @@ export function safeRoute(text: string | null | undefined): string | null {
   return text;
 }
 
-export class PushPayload implements PushPayloadFields {
+export class PushPayload {
   readonly id?: string;
   readonly type: string;
   readonly priority: NotificationPriority;
@@ -138,13 +136,9 @@ export class PushPayload implements PushPayloadFields {
    * A payload the app builds itself (a local alert, a reminder, an inbox tap): only type,
    * priority, title, body and data. The data goes through the same cleaning as a message's.
    */
-  static create(fields: {
-    type: string;
-    priority: NotificationPriority;
-    title: string;
-    body: string;
-    data: Readonly<Record<string, string>>;
-  }): PushPayload {
+  static create(
+    fields: Pick<PushPayloadFields, 'type' | 'priority' | 'title' | 'body' | 'data'>,
+  ): PushPayload {
     return new PushPayload({
       type: fields.type,
       priority: fields.priority,
@@ -179,8 +173,8 @@ export class PushPayload implements PushPayloadFields {
       decoded = undefined;
     }
     if (isJsonMap(decoded)) {
-      const title = own(decoded, 'title');
-      const body = own(decoded, 'body');
+      const title = ownValue(decoded, 'title');
+      const body = ownValue(decoded, 'body');
       return PushPayload.tryParse(
         decoded,
         title === undefined || title === null ? '-' : textForm(title),
@@ -246,7 +240,7 @@ export class PushPayload implements PushPayloadFields {
     return new PushPayload({
       id,
       type,
-      priority: parseNotificationPriority(own(data, 'priority')),
+      priority: parseNotificationPriority(ownValue(data, 'priority')),
       title,
       body,
       route: safeRoute(cleanText(data, 'route')) ?? undefined,

@@ -95,17 +95,10 @@ export class FakeLocalNotifier implements LocalNotifier {
   async launchPayload(): Promise<string | null> {
     return this.launch;
   }
-  async show(
-    id: number,
-    title: string,
-    body: string,
-    channelId: string,
-    priority: NotificationPriority,
-    payload: string,
-  ): Promise<void> {
+  show: LocalNotifier['show'] = async (id, title, body, channelId, priority, payload) => {
     if (this.failShow) throw new TypeError('secret text');
     this.shown.push({ id, title, body, channelId, priority, payload });
-  }
+  };
 }
 
 export class FakeGateway implements DeviceGateway {
