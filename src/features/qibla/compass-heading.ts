@@ -1,4 +1,5 @@
-// The compass heading while a screen watches it; leaving the screen stops the sensor.
+// The compass heading while a screen watches it; leaving the screen stops the sensor, and the
+// platform pauses it while the app is in the background.
 import { atom } from 'jotai';
 
 import { normalizeDegrees } from '@/features/qibla/qibla-geometry';

@@ -4,7 +4,9 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
+import { useFollowed, type CompassFollower } from '@/features/qibla/compass-follower';
 import { DialPainting, NeedlePainting } from '@/features/qibla/compass-paint';
+import { compassRotations, facingWithin, turnToQibla } from '@/features/qibla/compass-turn';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
 
 export const FACING_COLOR = '#1B9A5A';
@@ -12,38 +14,63 @@ const NOT_FACING_ACCENT = '#C8963E';
 const TURN_MS = 120;
 
 type Props = {
+  /** The smoothed, unwrapped heading comes from here; none yet counts as north. */
+  follower: CompassFollower;
   bearing: number;
-  /** The smoothed, unwrapped heading; undefined counts as north. */
-  heading: number | undefined;
-  facing: boolean;
   size: number;
   /** What screen readers announce for the whole compass. */
   label: string;
 };
 
-/** Turns smoothly to `degrees`, which may leave [0, 360): the turn always goes the short way. */
-function useRotation(degrees: number): Animated.AnimatedInterpolation<string> {
-  const [value] = useState(() => new Animated.Value(degrees));
+function turning(value: Animated.Value, degrees: number): Animated.CompositeAnimation {
+  return Animated.timing(value, {
+    toValue: degrees,
+    duration: TURN_MS,
+    useNativeDriver: Platform.OS !== 'web',
+  });
+}
+
+const asAngle = (value: Animated.Value) =>
+  value.interpolate({ inputRange: [0, 360], outputRange: ['0deg', '360deg'] });
+
+/**
+ * Turns the dial and the needle with every reading without rendering anything again: the
+ * layers are drawn once and only their rotations are animated. The rotations may leave
+ * [0, 360), so a turn across north goes the short way.
+ */
+function useCompassTurns(follower: CompassFollower, bearing: number) {
+  const [turns] = useState(() => {
+    const start = compassRotations(follower.heading, bearing);
+    return { dial: new Animated.Value(start.dial), needle: new Animated.Value(start.needle) };
+  });
   useEffect(() => {
-    const animation = Animated.timing(value, {
-      toValue: degrees,
-      duration: TURN_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [degrees, value]);
-  return value.interpolate({ inputRange: [0, 360], outputRange: ['0deg', '360deg'] });
+    let running: Animated.CompositeAnimation | undefined;
+    const turn = () => {
+      const target = compassRotations(follower.heading, bearing);
+      running?.stop();
+      running = Animated.parallel([
+        turning(turns.dial, target.dial),
+        turning(turns.needle, target.needle),
+      ]);
+      running.start();
+    };
+    turn();
+    const unsubscribe = follower.subscribe(turn);
+    return () => {
+      unsubscribe();
+      running?.stop();
+    };
+  }, [follower, bearing, turns]);
+  return { dial: asAngle(turns.dial), needle: asAngle(turns.needle) };
 }
 
 /** A dial that turns against the heading, a needle to the Qibla and a fixed marker on top. */
-export function QiblaCompass({ bearing, heading, facing, size, label }: Props) {
+export function QiblaCompass({ follower, bearing, size, label }: Props) {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
   const { colors } = theme;
-  const turned = heading ?? 0;
-  const dial = useRotation(-turned);
-  const needle = useRotation(bearing - turned);
+  const { dial, needle } = useCompassTurns(follower, bearing);
+  const facing = useFollowed(follower, (f) => facingWithin(turnToQibla(f.heading, bearing)));
   const accent = facing ? FACING_COLOR : NOT_FACING_ACCENT;
   const ring = facing ? FACING_COLOR : colors.primary;
   const badge = size * 0.09 + 2 * size * 0.025;

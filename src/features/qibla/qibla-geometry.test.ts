@@ -1,4 +1,5 @@
 import { CompassFollower } from '@/features/qibla/compass-follower';
+import { compassRotations } from '@/features/qibla/compass-turn';
 import { HeadingSmoother } from '@/features/qibla/heading-smoother';
 import {
   distanceToKaabaKm,
@@ -105,8 +106,25 @@ describe('CompassFollower', () => {
     const follower = new CompassFollower(pulse);
     follower.onHeading(null, 10);
     expect(follower.started).toBe(false);
+    expect(follower.noCompass).toBe(true);
     follower.onHeading(10, undefined);
     expect(follower.heading).toBe(10);
+    expect(follower.noCompass).toBe(false);
+    follower.onHeading(null, 10);
+    expect([follower.heading, follower.noCompass]).toEqual([10, false]);
     expect(pulse).not.toHaveBeenCalled();
+  });
+
+  it('turns the dial and the needle the short way across north', () => {
+    const follower = new CompassFollower(() => undefined);
+    const seen: number[] = [];
+    follower.subscribe(() => seen.push(compassRotations(follower.heading, 10).dial));
+    for (const heading of [359, 2, 5]) follower.onHeading(heading, 10);
+    expect(seen[0]).toBeCloseTo(-359);
+    expect(seen[1]).toBeCloseTo(-359.75);
+    expect(seen[2]).toBeCloseTo(-361.06, 2); // not -1.06: that would spin the dial backwards
+    expect(compassRotations(follower.heading, 10).needle).toBeCloseTo(10 - 361.06, 2);
+    // Without a heading the needle stands at the bearing from the top.
+    expect(compassRotations(undefined, 293).needle).toBe(293);
   });
 });

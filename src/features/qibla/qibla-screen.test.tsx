@@ -13,6 +13,7 @@ import { flush } from '@/state/__testing__/deferred';
 import type { Store } from '@/state/container';
 import { testProviders } from '@/widgets/__testing__/test-providers';
 
+import { QiblaFinder } from './qibla-finder';
 import { QiblaScreen } from './qibla-screen';
 
 jest.mock(
@@ -24,6 +25,11 @@ jest.mock('@/core/location', () => ({
   requestLocation: jest.fn(),
 }));
 jest.mock('@/platform/heading', () => ({ watchHeading: jest.fn() }));
+// Counted, to see that a compass reading does not render the whole page again.
+jest.mock('./qibla-finder', () => {
+  const actual = jest.requireActual('./qibla-finder');
+  return { QiblaFinder: jest.fn(actual.QiblaFinder) };
+});
 jest.mock('@/platform/haptics', () => ({ mediumImpact: jest.fn() }));
 jest.mock('@/platform/app-settings', () => ({
   canOpenAppSettings: true,
@@ -110,6 +116,17 @@ describe('QiblaScreen', () => {
     expect(screen.queryByText(en.qiblaCalibrate)).toBeNull();
   });
 
+  it('renders only the compass and the headline for a reading, and stops the compass on leaving', async () => {
+    at(10, 76);
+    const { unmount } = await show();
+    const pages = jest.mocked(QiblaFinder).mock.calls.length;
+    turnTo(250, ...Array<number>(30).fill(290));
+    expect(screen.getByText(en.qiblaFacing)).toBeOnTheScreen();
+    expect(jest.mocked(QiblaFinder).mock.calls.length).toBe(pages);
+    unmount();
+    expect(compassStopped).toBe(true);
+  });
+
   it('keeps the last heading when a reading without heading follows', async () => {
     at(10, 76);
     await show();
@@ -138,8 +155,8 @@ describe('QiblaScreen', () => {
     expect(openAppSettings).toHaveBeenCalled();
     fireEvent.press(screen.getByText(en.findMosque));
     expect(router.replace).toHaveBeenCalledWith('/discover');
+    expect(watchHeading).not.toHaveBeenCalled(); // no compass without a Qibla to point to
     unmount();
-    expect(compassStopped).toBe(true);
     await act(flush); // the origin is forgotten once nothing shows it
 
     refused('denied', false);
