@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createStore } from 'jotai';
+import { FlatList } from 'react-native';
 
 import { answer, fakeApi, serverDown } from '@/features/mosque/__testing__/fake-backend';
 import { FakeAudioBackend } from '@/features/quran/__fakes__/fake-audio-backend';
@@ -190,6 +191,25 @@ describe('SurahScreen', () => {
     await act(flush);
     expect(screen.queryByText('1:1')).toBeNull();
     expect(within(card).queryByTestId('verse-highlight')).toBeNull();
+  });
+
+  it('scrolls to each new current verse, and not when a page is loaded meanwhile', async () => {
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    serveVerses();
+    show();
+    await screen.findByText('T20 v1');
+    fireEvent.press(screen.getAllByLabelText(en.quranPlay)[1]!);
+    await act(flush);
+    await act(() => new Promise(requestAnimationFrame));
+    expect(scrolls.mock.calls.map(([to]) => to)).toEqual([
+      { index: 1, viewPosition: 0.15, animated: true },
+    ]);
+
+    fireEvent.press(screen.getByText(en.quranLoadMore));
+    await screen.findByText('T20 v3');
+    await act(() => new Promise(requestAnimationFrame));
+    expect(scrolls).toHaveBeenCalledTimes(1);
+    scrolls.mockRestore();
   });
 
   it('tells once when a verse cannot be played', async () => {

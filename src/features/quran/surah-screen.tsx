@@ -85,17 +85,18 @@ export function SurahScreen({ id, chapter }: Props) {
     else built.current.delete(key);
   }, []);
 
-  // Follow the recitation to the card of the current verse, when that card is built.
+  // Follow the recitation to the card of the current verse, when that card is built. Only a new
+  // current verse scrolls: a page loaded meanwhile leaves the list where the reader has put it.
+  const currentKey = playerState.key;
   useEffect(() => {
-    const key = playerState.key;
-    if (key === undefined || !built.current.has(key)) return;
-    const index = pages.verses.findIndex((verse) => verse.key === key);
+    if (currentKey === undefined || !built.current.has(currentKey)) return;
+    const index = verses.findIndex((verse) => verse.key === currentKey);
     if (index < 0) return;
     const frame = requestAnimationFrame(() =>
       list.current?.scrollToIndex({ index, viewPosition: 0.15, animated: true }),
     );
     return () => cancelAnimationFrame(frame);
-  }, [playerState.key, pages.verses]);
+  }, [currentKey, verses]);
 
   // One message per failure of a verse.
   const failed = playerState.failed;
@@ -157,7 +158,7 @@ export function SurahScreen({ id, chapter }: Props) {
             index={index}
             showTranslation={showTranslation}
             current={item.key === playerState.key}
-            playing={playerState.playing}
+            playing={item.key === playerState.key && playerState.playing}
             onPlay={playVerse}
             onBuilt={onBuilt}
           />

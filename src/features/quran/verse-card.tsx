@@ -12,7 +12,7 @@ type Props = {
   showTranslation: boolean;
   /** This verse is the player's current one. */
   current: boolean;
-  /** ...and it is playing. */
+  /** This verse is the current one and it is playing. */
   playing: boolean;
   onPlay: (index: number) => void;
   /** Tells the list which cards are built, so following the recitation scrolls only to those. */
@@ -37,7 +37,6 @@ export const VerseCard = memo(function VerseCard({
     return () => onBuilt(key, false);
   }, [key, onBuilt]);
 
-  const pause = current && playing;
   return (
     <View testID={`verse-${key}`}>
       {current ? (
@@ -56,8 +55,8 @@ export const VerseCard = memo(function VerseCard({
           <View style={styles.spacer} />
           {verse.audioUrl === undefined ? null : (
             <IconButton
-              icon={pause ? 'pause' : 'play'}
-              accessibilityLabel={pause ? l10n.quranPause : l10n.quranPlay}
+              icon={playing ? 'pause' : 'play'}
+              accessibilityLabel={playing ? l10n.quranPause : l10n.quranPlay}
               iconColor={theme.colors.primary}
               onPress={() => onPlay(index)}
             />
@@ -65,9 +64,9 @@ export const VerseCard = memo(function VerseCard({
         </View>
         <Text
           style={[
-            theme.fonts.headlineSmall,
+            theme.fonts.headlineLarge,
             styles.arabic,
-            { lineHeight: theme.fonts.headlineSmall.fontSize * 2, color: theme.colors.onSurface },
+            { lineHeight: theme.fonts.headlineLarge.fontSize * 2, color: theme.colors.onSurface },
           ]}
         >
           {verse.arabic}
