@@ -51,10 +51,13 @@ export class QuranSettingsController {
   }
 
   toggleFavouriteReciter(id: number): Promise<void> {
+    // The star as shown decides, so a toggle replayed on the stored record still does what the
+    // user saw: marks an unmarked reciter, unmarks a marked one.
+    const add = !this.cell.get().favouriteReciters.has(id);
     return this.change((s) => {
       const favourites = new Set(s.favouriteReciters);
-      if (favourites.has(id)) favourites.delete(id);
-      else favourites.add(id);
+      if (add) favourites.add(id);
+      else favourites.delete(id);
       return s.copyWith({ favouriteReciters: favourites });
     });
   }

@@ -163,6 +163,22 @@ describe('QuranSettingsController', () => {
     );
   });
 
+  it('marks a reciter starred before the stored record arrived, even one stored as a favourite', async () => {
+    await secureStore.setItem(QURAN_SETTINGS_KEY, '{"favouriteReciters":[1,3]}');
+    const read = deferred<void>();
+    const realRead = secureStore.getItem;
+    jest.spyOn(secureStore, 'getItem').mockImplementationOnce(async (key) => {
+      await read.promise;
+      return realRead(key);
+    });
+    store.get(quranSettingsProvider);
+    await flush();
+    const star = controller().toggleFavouriteReciter(3); // shown unmarked: the user marks it
+    read.resolve();
+    await star;
+    expect(plain(store.get(quranSettingsProvider)).favouriteReciters).toEqual([1, 3]);
+  });
+
   it('applies writes in the order of the changes even when the store answers out of order', async () => {
     await loaded();
     const first = deferred<void>();
