@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
 import type { QuranChapter } from '@/features/quran/quran-records';
+import { TwoLineText } from '@/features/quran/two-line-text';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
 
 type Props = { chapter: QuranChapter; onPress: () => void };
@@ -27,18 +28,7 @@ export function ChapterRow({ chapter, onPress }: Props) {
           {chapter.id}
         </Text>
       </View>
-      <View style={styles.texts}>
-        <Text variant="titleMedium" numberOfLines={1}>
-          {chapter.name}
-        </Text>
-        <Text
-          variant="bodyMedium"
-          numberOfLines={1}
-          style={{ color: theme.colors.onSurfaceVariant }}
-        >
-          {subtitle}
-        </Text>
-      </View>
+      <TwoLineText title={chapter.name} subtitle={subtitle} size="medium" style={styles.texts} />
       <Text variant="titleLarge" style={styles.arabic}>
         {chapter.nameArabic}
       </Text>

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Surface, Text } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme';
@@ -9,6 +9,7 @@ import {
   quranPlayerControllerProvider,
   quranPlayerProvider,
 } from '@/features/quran/quran-player-provider';
+import { TwoLineText } from '@/features/quran/two-line-text';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
 
 /** The bar at the bottom while a verse is selected for recitation. */
@@ -47,18 +48,7 @@ export function MiniPlayer({ reciterName }: { reciterName: string }) {
         accessibilityLabel={labels.next}
         onPress={() => void player?.next()}
       />
-      <View style={styles.texts}>
-        <Text variant="titleSmall" numberOfLines={1}>
-          {state.key}
-        </Text>
-        <Text
-          variant="bodySmall"
-          numberOfLines={1}
-          style={{ color: theme.colors.onSurfaceVariant }}
-        >
-          {reciterName}
-        </Text>
-      </View>
+      <TwoLineText title={state.key} subtitle={reciterName} size="small" style={styles.texts} />
       <IconButton
         icon="close"
         accessibilityLabel={labels.close}

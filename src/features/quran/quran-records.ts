@@ -11,12 +11,16 @@ import {
   readOptionalText,
 } from '@/models/json-reader';
 
-const whole = (value: number): number => Math.trunc(value);
+/** A required number, truncated to a whole one. */
+const whole = (json: JsonObject, key: string): number => Math.trunc(readNumber(json, key));
 
 function optionalWhole(json: JsonObject, key: string): number | undefined {
   const value = readOptionalNumber(json, key);
-  return value === undefined ? undefined : whole(value);
+  return value === undefined ? undefined : Math.trunc(value);
 }
+
+/** A text; missing or null gives "". */
+const text = (json: JsonObject, key: string): string => readOptionalText(json, key) ?? '';
 
 /** A list under `key`; missing or null gives an empty list. */
 function optionalObjects<T>(json: JsonObject, key: string, read: (json: JsonObject) => T): T[] {
@@ -37,10 +41,10 @@ export class QuranChapter {
   static fromJson(json: JsonObject): QuranChapter {
     checkOptionalText(json, 'revelationPlace');
     return new QuranChapter(
-      whole(readNumber(json, 'id')),
-      readOptionalText(json, 'name') ?? '',
-      readOptionalText(json, 'nameArabic') ?? '',
-      readOptionalText(json, 'translatedName') ?? '',
+      whole(json, 'id'),
+      text(json, 'name'),
+      text(json, 'nameArabic'),
+      text(json, 'translatedName'),
       optionalWhole(json, 'versesCount') ?? 0,
     );
   }
@@ -76,10 +80,10 @@ export class QuranVerse {
   static fromJson(json: JsonObject): QuranVerse {
     const audioUrl = readOptionalText(json, 'audioUrl');
     return new QuranVerse(
-      whole(readNumber(json, 'number')),
-      readOptionalText(json, 'key') ?? '',
-      readOptionalText(json, 'arabic') ?? '',
-      readOptionalText(json, 'translation') ?? '',
+      whole(json, 'number'),
+      text(json, 'key'),
+      text(json, 'arabic'),
+      text(json, 'translation'),
       audioUrl === undefined || audioUrl === '' ? undefined : audioUrl,
     );
   }
@@ -116,10 +120,10 @@ export class QuranTranslation {
 
   static fromJson(json: JsonObject): QuranTranslation {
     return new QuranTranslation(
-      whole(readNumber(json, 'id')),
-      readOptionalText(json, 'name') ?? '',
-      readOptionalText(json, 'author') ?? '',
-      readOptionalText(json, 'language') ?? '',
+      whole(json, 'id'),
+      text(json, 'name'),
+      text(json, 'author'),
+      text(json, 'language'),
     );
   }
 }
@@ -134,10 +138,6 @@ export class QuranReciter {
   static fromJson(json: JsonObject): QuranReciter {
     // Which reciter is preselected is the reading settings' choice, not the server's flag.
     checkOptionalBoolean(json, 'default');
-    return new QuranReciter(
-      whole(readNumber(json, 'id')),
-      readOptionalText(json, 'name') ?? '',
-      readOptionalText(json, 'style') ?? '',
-    );
+    return new QuranReciter(whole(json, 'id'), text(json, 'name'), text(json, 'style'));
   }
 }

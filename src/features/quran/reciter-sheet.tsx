@@ -3,7 +3,7 @@ import { IconButton } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
 import { PickerCard } from '@/features/quran/picker-card';
-import { ERROR_HEIGHT, LOADING_HEIGHT, SheetArea } from '@/features/quran/picker-states';
+import { LOADING_HEIGHT, SheetArea, sheetStates } from '@/features/quran/picker-states';
 import { quranRecitersProvider } from '@/features/quran/quran-providers';
 import type { QuranReciter } from '@/features/quran/quran-records';
 import { quranSettingsProvider } from '@/features/quran/quran-settings-controller';
@@ -11,7 +11,7 @@ import { SearchPickerSheet } from '@/features/quran/search-picker-sheet';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import { showAsync } from '@/features/quran/show-async';
 import { useAsyncValue, useController, useInvalidate } from '@/state/hooks';
-import { EmptyView, ErrorView, LoadingView } from '@/widgets/state-views';
+import { EmptyView } from '@/widgets/state-views';
 
 type Props = {
   lang: string;
@@ -33,16 +33,7 @@ export function ReciterSheet({ lang, onClose }: Props) {
   const controller = useController(quranSettingsProvider);
 
   return showAsync(reciters, {
-    loading: () => (
-      <SheetArea height={LOADING_HEIGHT}>
-        <LoadingView />
-      </SheetArea>
-    ),
-    error: (cause) => (
-      <SheetArea height={ERROR_HEIGHT}>
-        <ErrorView error={cause} onRetry={retry} />
-      </SheetArea>
-    ),
+    ...sheetStates(retry),
     data: (list) => {
       if (list.length === 0) {
         return (

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { PickerCard } from '@/features/quran/picker-card';
-import { ERROR_HEIGHT, LOADING_HEIGHT, SheetArea } from '@/features/quran/picker-states';
+import { sheetStates } from '@/features/quran/picker-states';
 import { quranTranslationsProvider } from '@/features/quran/quran-providers';
 import type { QuranTranslation } from '@/features/quran/quran-records';
 import { SearchPickerSheet } from '@/features/quran/search-picker-sheet';
@@ -14,7 +14,6 @@ import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import { showAsync } from '@/features/quran/show-async';
 import { latestValue } from '@/state/async-value';
 import { useAsyncValue, useInvalidate } from '@/state/hooks';
-import { ErrorView, LoadingView } from '@/widgets/state-views';
 
 type Props = {
   lang: string;
@@ -42,16 +41,7 @@ export function TranslationSheet({ lang, selectedId, onClose }: Props) {
   const sorted = useMemo(() => sortTranslations(loaded ?? []), [loaded]);
 
   return showAsync(translations, {
-    loading: () => (
-      <SheetArea height={LOADING_HEIGHT}>
-        <LoadingView />
-      </SheetArea>
-    ),
-    error: (cause) => (
-      <SheetArea height={ERROR_HEIGHT}>
-        <ErrorView error={cause} onRetry={retry} />
-      </SheetArea>
-    ),
+    ...sheetStates(retry),
     data: () => (
       <SearchPickerSheet
         title={l10n.quranSelectTranslation}
