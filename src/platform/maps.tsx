@@ -21,6 +21,7 @@ import {
   type MapMarker,
   type MapViewProps,
 } from '@/platform/map-view-api';
+import { UserDot } from '@/platform/user-dot';
 
 export * from '@/platform/map-view-api';
 
@@ -214,32 +215,11 @@ function DotMarker(props: DotMarkerProps) {
   }, []);
   return (
     <Marker {...props} tracksViewChanges={tracking}>
-      <View style={styles.dotHalo} collapsable={false}>
-        <View style={styles.dotRing}>
-          <View style={styles.dotCentre} />
-        </View>
-      </View>
+      <UserDot />
     </Marker>
   );
 }
 
 const styles = StyleSheet.create({
   root: { overflow: 'hidden' },
-  dotHalo: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: '#2563EB33',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dotRing: {
-    width: 17.5,
-    height: 17.5,
-    borderRadius: 8.75,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dotCentre: { width: 12.727, height: 12.727, borderRadius: 6.364, backgroundColor: '#2563EB' },
 });

@@ -34,6 +34,7 @@ import {
   type MapMarker,
   type MapViewProps,
 } from '@/platform/map-view-api';
+import { USER_DOT_SIZE, UserDot } from '@/platform/user-dot';
 
 export * from '@/platform/map-view-api';
 
@@ -43,7 +44,7 @@ export const WEB_MAP_ANIMATION_MS = 250;
 const DEFAULT_SIZE: Size = { width: 360, height: 640 };
 const DRAG_SLOP = 4;
 const PIN = { width: 22, height: 32 };
-const DOT = 28;
+const DOT = USER_DOT_SIZE;
 const GRID = 256;
 
 type Handlers = Pick<
@@ -371,17 +372,6 @@ function Pin({ color }: { color: string }) {
   );
 }
 
-function UserDot() {
-  // 56-pixel drawing at half size: halo, white ring, blue centre.
-  return (
-    <View style={styles.dotHalo}>
-      <View style={styles.dotRing}>
-        <View style={styles.dotCentre} />
-      </View>
-    </View>
-  );
-}
-
 function ZoomButton({
   label,
   text,
@@ -416,23 +406,6 @@ const styles = StyleSheet.create({
     borderColor: '#FFFFFF',
   },
   pinStem: { width: 3, height: PIN.height - PIN.width },
-  dotHalo: {
-    width: DOT,
-    height: DOT,
-    borderRadius: DOT / 2,
-    backgroundColor: '#2563EB33',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dotRing: {
-    width: 17.5,
-    height: 17.5,
-    borderRadius: 8.75,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dotCentre: { width: 12.727, height: 12.727, borderRadius: 6.364, backgroundColor: '#2563EB' },
   zoom: { position: 'absolute', right: 12, bottom: 96, gap: 8, zIndex: 10 },
   zoomButton: {
     width: 40,

@@ -9,15 +9,16 @@ import type { Mosque } from '@/models/mosque';
 import { MapView, type MapCircle, type MapController } from '@/platform/maps';
 import { useLiveMap } from '@/widgets/map/live-map';
 import { showLocationProblem } from '@/widgets/map/live-map-strings';
-import { LocateMeButton } from '@/widgets/map/locate-me-button';
 import {
   boundsFor,
+  DEFAULT_MAP_CENTER,
   fitCamera,
   latLngOf,
   mapStyleFor,
   mosqueMarkers,
   radiusBounds,
 } from '@/widgets/map/map-support';
+import { FloatingLocateMeButton, MapCardFrame } from '@/widgets/map/map-overlays';
 import { MosqueCard } from '@/widgets/mosque-widgets';
 import { useMounted } from '@/widgets/use-mounted';
 
@@ -30,7 +31,6 @@ export type DiscoverMapViewProps = {
   radius: number;
 };
 
-const FALLBACK_CENTER = mapCoordinate(11.2588, 75.7804);
 const LOCATE_ZOOM = 14;
 const SEARCH_CIRCLE_COLOR = '#46A393';
 
@@ -77,7 +77,7 @@ export function DiscoverMapView({
   const [initialCamera] = useState(() => {
     const first = results[0];
     const target = userPoint ?? (first === undefined ? null : latLngOf(first));
-    return target === null ? { target: FALLBACK_CENTER, zoom: 8 } : { target, zoom: 11 };
+    return target === null ? { target: DEFAULT_MAP_CENTER, zoom: 8 } : { target, zoom: 11 };
   });
 
   const { stopFollowing, controller: currentController, liveMapCreated } = live;
@@ -184,28 +184,21 @@ export function DiscoverMapView({
         onCameraIdle={live.liveCameraIdle}
         onPress={() => setSelected(null)}
       />
-      <View
-        style={[styles.locate, { bottom: selected === null ? 16 : 160 }]}
+      <FloatingLocateMeButton
+        bottom={selected === null ? 16 : 160}
         testID="discover-map-locate"
-      >
-        <LocateMeButton
-          following={live.following}
-          onPressed={() => void locate()}
-          tooltip={l10n.myLocation}
-          transitionTag="discover-map-my-location"
-        />
-      </View>
+        following={live.following}
+        onPressed={() => void locate()}
+        tooltip={l10n.myLocation}
+        transitionTag="discover-map-my-location"
+      />
       {selected === null ? null : (
-        <View style={styles.card}>
+        <MapCardFrame>
           <MosqueCard mosque={selected} onPress={() => onOpen(selected)} />
-        </View>
+        </MapCardFrame>
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  locate: { position: 'absolute', right: 12 },
-  card: { position: 'absolute', left: 16, right: 16, bottom: 16 },
-});
+const styles = StyleSheet.create({ root: { flex: 1 } });

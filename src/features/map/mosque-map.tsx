@@ -14,9 +14,9 @@ import { MapView, type MapController } from '@/platform/maps';
 import { placesRepositoryProvider } from '@/state/repository-providers';
 import { useLiveMap } from '@/widgets/map/live-map';
 import { showLocationProblem } from '@/widgets/map/live-map-strings';
-import { LocateMeButton } from '@/widgets/map/locate-me-button';
 import {
   boundsFor,
+  DEFAULT_MAP_CENTER,
   DEFAULT_FIT_PADDING,
   fitCamera,
   googlePlaceMarkerId,
@@ -26,6 +26,7 @@ import {
   mosqueMarkers,
   registeredMarkerIcon,
 } from '@/widgets/map/map-support';
+import { FloatingLocateMeButton, MapCardFrame } from '@/widgets/map/map-overlays';
 import { messenger } from '@/widgets/messenger';
 import { MosqueCard } from '@/widgets/mosque-widgets';
 import { useMounted } from '@/widgets/use-mounted';
@@ -33,7 +34,6 @@ import { useMounted } from '@/widgets/use-mounted';
 import { MapLegend } from './map-legend';
 import { PlaceCard } from './place-card';
 
-const FALLBACK_CENTER = mapCoordinate(11.2588, 75.7804);
 const OPEN_ON_USER_ZOOM = 13;
 const LOCATE_ZOOM = 14;
 /** The place search takes areas up to this many degrees each way. */
@@ -64,7 +64,7 @@ export function MosqueMap({ mosques }: { mosques: readonly Mosque[] }) {
     const first = mosques[0];
     if (fix !== null) return { target: mapCoordinate(fix.latitude, fix.longitude), zoom: 13 };
     if (first !== undefined) return { target: latLngOf(first), zoom: 11 };
-    return { target: FALLBACK_CENTER, zoom: 8 };
+    return { target: DEFAULT_MAP_CENTER, zoom: 8 };
   });
 
   const message = (text: string) => {
@@ -230,25 +230,25 @@ export function MosqueMap({ mosques }: { mosques: readonly Mosque[] }) {
           truncated={truncated}
         />
       </View>
-      <View style={[styles.locate, { bottom: locateBottom }]} testID="map-locate">
-        <LocateMeButton
-          following={live.following}
-          onPressed={() => void myLocation()}
-          tooltip={l10n.myLocation}
-          transitionTag="map-my-location"
-        />
-      </View>
+      <FloatingLocateMeButton
+        bottom={locateBottom}
+        testID="map-locate"
+        following={live.following}
+        onPressed={() => void myLocation()}
+        tooltip={l10n.myLocation}
+        transitionTag="map-my-location"
+      />
       {selectedMosque !== null ? (
-        <View style={styles.card}>
+        <MapCardFrame>
           <MosqueCard
             mosque={selectedMosque}
             onPress={() => router.navigate(`/discover/mosque/${selectedMosque.slug}`)}
           />
-        </View>
+        </MapCardFrame>
       ) : selectedPlace !== null ? (
-        <View style={styles.card}>
+        <MapCardFrame>
           <PlaceCard place={selectedPlace} />
-        </View>
+        </MapCardFrame>
       ) : null}
     </View>
   );
@@ -259,6 +259,4 @@ const styles = StyleSheet.create({
   top: { position: 'absolute', top: 8, left: 12, right: 12, gap: 8, alignItems: 'flex-start' },
   search: { alignSelf: 'center', elevation: 2 },
   searchContent: { minHeight: 44 },
-  locate: { position: 'absolute', right: 12 },
-  card: { position: 'absolute', left: 16, right: 16, bottom: 16 },
 });

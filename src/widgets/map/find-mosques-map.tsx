@@ -9,7 +9,7 @@ import {
   showLocationProblem,
   type LiveMapStrings,
 } from '@/widgets/map/live-map-strings';
-import { LocateMeButton } from '@/widgets/map/locate-me-button';
+import { FloatingLocateMeButton } from '@/widgets/map/map-overlays';
 import { useMounted } from '@/widgets/use-mounted';
 
 /** The map's visible area, asked afresh at each call; null when the map cannot tell. */
@@ -87,19 +87,15 @@ export function FindMosquesMap({
         onCameraIdle={live.liveCameraIdle}
         onPress={() => onMapTap()}
       />
-      <View style={styles.locate}>
-        <LocateMeButton
-          following={live.following}
-          onPressed={() => void locate()}
-          tooltip={strings.myLocationTooltip}
-          transitionTag="find-map-my-location"
-        />
-      </View>
+      <FloatingLocateMeButton
+        bottom={150}
+        following={live.following}
+        onPressed={() => void locate()}
+        tooltip={strings.myLocationTooltip}
+        transitionTag="find-map-my-location"
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  locate: { position: 'absolute', right: 12, bottom: 150 },
-});
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -2,7 +2,7 @@ import { FAB } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
 
-type Props = {
+export type LocateMeButtonProps = {
   following: boolean;
   onPressed: () => void;
   tooltip: string;
@@ -11,7 +11,12 @@ type Props = {
 };
 
 /** The small floating locate button: a filled target while following, an empty one otherwise. */
-export function LocateMeButton({ following, onPressed, tooltip, transitionTag }: Props) {
+export function LocateMeButton({
+  following,
+  onPressed,
+  tooltip,
+  transitionTag,
+}: LocateMeButtonProps) {
   const theme = useAppTheme();
   return (
     <FAB

@@ -17,6 +17,9 @@ import type {
 export { mapCoordinate, type MapCoordinate } from '@/core/map-coordinate';
 export type MapBounds = LatLngBounds;
 
+/** Where a public map opens when it knows neither the user nor a mosque. */
+export const DEFAULT_MAP_CENTER: MapCoordinate = mapCoordinate(11.2588, 75.7804);
+
 export function latLngOf(mosque: Pick<Mosque, 'latitude' | 'longitude'>): MapCoordinate {
   return mapCoordinate(mosque.latitude, mosque.longitude);
 }
