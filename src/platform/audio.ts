@@ -1,5 +1,6 @@
 // One audio player over expo-audio (which plays through an HTML audio element in the browser).
-// The app sets no audio mode of its own: the player runs with the platform's defaults.
+// The app sets no audio mode of its own: the player runs with the platform's defaults, under
+// which the recitation pauses while the app is in the background.
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 
 /** What the recitation player needs of an audio player. */

@@ -19,11 +19,14 @@ export class QuranSettingsController {
   private replayed: QuranSettings[] = [];
   private finishLoad: () => void = () => undefined;
   private writes: Promise<void>;
+  /** Settles once the stored record has been read (or found missing or broken). */
+  readonly ready: Promise<void>;
 
   constructor(private readonly cell: NotifierCell<QuranSettings>) {
-    this.writes = new Promise((resolve) => {
+    this.ready = new Promise((resolve) => {
       this.finishLoad = resolve;
     });
+    this.writes = this.ready;
   }
 
   /** Reads the stored record; started by the provider at its first use. */

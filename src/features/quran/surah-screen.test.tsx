@@ -12,8 +12,12 @@ import {
 } from '@/features/quran/__fixtures__/quran-answers';
 import { quranAudioBackendProvider } from '@/features/quran/quran-player-provider';
 import { QuranChapters } from '@/features/quran/quran-records';
-import { quranSettingsProvider } from '@/features/quran/quran-settings-controller';
+import {
+  QURAN_SETTINGS_KEY,
+  quranSettingsProvider,
+} from '@/features/quran/quran-settings-controller';
 import { appLocalizationsEn as en } from '@/l10n/app-localizations-en';
+import * as secureStore from '@/platform/secure-store';
 import type { Call } from '@/repositories/__fakes__/recording-api';
 import { flush } from '@/state/__testing__/deferred';
 import type { Store } from '@/state/container';
@@ -101,6 +105,17 @@ describe('SurahScreen', () => {
     expect(await screen.findByText('T20 v4')).toBeOnTheScreen();
     expect(verseCalls()[1]?.query).toMatchObject({ page: '2' });
     expect(screen.queryByText(en.quranLoadMore)).toBeNull();
+  });
+
+  it("asks for the first page once, with the reader's stored reciter and translation", async () => {
+    await secureStore.setItem(QURAN_SETTINGS_KEY, '{"translationId":31,"reciterId":1}');
+    serveVerses();
+    show();
+    expect(await screen.findByText('T31 v1')).toBeOnTheScreen();
+    await act(flush);
+    expect(verseCalls().map((call) => call.query)).toEqual([
+      { lang: 'en', translation: '31', reciter: '1', page: '1' },
+    ]);
   });
 
   it('is titled "Quran" without a chapter handed over', async () => {

@@ -31,14 +31,17 @@ export function useSurahPages(
   );
   const view = useSyncExternalStore(loader.subscribe, () => loader.snapshot);
 
+  // The first page waits for the stored settings, so it is not asked for twice (with the
+  // defaults, then again with the reader's own reciter and translation).
+  const settingsReady = quranSettingsProvider.controllerOf(store).ready;
   useEffect(() => {
-    void loader.load(true);
+    void settingsReady.then(() => loader.load(true));
     return () => {
       loader.close();
       // The recitation followed the old list (another chapter or language).
       void store.get(quranPlayerControllerProvider)?.stop();
     };
-  }, [loader, store]);
+  }, [loader, store, settingsReady]);
 
   // A new reciter or translation stops the recitation and loads from page 1.
   const stale = pagesStale(view, settings);
