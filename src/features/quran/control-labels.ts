@@ -12,7 +12,7 @@ const labels: Readonly<Record<string, ControlLabels>> = {
   fr: { previous: 'Page précédente', next: 'Page suivante', close: 'Fermer' },
   hi: { previous: 'पिछला पेज', next: 'अगला पेज', close: 'बंद करें' },
   ml: { previous: 'മുമ്പത്തെ പേജ്', next: 'അടുത്ത പേജ്', close: 'അടയ്ക്കുക' },
-  ta: { previous: 'முந்தையப் பக்கம்', next: 'அடுத்த பக்கம்', close: 'மூடுக' },
+  ta: { previous: 'முந்தைய பக்கம்', next: 'அடுத்த பக்கம்', close: 'மூடுக' },
 };
 
 export function controlLabels(languageCode: string): ControlLabels {
