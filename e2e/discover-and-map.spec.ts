@@ -91,6 +91,56 @@ test.describe('with the position of Kozhikode', () => {
   });
 });
 
+test.describe('the live position on the map tab', () => {
+  test.use({ geolocation: KOZHIKODE, permissions: ['geolocation'] });
+
+  test('is watched only while the map is on view and the app in front', async ({ page }) => {
+    // Counts the browser's running position watches.
+    await page.addInitScript(() => {
+      const geo = navigator.geolocation;
+      const watch = geo.watchPosition.bind(geo);
+      const clear = geo.clearWatch.bind(geo);
+      const running = new Set<number>();
+      const show = () => (document.documentElement.dataset.watches = String(running.size));
+      geo.watchPosition = (...args) => {
+        const id = watch(...args);
+        running.add(id);
+        show();
+        return id;
+      };
+      geo.clearWatch = (id) => {
+        running.delete(id);
+        clear(id);
+        show();
+      };
+    });
+    const watches = () => page.evaluate(() => document.documentElement.dataset.watches ?? '0');
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((on) => {
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (on ? 'hidden' : 'visible'),
+        });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+
+    await page.goto('/map');
+    await expect(page.getByText('On Salvero · 35')).toBeVisible();
+    await expect.poll(watches).toBe('1');
+
+    await page.getByTestId('tab-home').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect.poll(watches).toBe('0');
+    await page.getByTestId('tab-map').click();
+    await expect.poll(watches).toBe('1');
+
+    await setHidden(true);
+    await expect.poll(watches).toBe('0');
+    await setHidden(false);
+    await expect.poll(watches).toBe('1');
+  });
+});
+
 test.describe('with nothing near', () => {
   test.use({ geolocation: BACKWATERS, permissions: ['geolocation'] });
 
