@@ -1,6 +1,7 @@
 import { router, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
 import type { LifecycleEvent } from '@/platform/app-lifecycle';
@@ -76,6 +77,17 @@ describe('Countdown', () => {
     advance(1);
     expect(onElapsed).toHaveBeenCalledTimes(1);
     advance(30_000); // still at zero, still the same inputs
+    expect(onElapsed).toHaveBeenCalledTimes(1);
+  });
+
+  it('calls onElapsed once also when React mounts it twice', () => {
+    const onElapsed = jest.fn();
+    render(
+      <StrictMode>
+        <Countdown target={at(500)} generatedAt={at(0)} builder={show} onElapsed={onElapsed} />
+      </StrictMode>,
+    );
+    advance(5_000);
     expect(onElapsed).toHaveBeenCalledTimes(1);
   });
 

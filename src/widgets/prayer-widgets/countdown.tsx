@@ -71,10 +71,12 @@ export function Countdown({ target, generatedAt, builder, onElapsed }: Countdown
   }, [reached, stored]);
   useEffect(() => {
     const timers = pending.current;
-    // Gone before the delay ran out: the call is dropped.
+    // Gone before the delay ran out: the call is dropped. Shown again (React may mount the same
+    // component twice), a reached count arms anew.
     return () => {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
+      firedFor.current = null;
     };
   }, []);
 
