@@ -1,4 +1,4 @@
-import { Avatar, IconButton, List } from 'react-native-paper';
+import { Avatar, IconButton, List, Tooltip } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
@@ -32,12 +32,14 @@ export function ContactTile({ role, name, icon, phone }: ContactTileProps) {
         phone === undefined
           ? undefined
           : () => (
-              <IconButton
-                mode="contained-tonal"
-                icon="phone"
-                accessibilityLabel={l10n.callPerson(role)}
-                onPress={() => void callNumber(phone)}
-              />
+              <Tooltip title={l10n.callPerson(role)}>
+                <IconButton
+                  mode="contained-tonal"
+                  icon="phone"
+                  accessibilityLabel={l10n.callPerson(role)}
+                  onPress={() => void callNumber(phone)}
+                />
+              </Tooltip>
             )
       }
     />

@@ -9,7 +9,7 @@ export async function openDirections(
   await openWebLink(directionsUri(mosque.latitude, mosque.longitude));
 }
 
-/** Opens the dialler with the number; a failed launch is not reported. */
+/** Opens the dialler with the number, its spaces removed; a failed launch is not reported. */
 export async function callNumber(number: string): Promise<void> {
-  await openDialer(number);
+  await openDialer(number.replace(/ /g, ''));
 }
