@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
@@ -13,6 +13,7 @@ import { useAsyncValue, useInvalidate, usePullToRefresh } from '@/state/hooks';
 import { favoritesProvider } from '@/state/public-providers';
 import { authControllerProvider } from '@/state/session';
 import { EmptyView, ErrorView, LoadingView } from '@/widgets/state-views';
+import { FindMosqueButton } from '@/widgets/mosque-widgets/find-mosque-button';
 import { MosqueHeaderCard } from '@/widgets/mosque-widgets/mosque-header-card';
 import { SignInPrompt } from '@/widgets/sign-in-prompt';
 import { TopBar } from '@/widgets/top-bar';
@@ -46,7 +47,6 @@ function SignedOut() {
 
 function FavoritesList() {
   const l10n = useAppLocalizations();
-  const styled = componentStyles(useAppTheme());
   const favorites = useAsyncValue(favoritesProvider);
   const { refreshing, onRefresh } = usePullToRefresh(favoritesProvider);
   const retry = useInvalidate(favoritesProvider);
@@ -69,16 +69,7 @@ function FavoritesList() {
               icon="heart-outline"
               title={l10n.favouritesEmptyTitle}
               message={l10n.favouritesEmptyMessage}
-              action={
-                <Button
-                  mode="contained"
-                  icon="magnify"
-                  {...styled.filledButton}
-                  onPress={() => router.navigate('/discover')}
-                >
-                  {l10n.findMosque}
-                </Button>
-              }
+              action={<FindMosqueButton />}
             />
           </View>
         </ScrollView>
@@ -87,13 +78,17 @@ function FavoritesList() {
           data={mosques}
           keyExtractor={(mosque) => mosque.id}
           renderItem={({ item }) => <FavoriteRow mosque={item} />}
-          ItemSeparatorComponent={() => <Divider style={styled.divider} />}
+          ItemSeparatorComponent={Separator}
           refreshControl={refresh}
           alwaysBounceVertical
           contentContainerStyle={styles.list}
         />
       ),
   });
+}
+
+function Separator() {
+  return <Divider style={componentStyles(useAppTheme()).divider} />;
 }
 
 function FavoriteRow({ mosque }: { mosque: Mosque }) {

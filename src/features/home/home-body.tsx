@@ -6,11 +6,13 @@ import { Button, Text } from 'react-native-paper';
 import { formatCalendarDate } from '@/core/dates';
 import type { AppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
+import { WeekButton } from '@/features/mosque/week-button';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import type { Mosque } from '@/models/mosque';
 import type { DailySchedule, HomeMosque } from '@/models/schedule';
 import { BrandGradient } from '@/widgets/brand-gradient';
-import { openDirections } from '@/widgets/mosque-widgets/launch-actions';
+import { DirectionsButton } from '@/widgets/mosque-widgets/directions-button';
+import { FindMosqueButton } from '@/widgets/mosque-widgets/find-mosque-button';
 import { MosqueHeaderCard } from '@/widgets/mosque-widgets/mosque-header-card';
 import { ScheduleSection } from '@/widgets/prayer-widgets/schedule-section';
 import { EmptyView } from '@/widgets/state-views';
@@ -61,16 +63,7 @@ export function HomeBody({ name, home, refresh, refreshing, onPull, theme }: Hom
             icon="star-outline"
             title={l10n.noHomeTitle}
             message={l10n.noHomeMessage}
-            action={
-              <Button
-                mode="contained"
-                icon="magnify"
-                {...componentStyles(theme).filledButton}
-                onPress={() => router.navigate('/discover')}
-              >
-                {l10n.findMosque}
-              </Button>
-            }
+            action={<FindMosqueButton />}
           />
         </View>
       ) : (
@@ -112,13 +105,7 @@ function HomeMosqueBlock({
             <Text variant="titleSmall" style={styles.date}>
               {formatCalendarDate(schedule.date, l10n.localeName)}
             </Text>
-            <Button
-              mode="text"
-              icon="calendar-week"
-              onPress={() => router.push(`/mosque/${mosque.slug}/week`)}
-            >
-              {l10n.weeklyButton}
-            </Button>
+            <WeekButton slug={mosque.slug} />
           </View>
           <ScheduleSection schedule={schedule} compact onElapsed={reload} />
         </>
@@ -135,14 +122,7 @@ function HomeMosqueBlock({
           </Button>
         </View>
         <View style={styles.half}>
-          <Button
-            mode="outlined"
-            icon="directions"
-            {...styled.outlinedButton}
-            onPress={() => void openDirections(mosque)}
-          >
-            {l10n.directions}
-          </Button>
+          <DirectionsButton mosque={mosque} />
         </View>
       </View>
     </>

@@ -1,24 +1,23 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { router } from 'expo-router';
-import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { formatCalendarDate } from '@/core/dates';
 import { useAppTheme } from '@/core/theme';
-import { componentStyles } from '@/core/theme-components';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import type { Mosque } from '@/models/mosque';
 import type { MosqueWithSchedule } from '@/models/schedule';
 import { BrandGradient } from '@/widgets/brand-gradient';
 import { AdBannerCard } from '@/widgets/engagement-widgets/ad-banner-card';
 import { AnnouncementsSection } from '@/widgets/engagement-widgets/announcements-section';
+import { SectionCard } from '@/widgets/engagement-widgets/section-card';
 import { MosqueMap } from '@/widgets/mosque-widgets/mosque-map';
 import { TypeChip } from '@/widgets/mosque-widgets/type-chip';
 import { ScheduleSection } from '@/widgets/prayer-widgets/schedule-section';
 
 import { ContactTile } from './contact-tile';
 import { HomeMosqueAction } from './home-mosque-action';
+import { WeekButton } from './week-button';
 
 export type MosqueBodyProps = {
   value: MosqueWithSchedule;
@@ -65,13 +64,7 @@ export function MosqueBody({ value, onElapsed, refreshing, onPull }: MosqueBodyP
         <Text variant="titleSmall" style={styles.grow}>
           {formatCalendarDate(schedule.date, l10n.localeName, { withYear: true })}
         </Text>
-        <Button
-          mode="text"
-          icon="calendar-week"
-          onPress={() => router.push(`/mosque/${mosque.slug}/week`)}
-        >
-          {l10n.weeklyButton}
-        </Button>
+        <WeekButton slug={mosque.slug} />
       </View>
       <ScheduleSection schedule={schedule} onElapsed={onElapsed} />
       <HomeMosqueAction mosque={mosque} />
@@ -85,44 +78,29 @@ export function MosqueBody({ value, onElapsed, refreshing, onPull }: MosqueBodyP
 
 function Contacts({ mosque }: { mosque: Mosque }) {
   const l10n = useAppLocalizations();
-  const theme = useAppTheme();
-  const styled = componentStyles(theme);
-  const tiles: ReactNode[] = [];
-  if (mosque.presidentName !== undefined) {
-    tiles.push(
-      <ContactTile
-        key="president"
-        role={l10n.president}
-        name={mosque.presidentName}
-        icon="account"
-        phone={mosque.presidentContact}
-      />,
-    );
-  }
-  if (mosque.secretaryName !== undefined) {
-    if (tiles.length > 0) tiles.push(<Divider key="divider" style={styled.divider} />);
-    tiles.push(
-      <ContactTile
-        key="secretary"
-        role={l10n.secretary}
-        name={mosque.secretaryName}
-        icon="notebook-outline"
-        phone={mosque.secretaryContact}
-      />,
-    );
-  }
-  if (tiles.length === 0) return null;
-  return (
-    <View style={styles.section}>
-      <View style={styles.heading}>
-        <MaterialCommunityIcons name="contacts-outline" size={20} color={theme.colors.primary} />
-        <Text variant="titleMedium" accessibilityRole="header">
-          {l10n.contact}
-        </Text>
-      </View>
-      <View style={styled.card}>{tiles}</View>
-    </View>
+  const people = [
+    {
+      key: 'president',
+      role: l10n.president,
+      name: mosque.presidentName,
+      icon: 'account',
+      phone: mosque.presidentContact,
+    },
+    {
+      key: 'secretary',
+      role: l10n.secretary,
+      name: mosque.secretaryName,
+      icon: 'notebook-outline',
+      phone: mosque.secretaryContact,
+    },
+  ] as const;
+  const rows = people.flatMap(({ key, role, name, icon, phone }) =>
+    name === undefined
+      ? []
+      : [{ key, row: <ContactTile role={role} name={name} icon={icon} phone={phone} /> }],
   );
+  if (rows.length === 0) return null;
+  return <SectionCard icon="contacts-outline" title={l10n.contact} rows={rows} />;
 }
 
 const styles = StyleSheet.create({
@@ -140,6 +118,4 @@ const styles = StyleSheet.create({
   place: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   grow: { flex: 1 },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 8 },
-  section: { marginTop: 16, gap: 8 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -2,23 +2,20 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
-import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import type { Mosque } from '@/models/mosque';
 import { MapView } from '@/platform/maps';
 import { latLngOf, mapStyleFor, mosqueMarkers } from '@/widgets/map/map-support';
 
-import { openDirections } from './launch-actions';
+import { DirectionsButton } from './directions-button';
 
 const PREVIEW_HEIGHT = 200;
 const PREVIEW_ZOOM = 15;
 
 /** The mosque page's small map: a still picture that opens the full map, and directions. */
 export function MosqueMap({ mosque }: { mosque: Mosque }) {
-  const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const styled = componentStyles(theme);
   const markers = useMemo(() => mosqueMarkers([mosque]), [mosque]);
@@ -54,14 +51,7 @@ export function MosqueMap({ mosque }: { mosque: Mosque }) {
         </View>
       </View>
       <View style={styles.actions}>
-        <Button
-          mode="outlined"
-          icon="directions"
-          {...styled.outlinedButton}
-          onPress={() => void openDirections(mosque)}
-        >
-          {l10n.directions}
-        </Button>
+        <DirectionsButton mosque={mosque} />
       </View>
     </View>
   );
