@@ -19,15 +19,12 @@ jest.mock(
   '@/state/session',
   () => jest.requireActual('@/features/mosque/__testing__/fake-backend').sessionModule,
 );
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  router: { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn() },
-}));
-jest.mock('@/platform/launcher', () => ({
-  isWebLink: () => true,
-  openWebLink: jest.fn(() => Promise.resolve()),
-  openDialer: jest.fn(() => Promise.resolve()),
-}));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/features/mosque/__testing__/screen-mocks').routerModule(),
+);
+jest.mock('@/platform/launcher', () =>
+  jest.requireActual('@/features/mosque/__testing__/screen-mocks').launcherModule(),
+);
 const mockLifecycle = new Set<(event: LifecycleEvent) => void>();
 jest.mock('@/platform/app-lifecycle', () => ({
   onLifecycle: (listener: (event: LifecycleEvent) => void) => {

@@ -19,15 +19,12 @@ jest.mock(
   '@/state/session',
   () => jest.requireActual('@/features/mosque/__testing__/fake-backend').sessionModule,
 );
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  router: { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn() },
-}));
-jest.mock('@/platform/launcher', () => ({
-  isWebLink: () => true,
-  openWebLink: jest.fn(() => Promise.resolve()),
-  openDialer: jest.fn(() => Promise.resolve()),
-}));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/features/mosque/__testing__/screen-mocks').routerModule(),
+);
+jest.mock('@/platform/launcher', () =>
+  jest.requireActual('@/features/mosque/__testing__/screen-mocks').launcherModule(),
+);
 jest.mock('@/platform/share', () => ({ shareText: jest.fn(() => Promise.resolve('shared')) }));
 jest.mock('@/platform/maps', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -98,7 +95,7 @@ describe('MosqueDetailScreen', () => {
 
     expect(screen.getByText('A. Rahman')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Call Secretary' }));
-    expect(openDialer).toHaveBeenCalledWith('+91 90000 00002');
+    expect(openDialer).toHaveBeenCalledWith('+919000000002');
 
     fireEvent.press(screen.getByRole('button', { name: en.share }));
     expect(shareText).toHaveBeenCalledWith(

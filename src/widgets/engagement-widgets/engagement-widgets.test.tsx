@@ -16,10 +16,9 @@ jest.mock(
   '@/state/session',
   () => jest.requireActual('@/features/mosque/__testing__/fake-backend').sessionModule,
 );
-jest.mock('@/platform/launcher', () => ({
-  ...jest.requireActual('@/platform/launcher'),
-  openWebLink: jest.fn(() => Promise.resolve()),
-}));
+jest.mock('@/platform/launcher', () =>
+  jest.requireActual('@/features/mosque/__testing__/screen-mocks').launcherModule(),
+);
 
 async function show(ui: React.ReactElement) {
   render(<View testID="host">{ui}</View>, { wrapper: testProviders({ store: createStore() }) });

@@ -12,14 +12,12 @@ import { MosqueCard } from './mosque-card';
 import { MosqueHeaderCard } from './mosque-header-card';
 import { MosqueMap } from './mosque-map';
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  router: { push: jest.fn(), navigate: jest.fn() },
-}));
-jest.mock('@/platform/launcher', () => ({
-  openWebLink: jest.fn(() => Promise.resolve()),
-  openDialer: jest.fn(() => Promise.resolve()),
-}));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/features/mosque/__testing__/screen-mocks').routerModule(),
+);
+jest.mock('@/platform/launcher', () =>
+  jest.requireActual('@/features/mosque/__testing__/screen-mocks').launcherModule(),
+);
 jest.mock('@/platform/maps', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
@@ -90,8 +88,11 @@ describe('launch actions', () => {
     );
   });
 
-  it('hands the number to the dialler', async () => {
-    await callNumber('+91 90000 00001');
-    expect(openDialer).toHaveBeenCalledWith('+91 90000 00001');
+  it.each([
+    ['+91 90000 00001', '+919000000001'],
+    ['+91 484-255 0100', '+91484-2550100'],
+  ])('dials %j as one run: %j', async (written, dialled) => {
+    await callNumber(written);
+    expect(openDialer).toHaveBeenLastCalledWith(dialled);
   });
 });
