@@ -111,7 +111,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     justifyContent: 'center',
   },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // A gap rather than a margin on the label keeps the space beside the mark in either direction.
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
   leading: { width: MARK, height: MARK, alignItems: 'center', justifyContent: 'center' },
-  label: { marginStart: 12, fontSize: 16, fontWeight: '600', flexShrink: 1 },
+  label: { fontSize: 16, fontWeight: '600', flexShrink: 1 },
 });

@@ -3,6 +3,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { profileOf, signedInStore } from '@/features/profile/__testing__/signed-in';
 import { appLocalizationsEn } from '@/l10n/app-localizations-en';
+import type { UserProfile } from '@/models/user-profile';
+import { deferred } from '@/state/__testing__/deferred';
 import { authRepositoryProvider } from '@/state/session';
 import { testProviders } from '@/widgets/__testing__/test-providers';
 import { showError, showMessage } from '@/widgets/show-message';
@@ -51,6 +53,19 @@ describe('WhatsappSwitchTile', () => {
     fireEvent(toggle(), 'valueChange', false);
     await waitFor(() => expect(showMessage).toHaveBeenCalledWith('WhatsApp updates are off'));
     expect(update).toHaveBeenCalledWith('Aisha Khan', '', false);
+    await waitFor(() => expect(toggle()).toBeEnabled());
+  });
+
+  it('toggles from anywhere on its row, but not while a change runs', async () => {
+    const update = await show({ phone: '+44 7700 900123' });
+    const answer = deferred<UserProfile>();
+    update.mockReturnValue(answer.promise);
+    fireEvent.press(screen.getByText('WhatsApp updates'));
+    fireEvent.press(screen.getByText('WhatsApp updates'));
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(update).toHaveBeenCalledWith('Aisha Khan', '+44 7700 900123', true);
+    answer.resolve(profileOf({ phone: '+44 7700 900123', whatsappOptIn: true }));
+    await waitFor(() => expect(toggle()).toHaveProp('on', true));
     await waitFor(() => expect(toggle()).toBeEnabled());
   });
 

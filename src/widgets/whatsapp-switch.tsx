@@ -1,9 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { useState } from 'react';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, View } from 'react-native';
-import { Switch, Text } from 'react-native-paper';
+import { List, Switch } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
@@ -48,32 +46,23 @@ export function WhatsappSwitchTile() {
     }
   };
 
+  // The whole row toggles, as the reminder row above it does.
   return (
-    <View style={styles.row}>
-      <MaterialCommunityIcons
-        name="whatsapp"
-        size={24}
-        color={look.listRow.iconColor}
-        style={styles.icon}
-      />
-      <View style={styles.texts}>
-        <Text variant="bodyLarge">{l10n.whatsappUpdates}</Text>
-        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-          {l10n.whatsappHint}
-        </Text>
-      </View>
-      <Switch
-        value={optedIn}
-        disabled={busy}
-        onValueChange={(value) => void change(value)}
-        accessibilityLabel={l10n.whatsappUpdates}
-      />
-    </View>
+    <List.Item
+      title={l10n.whatsappUpdates}
+      description={l10n.whatsappHint}
+      descriptionNumberOfLines={4}
+      onPress={() => void change(!optedIn)}
+      disabled={busy}
+      left={(props) => <List.Icon {...props} icon="whatsapp" color={look.listRow.iconColor} />}
+      right={() => (
+        <Switch
+          value={optedIn}
+          disabled={busy}
+          onValueChange={(value) => void change(value)}
+          accessibilityLabel={l10n.whatsappUpdates}
+        />
+      )}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
-  icon: { marginEnd: 16 },
-  texts: { flex: 1, marginEnd: 12 },
-});

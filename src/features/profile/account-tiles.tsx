@@ -27,9 +27,10 @@ export function AccountTiles({ profile, onUsername, onChangePassword }: Props) {
   const chevron = (props: { color: string }) => <List.Icon {...props} icon="chevron-right" />;
   return (
     <Card mode="outlined" style={look.card}>
+      {/* An empty username counts as none, as in the account card. */}
       <List.Item
         title={l10n.usernameTitle}
-        description={profile.username ?? l10n.usernameNotSet}
+        description={profile.username || l10n.usernameNotSet}
         left={(props) => <List.Icon {...props} icon="at" color={iconColor} />}
         right={chevron}
         onPress={onUsername}

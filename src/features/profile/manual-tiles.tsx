@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Fragment } from 'react';
 import { StyleSheet } from 'react-native';
 import { Card, Divider, List } from 'react-native-paper';
 
@@ -24,30 +23,30 @@ export function ManualTiles() {
   const look = componentStyles(theme);
   return (
     <Card mode="outlined" style={look.card}>
-      {MANUALS.map(({ language, subtitle }, index) => (
-        <Fragment key={language}>
-          {index > 0 ? <Divider style={look.divider} /> : null}
-          <List.Item
-            title={l10n.userManual}
-            description={subtitle}
-            left={(props) => (
-              <List.Icon {...props} icon="book-open-variant" color={look.listRow.iconColor} />
-            )}
-            right={() => (
-              <MaterialCommunityIcons
-                name="download"
-                size={20}
-                color={theme.colors.onSurfaceVariant}
-                style={styles.trailing}
-              />
-            )}
-            onPress={() =>
-              void openWebLink(`${config.websiteUrl}/downloads/Korvane-User-Manual-${language}.pdf`)
-            }
-            accessibilityRole="link"
-          />
-        </Fragment>
-      ))}
+      {/* Flat children: the card hands each one props that a fragment cannot take. */}
+      {MANUALS.flatMap(({ language, subtitle }, index) => [
+        index > 0 ? <Divider key={`${language}-divider`} style={look.divider} /> : null,
+        <List.Item
+          key={language}
+          title={l10n.userManual}
+          description={subtitle}
+          left={(props) => (
+            <List.Icon {...props} icon="book-open-variant" color={look.listRow.iconColor} />
+          )}
+          right={() => (
+            <MaterialCommunityIcons
+              name="download"
+              size={20}
+              color={theme.colors.onSurfaceVariant}
+              style={styles.trailing}
+            />
+          )}
+          onPress={() =>
+            void openWebLink(`${config.websiteUrl}/downloads/Korvane-User-Manual-${language}.pdf`)
+          }
+          accessibilityRole="link"
+        />,
+      ])}
     </Card>
   );
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { router } from 'expo-router';
 
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
+import { refusal } from '@/features/auth/__testing__/auth-fixtures';
 import { appLocalizationsEn } from '@/l10n/app-localizations-en';
 import { SupportContact } from '@/models/about';
 import type { UserProfile } from '@/models/user-profile';
@@ -29,14 +30,6 @@ jest.useFakeTimers();
 
 let store: Store;
 const repository = () => store.get(authRepositoryProvider);
-const refusal = (message: string, fieldErrors: Record<string, string> = {}) =>
-  new ApiException({
-    kind: ApiErrorKind.validation,
-    message,
-    fromServer: true,
-    statusCode: 422,
-    fieldErrors,
-  });
 
 async function show(profile: UserProfile) {
   store = await signedInStore(profile);
@@ -74,6 +67,15 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('Aisha Khan')).toBeTruthy();
     expect(screen.getByText(lines)).toBeTruthy();
     expect(screen.getByText('A')).toBeTruthy();
+  });
+
+  it.each([
+    ['no username', {}],
+    ['an empty username', { username: '' }],
+  ])('shows a profile with %s as having none', async (_case, fields) => {
+    await show(profileOf(fields));
+    expect(screen.getByText('Not set')).toBeTruthy();
+    expect(screen.getByText('aisha@example.com')).toBeTruthy();
   });
 
   it('offers a Google account a password through the reset link instead of the change sheet', async () => {
