@@ -1,46 +1,40 @@
 import { useAtomValue } from 'jotai';
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import { authRepositoryProvider } from '@/state/session';
 import { showError } from '@/widgets/show-message';
-import { useMounted } from '@/widgets/use-mounted';
 
 import { AuthScaffold } from './auth-scaffold';
 import { FormTextField } from './form-text-field';
 import { SubmitButton } from './submit-button';
+import { useSubmission } from './use-submission';
 import { validateIdentifier } from './validators';
 
 /** Asks for a reset link; the answer never tells whether the account exists. */
 export function ForgotPasswordScreen() {
   const l10n = useAppLocalizations();
   const repository = useAtomValue(authRepositoryProvider);
-  const mounted = useMounted();
+  const { busy, running, run, mounted } = useSubmission();
   const [identifier, setIdentifier] = useState('');
   const [error, setError] = useState<string>();
-  const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
-  const running = useRef(false);
 
-  const send = async () => {
-    if (running.current) return;
+  const send = () => {
+    if (running()) return;
     const found = validateIdentifier(l10n, identifier);
     setError(found);
     if (found !== undefined) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await repository.forgotPassword(identifier);
-      if (mounted()) setSent(true);
-    } catch (cause) {
-      if (mounted()) showError(cause, l10n);
-    } finally {
-      running.current = false;
-      if (mounted()) setBusy(false);
-    }
+    void run(
+      async () => {
+        await repository.forgotPassword(identifier);
+        if (mounted()) setSent(true);
+      },
+      (cause) => showError(cause, l10n),
+    );
   };
 
   return (
@@ -67,13 +61,10 @@ export function ForgotPasswordScreen() {
             value={identifier}
             onChangeText={setIdentifier}
             error={error}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
+            kind="identifier"
           />
           <View style={styles.button}>
-            <SubmitButton label={l10n.authSendLink} busy={busy} onPress={() => void send()} />
+            <SubmitButton label={l10n.authSendLink} busy={busy} onPress={send} />
           </View>
         </View>
       )}

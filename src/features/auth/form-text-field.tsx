@@ -6,9 +6,13 @@ import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import type { IconName } from '@/widgets/state-views';
 
+import { FIELD_KINDS, type FieldKind } from './field-kinds';
+
 type Props = Omit<TextInputProps, 'label' | 'error' | 'left' | 'mode' | 'right'> & {
   label: string;
   icon: IconName;
+  /** The keyboard and autofill settings; props given here win over them. */
+  kind?: FieldKind;
   /** The field's message after a submit; shown under it in the error colour. */
   error?: string;
   /** A hint under the field while there is no error. */
@@ -18,7 +22,7 @@ type Props = Omit<TextInputProps, 'label' | 'error' | 'left' | 'mode' | 'right'>
 
 /** An outlined text field with its icon, and its error or help text beneath. */
 export const FormTextField = forwardRef<NativeTextInput, Props>(function FormTextField(
-  { label, icon, error, helper, right, ...input },
+  { label, icon, kind, error, helper, right, ...input },
   ref,
 ) {
   const field = componentStyles(useAppTheme()).textField;
@@ -34,6 +38,7 @@ export const FormTextField = forwardRef<NativeTextInput, Props>(function FormTex
         left={<TextInput.Icon icon={icon} />}
         right={right}
         {...field}
+        {...(kind === undefined ? null : FIELD_KINDS[kind])}
         {...input}
       />
       {below === undefined ? null : (

@@ -1,9 +1,7 @@
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { ApiException } from '@/core/api/api-errors';
 import { GoogleSignInService } from '@/core/google-sign-in';
 import { useAppTheme } from '@/core/theme';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
@@ -11,9 +9,9 @@ import { googleAvailableProvider } from '@/state/function-providers';
 import { useController } from '@/state/hooks';
 import { authControllerProvider } from '@/state/session';
 import { GoogleButton } from '@/widgets/google-button';
-import { useMounted } from '@/widgets/use-mounted';
 
 import { bannerMessage } from './banner-message';
+import { useSubmission } from './use-submission';
 
 type Props = {
   onError: (message: string) => void;
@@ -26,45 +24,39 @@ export function GoogleSection({ onError, onSuccess }: Props) {
   const theme = useAppTheme();
   const available = useAtomValue(googleAvailableProvider);
   const auth = useController(authControllerProvider);
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, run, mounted } = useSubmission();
 
   if (!available) return null;
 
-  const signIn = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const idToken = await GoogleSignInService.idToken();
-      // A cancelled picker is no failure: the user stays on the form.
-      if (idToken === null || !mounted()) return;
-      await auth.loginWithGoogle(idToken);
-      if (mounted()) onSuccess();
-    } catch (cause) {
-      if (!mounted()) return;
-      onError(cause instanceof ApiException ? bannerMessage(cause, l10n) : l10n.errGeneric);
-    } finally {
-      running.current = false;
-      if (mounted()) setBusy(false);
-    }
-  };
+  // A cancelled picker gives no token and is no failure: the user stays on the form.
+  const signIn = () =>
+    void run(
+      async () => {
+        const idToken = await GoogleSignInService.idToken();
+        if (idToken === null || !mounted()) return;
+        await auth.loginWithGoogle(idToken);
+        if (mounted()) onSuccess();
+      },
+      (cause) => onError(bannerMessage(cause, l10n)),
+    );
+
+  // The page's tinted backdrop swallows the usual divider colour.
+  const line = { backgroundColor: theme.colors.outline };
 
   return (
     <View>
       <GoogleButton
         label={l10n.authContinueGoogle}
-        onPressed={busy ? undefined : () => void signIn()}
+        onPressed={busy ? undefined : signIn}
         busy={busy}
         testID="google-sign-in"
       />
       <View style={styles.or}>
-        <Divider style={styles.line} />
+        <Divider style={[styles.line, line]} />
         <Text variant="bodyMedium" style={[styles.word, { color: theme.colors.onSurfaceVariant }]}>
           {l10n.authOr}
         </Text>
-        <Divider style={styles.line} />
+        <Divider style={[styles.line, line]} />
       </View>
     </View>
   );
@@ -72,6 +64,6 @@ export function GoogleSection({ onError, onSuccess }: Props) {
 
 const styles = StyleSheet.create({
   or: { flexDirection: 'row', alignItems: 'center', marginVertical: 16 },
-  line: { flex: 1 },
+  line: { flex: 1, opacity: 0.5 },
   word: { marginHorizontal: 12 },
 });

@@ -1,31 +1,19 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { createStore } from 'jotai';
 
-import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
+import { ApiErrorKind } from '@/core/api/api-errors';
 import { GoogleSignInService } from '@/core/google-sign-in';
 import { deferred } from '@/state/__testing__/deferred';
-import type { Store } from '@/state/container';
-import { authControllerProvider } from '@/state/session';
-import { testProviders } from '@/widgets/__testing__/test-providers';
 
+import { freshStoreEachTest, refusal } from './__testing__/auth-fixtures';
 import { LoginScreen } from './login-screen';
 
 jest.mock('expo-router', () => ({
   router: { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: () => false },
 }));
 
-let store: Store;
-const auth = () => authControllerProvider.controllerOf(store);
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  store = createStore();
-});
-
-function show(next?: string) {
-  render(<LoginScreen next={next} />, { wrapper: testProviders({ store }) });
-}
+const { auth, show: showScreen } = freshStoreEachTest();
+const show = (next?: string) => showScreen(<LoginScreen next={next} />);
 
 function fill(identifier: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Email or username'), identifier);
@@ -35,8 +23,7 @@ function fill(identifier: string, password: string) {
 const submit = () => fireEvent.press(screen.getByTestId('login-submit'));
 /** The attempt has ended: the button is active again. */
 const settled = () => waitFor(() => expect(screen.getByTestId('login-submit')).toBeEnabled());
-const refused = (message: string) =>
-  new ApiException({ kind: ApiErrorKind.unauthorized, message, fromServer: true, statusCode: 401 });
+const refused = (message: string) => refusal(message, {}, ApiErrorKind.unauthorized);
 
 describe('LoginScreen', () => {
   it('shows the field messages under the fields and sends nothing', () => {

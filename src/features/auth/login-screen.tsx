@@ -6,7 +6,6 @@ import { Button, TextInput } from 'react-native-paper';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import { useController } from '@/state/hooks';
 import { authControllerProvider } from '@/state/session';
-import { useMounted } from '@/widgets/use-mounted';
 
 import { AuthScaffold } from './auth-scaffold';
 import { bannerMessage } from './banner-message';
@@ -15,46 +14,40 @@ import { FormTextField } from './form-text-field';
 import { GoogleSection } from './google-section';
 import { afterSignIn } from './sign-in-target';
 import { SubmitButton } from './submit-button';
-import { validateEnteredPassword, validateIdentifier } from './validators';
+import { useSubmission } from './use-submission';
+import { hasError, validateEnteredPassword, validateIdentifier } from './validators';
 
 type Errors = { identifier?: string; password?: string };
 
 export function LoginScreen({ next }: { next?: string }) {
   const l10n = useAppLocalizations();
   const auth = useController(authControllerProvider);
-  const mounted = useMounted();
+  const { busy, running, run, mounted } = useSubmission();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [banner, setBanner] = useState<string>();
   const [errors, setErrors] = useState<Errors>({});
   const passwordField = useRef<NativeTextInput>(null);
-  // The keyboard's submit is not disabled with the button: this keeps a second request out.
-  const running = useRef(false);
 
   const target = () => afterSignIn(next, '/home');
 
-  const submit = async () => {
-    if (running.current) return;
+  const submit = () => {
+    if (running()) return;
     const found: Errors = {
       identifier: validateIdentifier(l10n, identifier),
       password: validateEnteredPassword(l10n, password),
     };
     setErrors(found);
-    if (found.identifier !== undefined || found.password !== undefined) return;
-    running.current = true;
-    setBusy(true);
-    setBanner(undefined);
-    try {
-      await auth.login(identifier, password);
-      if (mounted()) router.replace(target());
-    } catch (cause) {
-      if (mounted()) setBanner(bannerMessage(cause, l10n));
-    } finally {
-      running.current = false;
-      if (mounted()) setBusy(false);
-    }
+    if (hasError(found)) return;
+    void run(
+      async () => {
+        setBanner(undefined);
+        await auth.login(identifier, password);
+        if (mounted()) router.replace(target());
+      },
+      (cause) => setBanner(bannerMessage(cause, l10n)),
+    );
   };
 
   const register = next === undefined ? '/register' : `/register?next=${encodeURIComponent(next)}`;
@@ -69,11 +62,7 @@ export function LoginScreen({ next }: { next?: string }) {
         value={identifier}
         onChangeText={setIdentifier}
         error={errors.identifier}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="username"
-        textContentType="username"
+        kind="identifier"
         returnKeyType="next"
         onSubmitEditing={() => passwordField.current?.focus()}
         testID="login-email"
@@ -85,13 +74,10 @@ export function LoginScreen({ next }: { next?: string }) {
         value={password}
         onChangeText={setPassword}
         error={errors.password}
+        kind="password"
         secureTextEntry={hidden}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="current-password"
-        textContentType="password"
         returnKeyType="done"
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={submit}
         testID="login-password"
         right={
           <TextInput.Icon
@@ -107,12 +93,7 @@ export function LoginScreen({ next }: { next?: string }) {
           {l10n.authForgot}
         </Button>
       </View>
-      <SubmitButton
-        label={l10n.signIn}
-        busy={busy}
-        onPress={() => void submit()}
-        testID="login-submit"
-      />
+      <SubmitButton label={l10n.signIn} busy={busy} onPress={submit} testID="login-submit" />
       <Button mode="text" onPress={() => router.replace(register)} style={styles.link}>
         {l10n.authNewHere}
       </Button>

@@ -1,14 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { createStore } from 'jotai';
 
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { appLocalizationsEn } from '@/l10n/app-localizations-en';
-import type { Store } from '@/state/container';
-import { authRepositoryProvider } from '@/state/session';
-import { testProviders } from '@/widgets/__testing__/test-providers';
 import { showError, showMessage } from '@/widgets/show-message';
 
+import { freshStoreEachTest, refusal } from './__testing__/auth-fixtures';
 import { ForgotPasswordScreen } from './forgot-password-screen';
 import { ResetPasswordScreen } from './reset-password-screen';
 
@@ -21,20 +18,14 @@ jest.useFakeTimers();
 const TOKEN = 'AbCdEfGhIjKlMnOpQrStUvWx';
 const offline = new ApiException({ kind: ApiErrorKind.network, message: 'offline' });
 
-let store: Store;
-const repository = () => store.get(authRepositoryProvider);
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  store = createStore();
-});
+const { repository, show: showScreen } = freshStoreEachTest();
 
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 describe('ForgotPasswordScreen', () => {
-  const show = () => render(<ForgotPasswordScreen />, { wrapper: testProviders({ store }) });
+  const show = () => showScreen(<ForgotPasswordScreen />);
 
   it('asks for an identifier before sending', () => {
     const forgot = jest.spyOn(repository(), 'forgotPassword');
@@ -68,8 +59,7 @@ describe('ForgotPasswordScreen', () => {
 });
 
 describe('ResetPasswordScreen', () => {
-  const show = (token?: string) =>
-    render(<ResetPasswordScreen token={token} />, { wrapper: testProviders({ store }) });
+  const show = (token?: string) => showScreen(<ResetPasswordScreen token={token} />);
 
   it('with a token from the link hides the link field and sends that token', async () => {
     const reset = jest.spyOn(repository(), 'resetPassword').mockResolvedValue();
@@ -112,12 +102,7 @@ describe('ResetPasswordScreen', () => {
   });
 
   it('shows a refusal as a floating message and stays', async () => {
-    const refused = new ApiException({
-      kind: ApiErrorKind.validation,
-      message: 'This reset link is invalid or has expired.',
-      fromServer: true,
-      statusCode: 400,
-    });
+    const refused = refusal('This reset link is invalid or has expired.');
     jest.spyOn(repository(), 'resetPassword').mockRejectedValue(refused);
     show(TOKEN);
     type('New password', 'fresh123');

@@ -1,13 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { createStore } from 'jotai';
 
-import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { deferred } from '@/state/__testing__/deferred';
-import type { Store } from '@/state/container';
-import { authControllerProvider } from '@/state/session';
-import { testProviders } from '@/widgets/__testing__/test-providers';
 
+import { freshStoreEachTest, refusal } from './__testing__/auth-fixtures';
 import { RegisterScreen } from './register-screen';
 
 jest.mock('expo-router', () => ({
@@ -22,17 +18,8 @@ jest.mock('expo-router', () => ({
 
 jest.useFakeTimers();
 
-let store: Store;
-const auth = () => authControllerProvider.controllerOf(store);
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  store = createStore();
-});
-
-function show(next?: string) {
-  render(<RegisterScreen next={next} />, { wrapper: testProviders({ store }) });
-}
+const { auth, show: showScreen } = freshStoreEachTest();
+const show = (next?: string) => showScreen(<RegisterScreen next={next} />);
 
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
@@ -53,14 +40,7 @@ const settled = () =>
 const validationError = (
   fieldErrors: Record<string, string>,
   message = 'Please check the highlighted fields.',
-) =>
-  new ApiException({
-    kind: ApiErrorKind.validation,
-    message,
-    fromServer: true,
-    statusCode: 422,
-    fieldErrors,
-  });
+) => refusal(message, fieldErrors);
 
 describe('RegisterScreen', () => {
   it('checks every field on submit and sends nothing while one fails', () => {

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/api-errors';
@@ -9,7 +9,6 @@ import { useController } from '@/state/hooks';
 import { forgetSignInDestination, leadAfterSignInTo } from '@/router/sign-in-destination';
 import { authControllerProvider } from '@/state/session';
 import { LegalAgreeLine } from '@/widgets/legal-tiles';
-import { useMounted } from '@/widgets/use-mounted';
 
 import { AuthScaffold } from './auth-scaffold';
 import { bannerMessage } from './banner-message';
@@ -17,10 +16,11 @@ import { CheckboxRow } from './checkbox-row';
 import { ErrorBanner } from './error-banner';
 import { FormTextField } from './form-text-field';
 import { GoogleSection } from './google-section';
-
 import { afterSignIn } from './sign-in-target';
 import { SubmitButton } from './submit-button';
+import { useSubmission } from './use-submission';
 import {
+  hasError,
   validateConfirmation,
   validateEmail,
   validateMobile,
@@ -64,7 +64,7 @@ function check(
   form: Form,
   server: Readonly<Record<string, string>>,
 ): Errors {
-  const errors: Errors = {
+  return {
     name: validateName(l10n, form.name) ?? server.name,
     email: validateEmail(l10n, form.email) ?? server.email,
     username: validateUsername(l10n, form.username) ?? server.username,
@@ -72,56 +72,48 @@ function check(
     password: validatePassword(l10n, form.password) ?? server.password,
     confirmation: validateConfirmation(l10n, form.confirmation, form.password),
   };
-  return errors;
 }
-
-const hasError = (errors: Errors) => Object.values(errors).some((e) => e !== undefined);
 
 export function RegisterScreen({ next }: { next?: string }) {
   const l10n = useAppLocalizations();
   const auth = useController(authControllerProvider);
-  const mounted = useMounted();
+  const { busy, running, run, mounted } = useSubmission();
   const [form, setForm] = useState<Form>(EMPTY);
   const [errors, setErrors] = useState<Errors>({});
   const [banner, setBanner] = useState<string>();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
 
   const edit =
     <K extends keyof Form>(key: K) =>
     (value: Form[K]) =>
       setForm((f) => ({ ...f, [key]: value }));
 
-  const submit = async () => {
-    if (running.current) return;
+  const submit = () => {
+    if (running()) return;
     const found = check(l10n, form, {});
     setErrors(found);
     if (hasError(found)) return;
-    running.current = true;
-    setBusy(true);
-    setBanner(undefined);
     const sent = form;
     // A new account goes on to find its Home Mosque, unless it came here for another page.
     const destination = afterSignIn(next, '/discover');
-    leadAfterSignInTo(destination);
-    try {
-      const { email, name, password, phone, username, whatsappOptIn } = sent;
-      await auth.register(email, name, password, phone, username, whatsappOptIn);
-      if (mounted()) router.replace(destination);
-    } catch (cause) {
-      forgetSignInDestination();
-      if (!mounted()) return;
-      const server = cause instanceof ApiException ? cause.fieldErrors : {};
-      // A refusal that names none of these fields would otherwise show nothing at all.
-      if (!FIELDS.some((field) => server[field] !== undefined)) {
-        setBanner(bannerMessage(cause, l10n));
+    void run(async () => {
+      setBanner(undefined);
+      leadAfterSignInTo(destination);
+      try {
+        const { email, name, password, phone, username, whatsappOptIn } = sent;
+        await auth.register(email, name, password, phone, username, whatsappOptIn);
+        if (mounted()) router.replace(destination);
+      } catch (cause) {
+        forgetSignInDestination();
+        if (!mounted()) return;
+        const server = cause instanceof ApiException ? cause.fieldErrors : {};
+        // A refusal that names none of these fields would otherwise show nothing at all.
+        if (!FIELDS.some((field) => server[field] !== undefined)) {
+          setBanner(bannerMessage(cause, l10n));
+        }
+        // Checked again with the texts the server judged, so its messages show under their fields.
+        setErrors(check(l10n, sent, server));
       }
-      // Checked again with the texts the server judged, so its messages show under their fields.
-      setErrors(check(l10n, sent, server));
-    } finally {
-      running.current = false;
-      if (mounted()) setBusy(false);
-    }
+    });
   };
 
   return (
@@ -137,9 +129,7 @@ export function RegisterScreen({ next }: { next?: string }) {
         value={form.name}
         onChangeText={edit('name')}
         error={errors.name}
-        autoCapitalize="words"
-        autoComplete="name"
-        textContentType="name"
+        kind="name"
       />
       <FormTextField
         label={l10n.authEmail}
@@ -147,11 +137,7 @@ export function RegisterScreen({ next }: { next?: string }) {
         value={form.email}
         onChangeText={edit('email')}
         error={errors.email}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
+        kind="email"
       />
       <FormTextField
         label={l10n.authUsernameOptional}
@@ -160,10 +146,7 @@ export function RegisterScreen({ next }: { next?: string }) {
         onChangeText={edit('username')}
         error={errors.username}
         helper={l10n.authUsernameHelper}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="username-new"
-        textContentType="username"
+        kind="newUsername"
         testID="register-username"
       />
       <FormTextField
@@ -173,9 +156,7 @@ export function RegisterScreen({ next }: { next?: string }) {
         onChangeText={edit('phone')}
         error={errors.phone}
         placeholder={MOBILE_SAMPLE}
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        textContentType="telephoneNumber"
+        kind="phone"
       />
       <CheckboxRow
         title={l10n.whatsappOptIn}
@@ -191,11 +172,7 @@ export function RegisterScreen({ next }: { next?: string }) {
         onChangeText={edit('password')}
         error={errors.password}
         helper={l10n.authPasswordHelper}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
+        kind="newPassword"
       />
       <FormTextField
         label={l10n.authConfirmPassword}
@@ -203,13 +180,9 @@ export function RegisterScreen({ next }: { next?: string }) {
         value={form.confirmation}
         onChangeText={edit('confirmation')}
         error={errors.confirmation}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
+        kind="newPassword"
       />
-      <SubmitButton label={l10n.authCreateAccount} busy={busy} onPress={() => void submit()} />
+      <SubmitButton label={l10n.authCreateAccount} busy={busy} onPress={submit} />
       <LegalAgreeLine />
       <Button mode="text" onPress={() => router.dismissTo('/login')}>
         {l10n.authHaveAccount}

@@ -5,6 +5,11 @@ import type { AppLocalizations } from '@/l10n/app-localizations';
 
 export type FieldCheck = string | undefined;
 
+/** True when any field of the form has a message. */
+export function hasError(checks: Readonly<Record<string, FieldCheck>>): boolean {
+  return Object.values(checks).some((check) => check !== undefined);
+}
+
 type Texts = Pick<
   AppLocalizations,
   | 'vIdentifier'

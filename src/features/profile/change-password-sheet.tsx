@@ -1,13 +1,13 @@
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { FormTextField } from '@/features/auth/form-text-field';
 import { SubmitButton } from '@/features/auth/submit-button';
-import { validatePassword, validateRequired } from '@/features/auth/validators';
+import { useSubmission } from '@/features/auth/use-submission';
+import { hasError, validatePassword, validateRequired } from '@/features/auth/validators';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import { authRepositoryProvider } from '@/state/session';
 import { showError, showMessage } from '@/widgets/show-message';
-import { useMounted } from '@/widgets/use-mounted';
 
 import { BottomSheet } from './bottom-sheet';
 
@@ -17,34 +17,28 @@ type Errors = { current?: string; next?: string };
 export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
   const l10n = useAppLocalizations();
   const repository = useAtomValue(authRepositoryProvider);
-  const mounted = useMounted();
+  const { busy, running, run, mounted } = useSubmission();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [errors, setErrors] = useState<Errors>({});
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
 
-  const save = async () => {
-    if (running.current) return;
+  const save = () => {
+    if (running()) return;
     const found: Errors = {
       current: validateRequired(l10n, current),
       next: validatePassword(l10n, next),
     };
     setErrors(found);
-    if (found.current !== undefined || found.next !== undefined) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await repository.changePassword(current, next);
-      if (!mounted()) return;
-      onClose();
-      showMessage(l10n.passwordUpdated);
-    } catch (cause) {
-      if (mounted()) showError(cause, l10n);
-    } finally {
-      running.current = false;
-      if (mounted()) setBusy(false);
-    }
+    if (hasError(found)) return;
+    void run(
+      async () => {
+        await repository.changePassword(current, next);
+        if (!mounted()) return;
+        onClose();
+        showMessage(l10n.passwordUpdated);
+      },
+      (cause) => showError(cause, l10n),
+    );
   };
 
   return (
@@ -55,10 +49,7 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
         value={current}
         onChangeText={setCurrent}
         error={errors.current}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="current-password"
+        kind="password"
       />
       <FormTextField
         label={l10n.authNewPassword}
@@ -66,12 +57,9 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
         value={next}
         onChangeText={setNext}
         error={errors.next}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
+        kind="newPassword"
       />
-      <SubmitButton label={l10n.updatePassword} busy={busy} onPress={() => void save()} />
+      <SubmitButton label={l10n.updatePassword} busy={busy} onPress={save} />
     </BottomSheet>
   );
 }

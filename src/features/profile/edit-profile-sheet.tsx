@@ -1,14 +1,14 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { FormTextField } from '@/features/auth/form-text-field';
 import { SubmitButton } from '@/features/auth/submit-button';
+import { useSubmission } from '@/features/auth/use-submission';
 import { validateName } from '@/features/auth/validators';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import type { UserProfile } from '@/models/user-profile';
 import { useController } from '@/state/hooks';
 import { authControllerProvider } from '@/state/session';
 import { showError } from '@/widgets/show-message';
-import { useMounted } from '@/widgets/use-mounted';
 
 import { BottomSheet } from './bottom-sheet';
 
@@ -18,29 +18,23 @@ type Props = { profile: UserProfile; onClose: () => void };
 export function EditProfileSheet({ profile, onClose }: Props) {
   const l10n = useAppLocalizations();
   const auth = useController(authControllerProvider);
-  const mounted = useMounted();
+  const { busy, running, run, mounted } = useSubmission();
   const [name, setName] = useState(profile.name);
   const [phone, setPhone] = useState(profile.phone ?? '');
   const [error, setError] = useState<string>();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
 
-  const save = async () => {
-    if (running.current) return;
+  const save = () => {
+    if (running()) return;
     const found = validateName(l10n, name);
     setError(found);
     if (found !== undefined) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await auth.updateProfile(name, phone);
-      if (mounted()) onClose();
-    } catch (cause) {
-      if (mounted()) showError(cause, l10n);
-    } finally {
-      running.current = false;
-      if (mounted()) setBusy(false);
-    }
+    void run(
+      async () => {
+        await auth.updateProfile(name, phone);
+        if (mounted()) onClose();
+      },
+      (cause) => showError(cause, l10n),
+    );
   };
 
   return (
@@ -51,18 +45,16 @@ export function EditProfileSheet({ profile, onClose }: Props) {
         value={name}
         onChangeText={setName}
         error={error}
-        autoCapitalize="words"
-        autoComplete="name"
+        kind="name"
       />
       <FormTextField
         label={l10n.authMobile}
         icon="phone-outline"
         value={phone}
         onChangeText={setPhone}
-        keyboardType="phone-pad"
-        autoComplete="tel"
+        kind="phone"
       />
-      <SubmitButton label={l10n.save} busy={busy} onPress={() => void save()} />
+      <SubmitButton label={l10n.save} busy={busy} onPress={save} />
     </BottomSheet>
   );
 }

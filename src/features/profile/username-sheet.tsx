@@ -1,15 +1,15 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { ApiException } from '@/core/api/api-errors';
 import { FormTextField } from '@/features/auth/form-text-field';
 import { SubmitButton } from '@/features/auth/submit-button';
+import { useSubmission } from '@/features/auth/use-submission';
 import { validateUsername } from '@/features/auth/validators';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import type { UserProfile } from '@/models/user-profile';
 import { useController } from '@/state/hooks';
 import { authControllerProvider } from '@/state/session';
 import { showError } from '@/widgets/show-message';
-import { useMounted } from '@/widgets/use-mounted';
 
 import { BottomSheet } from './bottom-sheet';
 
@@ -19,32 +19,27 @@ type Props = { profile: UserProfile; onClose: () => void };
 export function UsernameSheet({ profile, onClose }: Props) {
   const l10n = useAppLocalizations();
   const auth = useController(authControllerProvider);
-  const mounted = useMounted();
+  const { busy, running, run, mounted } = useSubmission();
   const [username, setUsername] = useState(profile.username ?? '');
   const [error, setError] = useState<string>();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
 
-  const save = async () => {
-    if (running.current) return;
+  const save = () => {
+    if (running()) return;
     const found = validateUsername(l10n, username);
     setError(found);
     if (found !== undefined) return;
-    running.current = true;
-    setBusy(true);
     const sent = username;
-    try {
-      await auth.updateUsername(sent.trim());
-      if (mounted()) onClose();
-    } catch (cause) {
-      if (!mounted()) return;
-      const server = cause instanceof ApiException ? cause.fieldErrors.username : undefined;
-      if (server === undefined) showError(cause, l10n);
-      else setError(validateUsername(l10n, sent) ?? server);
-    } finally {
-      running.current = false;
-      if (mounted()) setBusy(false);
-    }
+    void run(
+      async () => {
+        await auth.updateUsername(sent.trim());
+        if (mounted()) onClose();
+      },
+      (cause) => {
+        const server = cause instanceof ApiException ? cause.fieldErrors.username : undefined;
+        if (server === undefined) showError(cause, l10n);
+        else setError(validateUsername(l10n, sent) ?? server);
+      },
+    );
   };
 
   return (
@@ -56,16 +51,10 @@ export function UsernameSheet({ profile, onClose }: Props) {
         onChangeText={setUsername}
         error={error}
         helper={l10n.usernameClearHint}
-        autoCapitalize="none"
-        autoCorrect={false}
+        kind="username"
         testID="username-field"
       />
-      <SubmitButton
-        label={l10n.save}
-        busy={busy}
-        onPress={() => void save()}
-        testID="username-save"
-      />
+      <SubmitButton label={l10n.save} busy={busy} onPress={save} testID="username-save" />
     </BottomSheet>
   );
 }
