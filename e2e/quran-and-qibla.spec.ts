@@ -58,4 +58,24 @@ test.describe('the Qibla finder', () => {
     await expect(page.getByText('4,063 km to Makkah')).toBeVisible();
     await expect(page.getByText('From your current location')).toBeVisible();
   });
+
+  test('follows the compass and confirms when the phone faces the Qibla', async ({ page }) => {
+    await page.goto('/qibla');
+    await expect(page.getByText('From your current location')).toBeVisible();
+    // An absolute orientation of alpha a is a heading of 360 - a.
+    const turnTo = (heading: number) =>
+      page.evaluate((alpha) => {
+        for (let i = 0; i < 40; i++) {
+          const event = new DeviceOrientationEvent('deviceorientationabsolute', {
+            alpha,
+            absolute: true,
+          });
+          window.dispatchEvent(event);
+        }
+      }, 360 - heading);
+    await turnTo(190);
+    await expect(page.getByText('Turn right 103°')).toBeVisible();
+    await turnTo(290);
+    await expect(page.getByText('You are facing the Qibla')).toBeVisible();
+  });
 });
