@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useMemo, useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, TextInput } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
@@ -10,6 +10,7 @@ import { chapterMatches } from '@/features/quran/chapter-search';
 import { quranChaptersProvider } from '@/features/quran/quran-providers';
 import type { QuranChapter } from '@/features/quran/quran-records';
 import { quranLang } from '@/features/quran/quran-repository';
+import { SearchField } from '@/features/quran/search-field';
 import { showAsync } from '@/features/quran/show-async';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import { putExtra } from '@/router/extras';
@@ -57,17 +58,11 @@ export function QuranScreen() {
       const shown = reply.chapters.filter((chapter) => chapterMatches(chapter, query));
       return (
         <>
-          <TextInput
-            mode="outlined"
+          <SearchField
             value={query}
-            onChangeText={setQuery}
-            placeholder={l10n.quranSearch}
-            accessibilityLabel={l10n.quranSearch}
-            left={<TextInput.Icon icon="magnify" />}
-            style={[styles.textField.style, layout.search]}
-            outlineStyle={styles.textField.outlineStyle}
-            outlineColor={styles.textField.outlineColor}
-            autoCorrect={false}
+            onChange={setQuery}
+            hint={l10n.quranSearch}
+            style={layout.search}
           />
           <FlatList
             style={layout.list}

@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useMemo, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { IconButton, Text, TextInput } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
-import { componentStyles } from '@/core/theme-components';
 import { useSheetHeight } from '@/features/quran/bottom-sheet';
 import { controlLabels } from '@/features/quran/control-labels';
+import { SearchField } from '@/features/quran/search-field';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import type { IconName } from '@/widgets/state-views';
 
@@ -30,7 +30,6 @@ export function SearchPickerSheet<T>(props: Props<T>) {
   const { title, hint, icon, items, match, renderItem, keyOf, footer, onClose } = props;
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
-  const styles = useMemo(() => componentStyles(theme), [theme]);
   const height = useSheetHeight() * 0.85;
   const [query, setQuery] = useState('');
 
@@ -56,19 +55,7 @@ export function SearchPickerSheet<T>(props: Props<T>) {
           accessibilityLabel={controlLabels(l10n.localeName).close}
         />
       </View>
-      <TextInput
-        mode="outlined"
-        dense
-        value={query}
-        onChangeText={setQuery}
-        placeholder={hint}
-        accessibilityLabel={hint}
-        left={<TextInput.Icon icon="magnify" />}
-        style={[styles.textField.style, layout.search]}
-        outlineStyle={styles.textField.outlineStyle}
-        outlineColor={styles.textField.outlineColor}
-        autoCorrect={false}
-      />
+      <SearchField value={query} onChange={setQuery} hint={hint} dense style={layout.search} />
       {shown.length === 0 ? (
         <View style={layout.none}>
           <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
