@@ -87,6 +87,13 @@ export function RegisterScreen({ next }: { next?: string }) {
     (value: Form[K]) =>
       setForm((f) => ({ ...f, [key]: value }));
 
+  // A text field's value, its editor and its message.
+  const bind = (field: Field) => ({
+    value: form[field],
+    onChangeText: edit(field),
+    error: errors[field],
+  });
+
   const submit = () => {
     if (running()) return;
     const found = check(l10n, form, {});
@@ -126,25 +133,14 @@ export function RegisterScreen({ next }: { next?: string }) {
       <FormTextField
         label={l10n.authFullName}
         icon="account-outline"
-        value={form.name}
-        onChangeText={edit('name')}
-        error={errors.name}
+        {...bind('name')}
         kind="name"
       />
-      <FormTextField
-        label={l10n.authEmail}
-        icon="email-outline"
-        value={form.email}
-        onChangeText={edit('email')}
-        error={errors.email}
-        kind="email"
-      />
+      <FormTextField label={l10n.authEmail} icon="email-outline" {...bind('email')} kind="email" />
       <FormTextField
         label={l10n.authUsernameOptional}
         icon="at"
-        value={form.username}
-        onChangeText={edit('username')}
-        error={errors.username}
+        {...bind('username')}
         helper={l10n.authUsernameHelper}
         kind="newUsername"
         testID="register-username"
@@ -152,9 +148,7 @@ export function RegisterScreen({ next }: { next?: string }) {
       <FormTextField
         label={l10n.authMobileOptional}
         icon="phone-outline"
-        value={form.phone}
-        onChangeText={edit('phone')}
-        error={errors.phone}
+        {...bind('phone')}
         placeholder={MOBILE_SAMPLE}
         kind="phone"
       />
@@ -168,18 +162,14 @@ export function RegisterScreen({ next }: { next?: string }) {
       <FormTextField
         label={l10n.authPassword}
         icon="lock-outline"
-        value={form.password}
-        onChangeText={edit('password')}
-        error={errors.password}
+        {...bind('password')}
         helper={l10n.authPasswordHelper}
         kind="newPassword"
       />
       <FormTextField
         label={l10n.authConfirmPassword}
         icon="lock-outline"
-        value={form.confirmation}
-        onChangeText={edit('confirmation')}
-        error={errors.confirmation}
+        {...bind('confirmation')}
         kind="newPassword"
       />
       <SubmitButton label={l10n.authCreateAccount} busy={busy} onPress={submit} />
