@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -56,12 +57,16 @@ export function PrayerTimesTable({ schedule, compact = false }: PrayerTimesTable
         <Text style={[headerText, styles.grow]} numberOfLines={1}>
           {l10n.colPrayer}
         </Text>
-        <Text style={[headerText, styles.adhan]} numberOfLines={1}>
-          {l10n.colAdhan}
-        </Text>
-        <Text style={[headerText, styles.iqamah]} numberOfLines={1}>
-          {l10n.colIqamah}
-        </Text>
+        <EndColumn width={ADHAN_WIDTH}>
+          <Text style={headerText} numberOfLines={1}>
+            {l10n.colAdhan}
+          </Text>
+        </EndColumn>
+        <EndColumn width={IQAMAH_WIDTH}>
+          <Text style={headerText} numberOfLines={1}>
+            {l10n.colIqamah}
+          </Text>
+        </EndColumn>
       </View>
       <View style={[styles.divider, { backgroundColor: theme.colors.border }]} />
       {schedule.prayers.map((entry, index) => (
@@ -74,6 +79,14 @@ export function PrayerTimesTable({ schedule, compact = false }: PrayerTimesTable
       ))}
     </View>
   );
+}
+
+/**
+ * A fixed-width column whose text keeps to the end side. Aligned by layout rather than by the
+ * text's own alignment, it reads the same in both writing directions on every platform.
+ */
+function EndColumn({ width, children }: { width: number; children: ReactNode }) {
+  return <View style={[styles.endColumn, { width }]}>{children}</View>;
 }
 
 function muted(theme: AppTheme): string {
@@ -125,10 +138,14 @@ function PrayerRow({
       >
         {prayerName(entry.prayer, l10n)}
       </Text>
-      <Text style={[styles.adhan, styles.adhanText, { color: theme.colors.onSurface }]}>
-        {clockText(entry.time, l10n)}
-      </Text>
-      <Text style={[styles.iqamah, styles.figures, { color: iqamahColor }]}>{iqamah}</Text>
+      <EndColumn width={ADHAN_WIDTH}>
+        <Text style={[styles.adhanText, { color: theme.colors.onSurface }]}>
+          {clockText(entry.time, l10n)}
+        </Text>
+      </EndColumn>
+      <EndColumn width={IQAMAH_WIDTH}>
+        <Text style={[styles.figures, { color: iqamahColor }]}>{iqamah}</Text>
+      </EndColumn>
     </View>
   );
 }
@@ -140,8 +157,7 @@ const styles = StyleSheet.create({
   headerCompact: { paddingVertical: 8 },
   header: { letterSpacing: 1.0 },
   grow: { flex: 1 },
-  adhan: { width: ADHAN_WIDTH, textAlign: 'right' },
-  iqamah: { width: IQAMAH_WIDTH, textAlign: 'right' },
+  endColumn: { alignItems: 'flex-end' },
   divider: { height: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   rowRegular: { paddingVertical: 12 },
