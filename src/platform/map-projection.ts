@@ -1,7 +1,7 @@
 // Web Mercator arithmetic for the drawn browser map: a world of 256 x 2^zoom pixels, as the tile
 // maps use, so zoom levels mean the same as on the device.
 
-import type { CameraPosition, LatLng, LatLngBounds } from '@/platform/map-view-api';
+import type { CameraPosition, EdgePadding, LatLng, LatLngBounds } from '@/platform/map-view-api';
 
 const TILE = 256;
 const MAX_LATITUDE = 85.05112878;
@@ -9,7 +9,20 @@ export const MIN_ZOOM = 0;
 export const MAX_ZOOM = 21;
 
 export type Point = { readonly x: number; readonly y: number };
-export type Size = { readonly width: number; readonly height: number };
+export type Size = {
+  readonly width: number;
+  readonly height: number;
+  /** Edges kept clear: the camera's target sits in the middle of the rest, and fits stay in it. */
+  readonly inset?: EdgePadding;
+};
+
+const NO_INSET: EdgePadding = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** Where the camera's target is drawn. */
+export function centreOf(size: Size): Point {
+  const { top, right, bottom, left } = size.inset ?? NO_INSET;
+  return { x: left + (size.width - left - right) / 2, y: top + (size.height - top - bottom) / 2 };
+}
 
 export function worldSize(zoom: number): number {
   return TILE * 2 ** zoom;
@@ -42,23 +55,23 @@ export function toScreen(point: LatLng, camera: CameraPosition, size: Size): Poi
   const world = worldSize(camera.zoom);
   const p = project(point, camera.zoom);
   const c = project(camera.target, camera.zoom);
+  const middle = centreOf(size);
   let dx = p.x - c.x;
   dx -= Math.round(dx / world) * world;
-  return { x: size.width / 2 + dx, y: size.height / 2 + (p.y - c.y) };
+  return { x: middle.x + dx, y: middle.y + (p.y - c.y) };
 }
 
 /** The coordinate under a point of the view. */
 export function fromScreen(point: Point, camera: CameraPosition, size: Size): LatLng {
   const c = project(camera.target, camera.zoom);
-  return unproject(
-    { x: c.x + point.x - size.width / 2, y: c.y + point.y - size.height / 2 },
-    camera.zoom,
-  );
+  const middle = centreOf(size);
+  return unproject({ x: c.x + point.x - middle.x, y: c.y + point.y - middle.y }, camera.zoom);
 }
 
 /** The camera after dragging the map content by (dx, dy) pixels. */
 export function panBy(camera: CameraPosition, dx: number, dy: number, size: Size): CameraPosition {
-  const target = fromScreen({ x: size.width / 2 - dx, y: size.height / 2 - dy }, camera, size);
+  const middle = centreOf(size);
+  const target = fromScreen({ x: middle.x - dx, y: middle.y - dy }, camera, size);
   return { target, zoom: camera.zoom };
 }
 
@@ -87,8 +100,9 @@ export function cameraForBounds(bounds: LatLngBounds, size: Size, padding: numbe
   let spanX = ne.x - sw.x;
   if (spanX < 0) spanX += TILE; // across the antimeridian
   const spanY = sw.y - ne.y;
-  const width = Math.max(1, size.width - 2 * padding);
-  const height = Math.max(1, size.height - 2 * padding);
+  const inset = size.inset ?? NO_INSET;
+  const width = Math.max(1, size.width - inset.left - inset.right - 2 * padding);
+  const height = Math.max(1, size.height - inset.top - inset.bottom - 2 * padding);
   const zoomX = spanX > 0 ? Math.log2(width / spanX) : MAX_ZOOM;
   const zoomY = spanY > 0 ? Math.log2(height / spanY) : MAX_ZOOM;
   const zoom = clampZoom(Math.min(zoomX, zoomY));

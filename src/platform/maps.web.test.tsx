@@ -46,6 +46,20 @@ describe('the projection', () => {
     expect(Math.min(sw.x, size.height - sw.y)).toBeCloseTo(50, 0);
   });
 
+  it('keeps the camera target and fits clear of the padded edges', () => {
+    const padded = { ...size, inset: { top: 0, right: 0, bottom: 150, left: 0 } };
+    const camera = { target: { latitude: 11.25, longitude: 75.78 }, zoom: 13 };
+    expect(toScreen(camera.target, camera, padded)).toEqual({ x: 200, y: 125 });
+    const bounds = {
+      southWest: { latitude: 11.2, longitude: 75.7 },
+      northEast: { latitude: 11.3, longitude: 75.71 },
+    };
+    const fitted = cameraForBounds(bounds, padded, 20);
+    // Tall bounds: they fill the height above the strip, less the fit's padding.
+    expect(toScreen(bounds.northEast, fitted, padded).y).toBeCloseTo(20, 0);
+    expect(toScreen(bounds.southWest, fitted, padded).y).toBeCloseTo(400 - 150 - 20, 0);
+  });
+
   it('measures circles in metres at the latitude', () => {
     expect(metersToPixels(1000, 0, 15)).toBeCloseTo(209.3, 0);
     expect(metersToPixels(1000, 60, 15)).toBeCloseTo(418.6, 0);

@@ -3,7 +3,7 @@
 // animates programmatic moves briefly and answers the visible region, so screens and their tests
 // run in the browser as on the device.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
   PanResponder,
   Pressable,
@@ -180,13 +180,21 @@ export function MapView(props: MapViewProps) {
     zoomControls = false,
     gestures = true,
     lite = false,
+    padding,
     style,
     accessibilityLabel,
   } = props;
   const interactive = gestures && !lite;
   const [map] = useState(() => new StandInCamera(initialCamera));
   const [camera, setCamera] = useState(initialCamera);
-  const [size, setSize] = useState(DEFAULT_SIZE);
+  const [layout, setLayout] = useState(DEFAULT_SIZE);
+  const { top = 0, right = 0, bottom = 0, left = 0 } = padding ?? {};
+  const size = useMemo<Size>(
+    () => ({ ...layout, inset: { top, right, bottom, left } }),
+    [layout, top, right, bottom, left],
+  );
+  // Before the view is attached, so its first camera work already sees the size and padding.
+  useLayoutEffect(() => map.resize(size), [map, size]);
   useEffect(() => {
     map.update(props, interactive);
   });
@@ -194,10 +202,7 @@ export function MapView(props: MapViewProps) {
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    if (width > 0 && height > 0) {
-      map.resize({ width, height });
-      setSize({ width, height });
-    }
+    if (width > 0 && height > 0) setLayout({ width, height });
   };
 
   // Tests may press without an event.

@@ -125,6 +125,11 @@ describe('the discover map', () => {
     const locate = () => screen.getByTestId('discover-map-locate');
     expect(screen.getByText('Mosque b')).toBeTruthy();
     expect(locate()).toHaveStyle({ bottom: 160 });
+    // A card taller than the usual room lifts the button above it.
+    fireEvent(screen.getByTestId('map-card'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 200 } },
+    });
+    expect(locate()).toHaveStyle({ bottom: 224 });
     await update({ results: [b] });
     expect(screen.getByText('Mosque b')).toBeTruthy();
     fireEvent.press(screen.getByText('Mosque b'));

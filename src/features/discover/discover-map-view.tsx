@@ -18,7 +18,7 @@ import {
   mosqueMarkers,
   radiusBounds,
 } from '@/widgets/map/map-support';
-import { FloatingLocateMeButton, MapCardFrame } from '@/widgets/map/map-overlays';
+import { FloatingLocateMeButton, liftAboveCard, MapCardFrame } from '@/widgets/map/map-overlays';
 import { MosqueCard } from '@/widgets/mosque-widgets';
 import { useMounted } from '@/widgets/use-mounted';
 
@@ -67,6 +67,7 @@ export function DiscoverMapView({
   const live = useLiveMap({ following: false });
   const mounted = useMounted();
   const [selected, setSelected] = useState<Mosque | null>(null);
+  const [cardHeight, setCardHeight] = useState(0);
   const framed = useRef<Framing | null>(null);
 
   const userPoint = useMemo<MapCoordinate | null>(
@@ -185,7 +186,7 @@ export function DiscoverMapView({
         onPress={() => setSelected(null)}
       />
       <FloatingLocateMeButton
-        bottom={selected === null ? 16 : 160}
+        bottom={selected === null ? 16 : liftAboveCard(160, cardHeight)}
         testID="discover-map-locate"
         following={live.following}
         onPressed={() => void locate()}
@@ -193,7 +194,7 @@ export function DiscoverMapView({
         transitionTag="discover-map-my-location"
       />
       {selected === null ? null : (
-        <MapCardFrame>
+        <MapCardFrame onHeight={setCardHeight}>
           <MosqueCard mosque={selected} onPress={() => onOpen(selected)} />
         </MapCardFrame>
       )}

@@ -26,7 +26,7 @@ import {
   mosqueMarkers,
   registeredMarkerIcon,
 } from '@/widgets/map/map-support';
-import { FloatingLocateMeButton, MapCardFrame } from '@/widgets/map/map-overlays';
+import { FloatingLocateMeButton, liftAboveCard, MapCardFrame } from '@/widgets/map/map-overlays';
 import { messenger } from '@/widgets/messenger';
 import { MosqueCard } from '@/widgets/mosque-widgets';
 import { useMounted } from '@/widgets/use-mounted';
@@ -187,7 +187,13 @@ export function MosqueMap({ mosques }: { mosques: readonly Mosque[] }) {
     [mosques, selectedMosque, selectedPlace, places, live.userMarkers, stopFollowing],
   );
 
-  const locateBottom = selectedMosque !== null ? 160 : selectedPlace !== null ? 220 : 16;
+  const [cardHeight, setCardHeight] = useState(0);
+  const locateBottom =
+    selectedMosque !== null
+      ? liftAboveCard(160, cardHeight)
+      : selectedPlace !== null
+        ? liftAboveCard(220, cardHeight)
+        : 16;
 
   return (
     <View style={styles.root}>
@@ -239,14 +245,14 @@ export function MosqueMap({ mosques }: { mosques: readonly Mosque[] }) {
         transitionTag="map-my-location"
       />
       {selectedMosque !== null ? (
-        <MapCardFrame>
+        <MapCardFrame onHeight={setCardHeight}>
           <MosqueCard
             mosque={selectedMosque}
             onPress={() => router.navigate(`/discover/mosque/${selectedMosque.slug}`)}
           />
         </MapCardFrame>
       ) : selectedPlace !== null ? (
-        <MapCardFrame>
+        <MapCardFrame onHeight={setCardHeight}>
           <PlaceCard place={selectedPlace} />
         </MapCardFrame>
       ) : null}

@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, FAB, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, FAB, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LocationOk, locationMessage, requestLocation } from '@/core/location';
@@ -112,16 +112,18 @@ function MapBody({ mosque }: { mosque: Mosque }) {
         }}
       />
       <View style={styles.locate}>
-        <FAB
-          size="small"
-          icon={locating ? () => <ActivityIndicator size={18} /> : 'crosshairs-gps'}
-          onPress={() => void showMyLocation()}
-          disabled={locating}
-          accessibilityLabel={l10n.showMyLocation}
-          testID="my-location"
-          color={theme.colors.primary}
-          style={{ backgroundColor: theme.colors.surface }}
-        />
+        <Tooltip title={l10n.showMyLocation}>
+          <FAB
+            size="small"
+            icon={locating ? () => <ActivityIndicator size={18} /> : 'crosshairs-gps'}
+            onPress={() => void showMyLocation()}
+            disabled={locating}
+            accessibilityLabel={l10n.showMyLocation}
+            testID="my-location"
+            color={theme.colors.primary}
+            style={{ backgroundColor: theme.colors.elevation.level3 }}
+          />
+        </Tooltip>
       </View>
       <SafeAreaView edges={['bottom']} style={styles.cardFrame} pointerEvents="box-none">
         <View style={[styled.card, styles.card]}>

@@ -1,4 +1,4 @@
-import { FAB } from 'react-native-paper';
+import { FAB, Tooltip } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
 
@@ -19,15 +19,17 @@ export function LocateMeButton({
 }: LocateMeButtonProps) {
   const theme = useAppTheme();
   return (
-    <FAB
-      size="small"
-      icon={following ? 'crosshairs-gps' : 'crosshairs'}
-      onPress={onPressed}
-      accessibilityLabel={tooltip}
-      accessibilityState={{ selected: following }}
-      testID={transitionTag}
-      color={theme.colors.primary}
-      style={{ backgroundColor: theme.colors.surface }}
-    />
+    <Tooltip title={tooltip}>
+      <FAB
+        size="small"
+        icon={following ? 'crosshairs-gps' : 'crosshairs'}
+        onPress={onPressed}
+        accessibilityLabel={tooltip}
+        accessibilityState={{ selected: following }}
+        testID={transitionTag}
+        color={theme.colors.primary}
+        style={{ backgroundColor: theme.colors.elevation.level3 }}
+      />
+    </Tooltip>
   );
 }

@@ -96,7 +96,7 @@ export function PickLocationScreen({
               icon={() => <ActivityIndicator size={18} />}
               accessibilityLabel={strings.myLocationTooltip}
               disabled
-              style={{ backgroundColor: theme.colors.surface }}
+              style={{ backgroundColor: theme.colors.elevation.level3 }}
             />
           ) : (
             <LocateMeButton
