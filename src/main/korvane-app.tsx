@@ -10,6 +10,7 @@ import { AppLocalizationsProvider } from '@/l10n/app-localizations-context';
 import { isRtl, lookupAppLocalizations, resolveLanguage } from '@/l10n/lookup';
 import { applyDocumentLanguage } from '@/platform/document-language';
 import { deviceLanguages } from '@/platform/localization';
+import { setTextDirection } from '@/platform/text-direction';
 import { RouteGate } from '@/router/route-gate';
 import { appStore } from '@/state/container';
 import { pushSetupProvider } from '@/state/push-wiring';
@@ -49,6 +50,8 @@ function AppFrame() {
   const language = useMemo(() => resolveLanguage(chosen, deviceLanguages()), [chosen]);
   const l10n = useMemo(() => lookupAppLocalizations(language), [language]);
   const rtl = isRtl(language);
+  // Read by the components while this render runs, so it cannot wait for an effect.
+  setTextDirection(rtl);
   useEffect(() => applyDocumentLanguage(language, rtl), [language, rtl]);
 
   return (
