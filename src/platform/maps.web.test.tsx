@@ -145,6 +145,23 @@ describe('the stand-in map view', () => {
     expect(region.northEast.latitude).toBeGreaterThan(11.3);
   });
 
+  it('fits the same bounds again once it is laid out at its real size', async () => {
+    const { controller } = renderMap();
+    const bounds = {
+      southWest: { latitude: 11.2, longitude: 75.7 },
+      northEast: { latitude: 11.3, longitude: 75.71 },
+    };
+    act(() => void controller().fitBounds(bounds, 20));
+    // Called directly: the view's drag handlers keep the testing library from firing it.
+    const view = screen.getByTestId('stand-in-map');
+    act(() =>
+      view.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 300 } } }),
+    );
+    const region = await controller().visibleRegion();
+    // Tall bounds fill the height less the padding on both sides.
+    expect(region.northEast.latitude - region.southWest.latitude).toBeCloseTo(0.1 * (300 / 260), 2);
+  });
+
   it('reports the zoom buttons as gestures', () => {
     const { events } = renderMap();
     fireEvent.press(screen.getByLabelText('Zoom in'));

@@ -29,6 +29,7 @@ import {
   PIN_ANCHOR,
   pinColorOfHue,
   type CameraPosition,
+  type LatLngBounds,
   type MapCircle,
   type MapController,
   type MapMarker,
@@ -67,12 +68,20 @@ class StandInCamera {
   private alive = false;
   private readySent = false;
   private dragFrom: CameraPosition;
+  /** The last camera command when it was a fit: a new size shows the same bounds. */
+  private fitted: { readonly bounds: LatLngBounds; readonly padding: number } | null = null;
   private readonly pending = new Set<Pending>();
   private show: (camera: CameraPosition) => void = () => undefined;
 
   readonly controller: MapController = {
-    animateCamera: (target, zoom) => this.animateTo({ target, zoom: zoom ?? this.camera.zoom }),
-    fitBounds: (bounds, padding) => this.animateTo(cameraForBounds(bounds, this.size, padding)),
+    animateCamera: (target, zoom) => {
+      this.fitted = null;
+      return this.animateTo({ target, zoom: zoom ?? this.camera.zoom });
+    },
+    fitBounds: (bounds, padding) => {
+      this.fitted = { bounds, padding };
+      return this.animateTo(cameraForBounds(bounds, this.size, padding));
+    },
     visibleRegion: () =>
       this.alive ? Promise.resolve(visibleBounds(this.camera, this.size)) : Promise.reject(gone()),
   };
@@ -81,6 +90,7 @@ class StandInCamera {
     onMoveShouldSetPanResponderCapture: (_event, g) =>
       this.interactive && Math.abs(g.dx) + Math.abs(g.dy) > DRAG_SLOP,
     onPanResponderGrant: () => {
+      this.fitted = null;
       this.dragFrom = this.camera;
       this.handlers.onCameraMoveStarted?.('gesture');
     },
@@ -117,12 +127,21 @@ class StandInCamera {
     };
   }
 
+  /**
+   * The view's size or padding changed. A map fitted before its first layout (it is ready
+   * before it is measured) is fitted again, as a device map measured from the start would show.
+   */
   resize(size: Size): void {
     this.size = size;
+    if (this.fitted !== null && this.alive) {
+      const { bounds, padding } = this.fitted;
+      this.apply(cameraForBounds(bounds, size, padding));
+    }
   }
 
   /** A move by the user's hand that ends at once (the zoom buttons). */
   step(next: CameraPosition): void {
+    this.fitted = null;
     this.handlers.onCameraMoveStarted?.('gesture');
     this.apply(next);
     this.handlers.onCameraIdle?.();
@@ -226,6 +245,7 @@ export function MapView(props: MapViewProps) {
     <View
       style={[styles.root, { backgroundColor: background ?? '#E4ECEA' }, style]}
       onLayout={onLayout}
+      testID="stand-in-map"
       {...map.responder.panHandlers}
     >
       <Grid camera={camera} size={size} dark={dark} />
