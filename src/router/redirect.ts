@@ -33,9 +33,12 @@ function queryParam(fullLocation: string, name: string): string | null {
   return new URLSearchParams(fullLocation.slice(start + 1, end === -1 ? undefined : end)).get(name);
 }
 
-/** Only same-app paths are followed after sign-in: "/x" yes, "//host" and "https://…" no. */
+/**
+ * Only same-app paths are followed after sign-in: "/x" yes, "//host" and "https://…" no. Browsers
+ * read "/\\host" as "//host", so a backslash second is refused too.
+ */
 export function isSafeNext(next: string | null): next is string {
-  return next !== null && next.startsWith('/') && !next.startsWith('//');
+  return next !== null && next.startsWith('/') && !next.startsWith('//') && !next.startsWith('/\\');
 }
 
 function inManagerArea(location: string) {
