@@ -184,6 +184,19 @@ describe('redirect', () => {
       { sessionLoading: false, profile: manager },
       '/manager/dashboard',
     ],
+    ['an unknown role stays home like a user', '/home', { profile: { role: 'GUEST' } }, null],
+    [
+      'an unknown role is kept out of the manager area',
+      '/manager/chat',
+      { profile: { role: 'GUEST' } },
+      '/home',
+    ],
+    [
+      'next with a backslash for a host leads to the role home',
+      '/login?next=/%5Cevil.example',
+      { profile: user },
+      '/home',
+    ],
   ];
 
   it.each(cases)('%s', (_name, fullLocation, state, expected) => {
