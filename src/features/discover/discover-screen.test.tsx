@@ -18,10 +18,9 @@ jest.mock(
   '@/state/session',
   () => jest.requireActual('@/features/mosque/__testing__/fake-backend').sessionModule,
 );
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  router: { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn() },
-}));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/features/mosque/__testing__/screen-mocks').routerModule(),
+);
 jest.mock('@/platform/location', () => ({
   locationServicesEnabled: jest.fn(() => Promise.resolve(true)),
   checkLocationPermission: jest.fn(() => Promise.resolve('whileInUse')),

@@ -19,14 +19,12 @@ jest.mock(
   '@/state/session',
   () => jest.requireActual('@/features/mosque/__testing__/fake-backend').sessionModule,
 );
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  router: { push: jest.fn(), navigate: jest.fn(), replace: jest.fn(), back: jest.fn() },
-}));
-jest.mock('@/platform/launcher', () => ({
-  isWebLink: (url: string) => /^https?:/.test(url),
-  openWebLink: jest.fn(() => Promise.resolve()),
-}));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/features/mosque/__testing__/screen-mocks').routerModule(),
+);
+jest.mock('@/platform/launcher', () =>
+  jest.requireActual('@/features/mosque/__testing__/screen-mocks').launcherModule(),
+);
 
 const mosque = (n: number, latitude: number, longitude: number): JsonObject =>
   mosqueJson({ id: `m${n}`, slug: `mosque-${n}`, name: `Mosque ${n}`, latitude, longitude });

@@ -25,10 +25,9 @@ jest.mock('@/platform/app-lifecycle', () => ({
     return () => mockLifecycle.delete(listener);
   },
 }));
-jest.mock('@/platform/launcher', () => ({
-  isWebLink: () => true,
-  openWebLink: jest.fn(() => Promise.resolve()),
-}));
+jest.mock('@/platform/launcher', () =>
+  jest.requireActual('@/features/mosque/__testing__/screen-mocks').launcherModule(),
+);
 jest.mock('@/platform/location', () => ({
   locationServicesEnabled: jest.fn(() => Promise.resolve(true)),
   checkLocationPermission: jest.fn(() => Promise.resolve('whileInUse')),
