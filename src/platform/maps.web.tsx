@@ -431,7 +431,8 @@ const styles = StyleSheet.create({
     borderColor: '#FFFFFF',
   },
   pinStem: { width: 3, height: PIN.height - PIN.width },
-  zoom: { position: 'absolute', right: 12, bottom: 96, gap: 8, zIndex: 10 },
+  // The bottom right corner, as the device map puts its zoom buttons.
+  zoom: { position: 'absolute', right: 12, bottom: 16, gap: 8, zIndex: 10 },
   zoomButton: {
     width: 40,
     height: 40,

@@ -127,6 +127,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingBottom: 36,
   },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  // Above the map's zoom buttons, which sit in the bottom right corner.
+  fab: { position: 'absolute', right: 12, bottom: 150 },
   bottom: { padding: 16 },
 });
