@@ -192,6 +192,8 @@ describe('NotificationsScreen', () => {
     fireEvent.press(screen.getByText('Mark as read'));
     await waitFor(() => expect(markRead).toHaveBeenCalledWith('n-1'));
     expect(screen.getAllByLabelText('Mark as unread, Delete')).toHaveLength(2);
+    // The first menu has closed before the next one opens.
+    await waitFor(() => expect(screen.queryByText('Delete')).toBeNull());
 
     const [, readRow] = screen.getAllByLabelText('Mark as unread, Delete');
     if (readRow === undefined) throw new Error('no read row');

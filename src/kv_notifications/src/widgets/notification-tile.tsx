@@ -6,6 +6,8 @@ import { Badge, Icon, IconButton, List, Menu, Text, useTheme } from 'react-nativ
 import type { AppNotification } from '../app-notification';
 import { shortAge } from '../short-age';
 import type { KvNotifStringSet } from '../strings';
+import { LazyMenu } from './lazy-menu';
+import { rowPadding } from './right-to-left';
 
 export type NotificationTileProps = {
   notification: AppNotification;
@@ -72,7 +74,7 @@ export function NotificationTile({
       }}
     >
       <List.Item
-        style={{ backgroundColor: theme.colors.surface }}
+        style={[{ backgroundColor: theme.colors.surface }, rowPadding(strings.rtl)]}
         onPress={onTap}
         title={notification.title}
         titleNumberOfLines={2}
@@ -92,7 +94,7 @@ export function NotificationTile({
             <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
               {shortAge(notification.createdAt, now ?? new Date())}
             </Text>
-            <Menu
+            <LazyMenu
               visible={menuOpen}
               onDismiss={() => setMenuOpen(false)}
               anchor={
@@ -106,7 +108,7 @@ export function NotificationTile({
             >
               <Menu.Item title={toggleLabel} onPress={choose(onToggleRead)} />
               <Menu.Item title={strings.delete} onPress={choose(onDelete)} />
-            </Menu>
+            </LazyMenu>
           </View>
         )}
       />
