@@ -1,9 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, List, Menu, Switch } from 'react-native-paper';
+import { Button, List, Menu } from 'react-native-paper';
 
+import { LazyMenu } from '@/kv_notifications/src/widgets/lazy-menu';
+import { RowSwitch, rowPadding } from '@/kv_notifications/src/widgets/right-to-left';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
+import { isRtl } from '@/l10n/lookup';
 import { openAppSettings } from '@/platform/app-settings';
 import {
   defaultReminderLead,
@@ -23,6 +26,7 @@ export function ReminderSwitchTile() {
   const lead = useAtomValue(reminderLeadProvider);
   const [choosing, setChoosing] = useState(false);
   const selected = reminderLeads.includes(lead) ? lead : defaultReminderLead;
+  const rtl = isRtl(l10n.localeName);
 
   const change = async (value: boolean) => {
     const applied = await remindersEnabledProvider.controllerOf(store).set(value);
@@ -43,13 +47,15 @@ export function ReminderSwitchTile() {
   return (
     <View>
       <List.Item
+        style={rowPadding(rtl)}
         title={l10n.reminderSwitchTitle}
         description={l10n.reminderSwitchSubtitle}
         descriptionNumberOfLines={4}
         onPress={() => void change(!enabled)}
         left={(props) => <List.Icon {...props} icon={enabled ? 'bell-ring' : 'bell-off-outline'} />}
         right={() => (
-          <Switch
+          <RowSwitch
+            rtl={rtl}
             value={enabled}
             accessibilityLabel={l10n.reminderSwitchTitle}
             onValueChange={(value) => void change(value)}
@@ -58,16 +64,20 @@ export function ReminderSwitchTile() {
       />
       {enabled ? (
         <List.Item
+          style={rowPadding(rtl)}
           title={l10n.reminderLeadTitle}
           onPress={() => setChoosing(true)}
           left={(props) => <List.Icon {...props} icon="timer-outline" />}
           right={() => (
-            <Menu
+            <LazyMenu
               visible={choosing}
               onDismiss={() => setChoosing(false)}
               anchor={
                 <Button
                   icon="menu-down"
+                  // Compact: the full-size icon margins are physical and push the icon out of
+                  // the button right to left.
+                  compact
                   contentStyle={styles.dropDown}
                   accessibilityLabel={`${l10n.reminderLeadTitle}: ${l10n.minutesBefore(selected)}`}
                   onPress={() => setChoosing(true)}
@@ -84,7 +94,7 @@ export function ReminderSwitchTile() {
                   onPress={() => choose(minutes)}
                 />
               ))}
-            </Menu>
+            </LazyMenu>
           )}
         />
       ) : null}

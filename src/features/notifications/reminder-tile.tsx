@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
-import { List } from 'react-native-paper';
+import { View } from 'react-native';
+import { List, Text } from 'react-native-paper';
 
 import type { ReminderPlan } from '@/core/iqama-reminders';
 import { formatClock12h, prayerName } from '@/core/time';
@@ -27,8 +28,17 @@ export function ReminderTile({ plan }: { plan: ReminderPlan }) {
   return (
     <List.Item
       title={l10n.iqamahAt(prayerName(plan.prayer, l10n), formatClock12h(plan.iqamahClock, l10n))}
-      description={`${plan.mosque.name} · ${shortDate(plan.iqamahTime, l10n.localeName)}\n${l10n.reminderBefore(plan.leadMinutes)}`}
-      descriptionNumberOfLines={2}
+      // Two lines of one line each: a long mosque name must not push the lead off the row.
+      description={({ color, fontSize }) => (
+        <View>
+          <Text numberOfLines={1} style={{ color, fontSize }}>
+            {`${plan.mosque.name} · ${shortDate(plan.iqamahTime, l10n.localeName)}`}
+          </Text>
+          <Text numberOfLines={1} style={{ color, fontSize }}>
+            {l10n.reminderBefore(plan.leadMinutes)}
+          </Text>
+        </View>
+      )}
       left={(props) => <List.Icon {...props} icon="alarm" />}
       onPress={() => router.push(`/mosque/${plan.mosque.slug}`)}
     />

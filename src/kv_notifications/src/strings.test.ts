@@ -32,6 +32,13 @@ describe('KvNotifStrings', () => {
     expect(KvNotifStrings.of('ar-EG').open).toBe('فتح');
   });
 
+  it('reads Arabic right to left, and nothing else', () => {
+    expect(KvNotifStrings.of('ar-EG').rtl).toBe(true);
+    expect(
+      ['en', 'ml', 'hi', 'ta', 'fr', 'de', 'es', 'iw'].map((code) => KvNotifStrings.of(code).rtl),
+    ).toEqual(Array(8).fill(false));
+  });
+
   it('names types, an unknown one as it is', () => {
     const texts = KvNotifStrings.of('en');
     expect(texts.typeName('PENDING_APPROVAL')).toBe('Mosque approvals');

@@ -237,6 +237,8 @@ const REPLACED: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi
 
 /** The texts of one language, with the labels of the notification types. */
 export type KvNotifStringSet = KvNotifTexts & {
+  /** Whether the language is written right to left (the screens mirror their rows). */
+  readonly rtl: boolean;
   /** The label of a notification type; an unknown type is shown as it is. */
   typeName(type: string): string;
 };
@@ -250,6 +252,7 @@ export const KvNotifStrings = {
       (language !== undefined && Object.hasOwn(TABLE, language) && TABLE[language]) || en;
     return {
       ...texts,
+      rtl: texts === ar,
       typeName(type: string): string {
         const key = TYPE_KEYS.get(type);
         return key === undefined ? type : texts[key];

@@ -9,7 +9,6 @@ import {
   IconButton,
   List,
   Snackbar,
-  Switch,
   Text,
   useTheme,
 } from 'react-native-paper';
@@ -17,6 +16,7 @@ import {
 import type { NotificationPreference } from '../notification-preference';
 import { permissionGranted, type PermissionState } from '../permission-state';
 import type { KvNotifStringSet } from '../strings';
+import { RowSwitch, rowPadding } from './right-to-left';
 
 export type NotificationPreferencesScreenProps = {
   loadPreferences: () => Promise<readonly NotificationPreference[]>;
@@ -125,7 +125,9 @@ export function NotificationPreferencesScreen({
             <Text style={[styles.bannerText, { color: theme.colors.onErrorContainer }]}>
               {strings.permissionOff}
             </Text>
-            <Button onPress={openNotificationSettings}>{strings.openSettings}</Button>
+            <Button textColor={theme.colors.onErrorContainer} onPress={openNotificationSettings}>
+              {strings.openSettings}
+            </Button>
           </View>
         )}
         <Text variant="bodyMedium" style={[styles.intro, { color: theme.colors.onSurfaceVariant }]}>
@@ -134,11 +136,13 @@ export function NotificationPreferencesScreen({
         {rows.map((row) => (
           <List.Item
             key={row.type}
+            style={rowPadding(strings.rtl)}
             title={strings.typeName(row.type)}
             description={row.mutable ? undefined : strings.alwaysOn}
             onPress={row.mutable ? () => void toggle(row.type, !row.enabled) : undefined}
             right={() => (
-              <Switch
+              <RowSwitch
+                rtl={strings.rtl}
                 value={row.enabled}
                 disabled={!row.mutable}
                 accessibilityLabel={strings.typeName(row.type)}
