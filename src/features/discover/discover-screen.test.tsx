@@ -4,6 +4,8 @@ import { createStore } from 'jotai';
 
 import type { JsonObject } from '@/core/json';
 import { answer, fakeApi, serverDown } from '@/features/mosque/__testing__/fake-backend';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { appLocalizationsAr as ar } from '@/l10n/app-localizations-ar';
 import { appLocalizationsEn as en } from '@/l10n/app-localizations-en';
 import { mosqueJson } from '@/models/__fixtures__/answers';
 import * as platform from '@/platform/location';
@@ -69,8 +71,8 @@ function searches(): Record<string, unknown>[] {
   return fakeApi.calls.filter((c) => c.path === '/public/mosques').map((c) => ({ ...c.query }));
 }
 
-async function show() {
-  render(<DiscoverScreen />, { wrapper: testProviders({ store: createStore() }) });
+async function show(l10n?: AppLocalizations) {
+  render(<DiscoverScreen />, { wrapper: testProviders({ store: createStore(), l10n }) });
   await act(flush);
 }
 
@@ -85,6 +87,12 @@ describe('the discover screen', () => {
     expect(screen.getByText('Near me · 50 km')).toBeTruthy();
     expect(screen.getByText('Mosque 1')).toBeTruthy();
     expect(screen.getByText('32.4 km')).toBeTruthy();
+  });
+
+  it('keeps the radius chips reading "10 km" in a right-to-left language', async () => {
+    backend(() => pageOf([mosque(1, 2)]));
+    await show(ar);
+    expect(screen.getByText('\u200E10 km')).toBeTruthy();
   });
 
   it('pages with "Load more" and opens a mosque in the discover tab', async () => {
