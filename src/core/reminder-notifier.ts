@@ -4,6 +4,7 @@
 import { formatClock12h, prayerName } from '@/core/time';
 import { REMINDER_CHANNEL_ID } from '@/kv_notifications/src/channels';
 import { parseDateTime } from '@/kv_notifications/src/json-checks';
+import { errorType } from '@/kv_notifications/src/log';
 import type {
   ChannelSettings,
   LocalNotificationRequest,
@@ -27,9 +28,9 @@ const NUDGE_IDENTIFIER = `${REMINDER_PREFIX}9000`;
 
 declare const __DEV__: boolean | undefined;
 
+// Named by its type only, as the package's own log does: a message may quote a payload.
 function debug(message: string, error: unknown): void {
-  const type = error instanceof Error ? error.name : typeof error;
-  if (typeof __DEV__ !== 'undefined' && __DEV__) console.debug(`${message}${type}`);
+  if (typeof __DEV__ !== 'undefined' && __DEV__) console.debug(`${message}${errorType(error)}`);
 }
 
 /** The catalog of the language; one outside the eight gets English. */
