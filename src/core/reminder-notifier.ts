@@ -102,8 +102,8 @@ export class LocalReminderNotifier implements ReminderNotifier {
     try {
       await this.service.cancelScheduled();
       await this.service.dismissShown(REMINDER_PREFIX);
-      // A plan kept from before (a reload re-applies the last one) may have passed meanwhile:
-      // the system would fire it at once.
+      // A plan kept from before (a reload re-applies the last one) may have passed meanwhile;
+      // a browser's timer would fire it at once.
       const now = this.clock().getTime();
       const due = plans.filter((plan) => plan.fireTime.getTime() > now);
       if (due.length === 0) return;
