@@ -22,7 +22,7 @@ import {
   mosqueMarkers,
 } from '@/widgets/map/map-support';
 import { openDirections } from '@/widgets/mosque-widgets';
-import { useScreenActive } from '@/widgets/prayer-widgets/use-screen-active';
+import { useScreenActive } from '@/widgets/use-screen-active';
 import { ErrorView, LoadingView } from '@/widgets/state-views';
 import { TopBar } from '@/widgets/top-bar';
 import { useMounted } from '@/widgets/use-mounted';

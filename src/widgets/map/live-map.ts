@@ -22,7 +22,7 @@ import {
   locationRequestProvider,
   restartLiveLocation,
 } from '@/state/location-providers';
-import { useScreenActive } from '@/widgets/prayer-widgets/use-screen-active';
+import { useScreenActive } from '@/widgets/use-screen-active';
 
 /** New positions closer than this to the camera target do not move it. */
 export const FOLLOW_THRESHOLD_M = 15;

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef, useState, type ReactElement } from 'reac
 
 import { clockSkew, secondsUntil } from '@/core/server-clock';
 
-import { useScreenActive } from './use-screen-active';
+import { useScreenActive } from '@/widgets/use-screen-active';
 
 export type CountdownProps = {
   /** The instant counted towards. */
