@@ -8,7 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { PushNavigationBridge } from '@/features/notifications/push-navigation-bridge';
 import { AppLocalizationsProvider } from '@/l10n/app-localizations-context';
 import { isRtl, lookupAppLocalizations, resolveLanguage } from '@/l10n/lookup';
-import { applyDocumentLanguage } from '@/platform/document-language';
+import { applyDocumentLanguage, rootDirectionProps } from '@/platform/document-language';
 import { deviceLanguages } from '@/platform/localization';
 import { setTextDirection } from '@/platform/text-direction';
 import { RouteGate } from '@/router/route-gate';
@@ -58,7 +58,10 @@ function AppFrame() {
     <PaperProvider theme={theme}>
       <ThemeProvider value={navigationTheme(theme)}>
         <AppLocalizationsProvider value={l10n}>
-          <GestureHandlerRootView style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
+          <GestureHandlerRootView
+            style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}
+            {...rootDirectionProps(rtl)}
+          >
             <Stack screenOptions={{ headerShown: false }} />
             <RouteGate />
             <PushNavigationBridge />

@@ -4,7 +4,7 @@ import { ActivityIndicator, Chip } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
-import { isRtl } from '@/l10n/lookup';
+import { keepLeftToRight } from '@/l10n/bidi';
 import { latestValue } from '@/state/async-value';
 import { useAsyncValue } from '@/state/hooks';
 import { mosqueTypesProvider } from '@/state/public-providers';
@@ -13,10 +13,6 @@ import { RADIUS_CHOICES, type DiscoverController, type DiscoverState } from './d
 
 type Props = { controller: DiscoverController; state: DiscoverState };
 
-// The radius labels are fixed English; in a right-to-left line a leading left-to-right mark keeps
-// them reading "10 km", not "km 10".
-const LTR_MARK = '\u200E';
-
 /** Near me, the radius choices once located, and one chip per mosque type. */
 export function DiscoverChips({ controller, state }: Props) {
   const l10n = useAppLocalizations();
@@ -24,7 +20,6 @@ export function DiscoverChips({ controller, state }: Props) {
   // Types that have not loaded (or failed without an earlier value) show no chips.
   const types = latestValue(useAsyncValue(mosqueTypesProvider)) ?? [];
   const located = state.position !== null;
-  const mark = isRtl(l10n.localeName) ? LTR_MARK : '';
 
   return (
     <ScrollView
@@ -55,7 +50,7 @@ export function DiscoverChips({ controller, state }: Props) {
               style={styled.chip(state.radius === km)}
               onPress={() => void controller.chooseRadius(km)}
             >
-              {`${mark}${km} km`}
+              {keepLeftToRight(`${km} km`, l10n.localeName)}
             </Chip>
           ))
         : null}
@@ -77,6 +72,7 @@ export function DiscoverChips({ controller, state }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexGrow: 0, height: 44 },
+  // A scroll view shrinks by default; the list below must not squeeze the chips.
+  row: { flexGrow: 0, flexShrink: 0, height: 44 },
   content: { alignItems: 'center', gap: 8, paddingHorizontal: 16 },
 });

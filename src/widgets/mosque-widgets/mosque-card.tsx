@@ -5,6 +5,8 @@ import { Card, Text } from 'react-native-paper';
 import { accentFor } from '@/core/colors';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
+import { useAppLocalizations } from '@/l10n/app-localizations-context';
+import { keepLeftToRight } from '@/l10n/bidi';
 import type { Mosque } from '@/models/mosque';
 import { tint } from '@/widgets/prayer-widgets/tint';
 
@@ -16,6 +18,7 @@ export type MosqueCardProps = { mosque: Mosque; onPress: () => void };
 /** A mosque's full card, as the maps show it under a tapped pin. */
 export function MosqueCard({ mosque, onPress }: MosqueCardProps) {
   const theme = useAppTheme();
+  const l10n = useAppLocalizations();
   const accent = accentFor(mosque.name);
   const muted = theme.colors.onSurfaceVariant;
   return (
@@ -38,7 +41,7 @@ export function MosqueCard({ mosque, onPress }: MosqueCardProps) {
           <View style={styles.line}>
             <MaterialCommunityIcons name="near-me" size={16} color={theme.colors.primary} />
             <Text style={[theme.fonts.bodyMedium, { color: theme.colors.primary }]}>
-              {distanceAway(mosque.distanceKm)}
+              {keepLeftToRight(distanceAway(mosque.distanceKm), l10n.localeName)}
             </Text>
           </View>
         )}

@@ -4,6 +4,8 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
 import { RADIUS } from '@/core/theme-components';
+import { useAppLocalizations } from '@/l10n/app-localizations-context';
+import { keepLeftToRight } from '@/l10n/bidi';
 import type { Mosque } from '@/models/mosque';
 
 import { shortDistance } from './distance-text';
@@ -25,8 +27,11 @@ export function MosqueHeaderCard({
   showDistance = false,
 }: MosqueHeaderCardProps) {
   const theme = useAppTheme();
+  const l10n = useAppLocalizations();
   const distance =
-    showDistance && mosque.distanceKm !== undefined ? shortDistance(mosque.distanceKm) : undefined;
+    showDistance && mosque.distanceKm !== undefined
+      ? keepLeftToRight(shortDistance(mosque.distanceKm), l10n.localeName)
+      : undefined;
   // The favourite button sits beside the tappable part, not inside it: one control per target.
   return (
     <View style={styles.row}>
