@@ -3,7 +3,7 @@ import type { IqamahRules } from './prayer-times';
 // Records held in the in-memory state. JSON for the wire is built from them by `serializers.ts`.
 
 export type Role = 'USER' | 'MANAGER' | 'ADMIN';
-export type MosqueStatus = 'APPROVED' | 'PENDING' | 'REJECTED' | 'SUSPENDED';
+export type MosqueStatus = 'DRAFT' | 'PENDING_APPROVAL' | 'APPROVED' | 'REJECTED' | 'SUSPENDED';
 
 export interface MosqueType {
   code: string;

@@ -34,7 +34,10 @@ export function managerRoutes(state: DevState): Hono<AppEnv> {
       c.req.header('X-Acting-Mosque')?.trim() || undefined,
     );
     if (!mosque) return ok(c, null);
-    return ok(c, { ...mosqueJson(mosque, state.mosqueTypes, originOf(c)), status: mosque.status });
+    return ok(c, {
+      ...mosqueJson(mosque, state.mosqueTypes, originOf(c)),
+      approvalStatus: mosque.status,
+    });
   });
 
   return r;

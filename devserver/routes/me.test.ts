@@ -152,7 +152,7 @@ describe('manager mosque', () => {
     expect(manager.json).toMatchObject({
       data: {
         slug: 'edappally-juma-masjid',
-        status: 'APPROVED',
+        approvalStatus: 'APPROVED',
         publicUrl: expect.stringContaining('/mosque/'),
       },
     });
@@ -163,7 +163,9 @@ describe('manager mosque', () => {
       token: admin,
       headers: { 'X-Acting-Mosque': pending },
     });
-    expect(acting.json).toMatchObject({ data: { slug: 'vyttila-masjid', status: 'PENDING' } });
+    expect(acting.json).toMatchObject({
+      data: { slug: 'vyttila-masjid', approvalStatus: 'PENDING_APPROVAL' },
+    });
     expect((await t.api('GET', '/manager/mosque', { token: admin })).status).toBe(403);
 
     const moderator = await token('moderator@example.com');
