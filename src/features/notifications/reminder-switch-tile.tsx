@@ -1,10 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, List, Menu } from 'react-native-paper';
+import { Button, List, Menu, Switch } from 'react-native-paper';
 
 import { LazyMenu } from '@/kv_notifications/src/widgets/lazy-menu';
-import { RowSwitch, rowPadding } from '@/kv_notifications/src/widgets/right-to-left';
+import { rowPadding } from '@/kv_notifications/src/widgets/right-to-left';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import { isRtl } from '@/l10n/lookup';
 import { openAppSettings } from '@/platform/app-settings';
@@ -54,8 +54,7 @@ export function ReminderSwitchTile() {
         onPress={() => void change(!enabled)}
         left={(props) => <List.Icon {...props} icon={enabled ? 'bell-ring' : 'bell-off-outline'} />}
         right={() => (
-          <RowSwitch
-            rtl={rtl}
+          <Switch
             value={enabled}
             accessibilityLabel={l10n.reminderSwitchTitle}
             onValueChange={(value) => void change(value)}

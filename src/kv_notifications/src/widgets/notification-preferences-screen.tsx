@@ -9,6 +9,7 @@ import {
   IconButton,
   List,
   Snackbar,
+  Switch,
   Text,
   useTheme,
 } from 'react-native-paper';
@@ -16,7 +17,7 @@ import {
 import type { NotificationPreference } from '../notification-preference';
 import { permissionGranted, type PermissionState } from '../permission-state';
 import type { KvNotifStringSet } from '../strings';
-import { RowSwitch, rowPadding } from './right-to-left';
+import { rowPadding } from './right-to-left';
 
 export type NotificationPreferencesScreenProps = {
   loadPreferences: () => Promise<readonly NotificationPreference[]>;
@@ -141,8 +142,7 @@ export function NotificationPreferencesScreen({
             description={row.mutable ? undefined : strings.alwaysOn}
             onPress={row.mutable ? () => void toggle(row.type, !row.enabled) : undefined}
             right={() => (
-              <RowSwitch
-                rtl={strings.rtl}
+              <Switch
                 value={row.enabled}
                 disabled={!row.mutable}
                 accessibilityLabel={strings.typeName(row.type)}
