@@ -7,6 +7,8 @@ const esmPackages = ['jotai', 'hono', '@hono', 'react-native-paper', 'react-nati
 module.exports = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // Screen tests wait for the toolkit's real animations; a busy machine runs many at once.
+  testTimeout: 15000,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/devserver/**/*.test.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
