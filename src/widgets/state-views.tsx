@@ -32,14 +32,16 @@ export type ErrorViewProps = {
   onRetry?: () => void;
   /** Less padding, for views that share the screen with other content. */
   compact?: boolean;
+  /** A screen's own words for the failure, in place of the error's. */
+  message?: string;
 };
 
-export function ErrorView({ error, onRetry, compact = false }: ErrorViewProps) {
+export function ErrorView({ error, onRetry, compact = false, message: own }: ErrorViewProps) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   // Errors that are not the backend's are bugs: their text means nothing to the user.
   const message =
-    error instanceof ApiException ? errorMessage(error, l10n) : l10n.errPleaseTryAgain;
+    own ?? (error instanceof ApiException ? errorMessage(error, l10n) : l10n.errPleaseTryAgain);
   return (
     <View style={[styles.center, compact ? styles.compact : styles.padded]}>
       <MaterialCommunityIcons
