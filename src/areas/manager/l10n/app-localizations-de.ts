@@ -1,0 +1,5 @@
+import type { AppLocalizations } from './app-localizations';
+import { appLocalizationsEn } from './app-localizations-en';
+
+// UNTRANSLATED: English placeholder until this language's texts land.
+export const appLocalizationsDe: AppLocalizations = { ...appLocalizationsEn, localeName: 'de' };
