@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
+import { Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { RADIUS } from '@/core/theme-components';
 import { messenger } from '@/widgets/messenger';
@@ -17,6 +17,7 @@ export function MessengerHost({ closeLabel }: Props) {
     messenger.getState,
     messenger.getState,
   );
+  const theme = useTheme();
   if (current === null) return null;
   const dismiss = () => messenger.dismissed(current.id);
   const { action } = current;
@@ -31,9 +32,16 @@ export function MessengerHost({ closeLabel }: Props) {
         action={action === undefined ? undefined : { label: action.label, onPress: action.onPress }}
         onIconPress={current.sticky ? dismiss : undefined}
         iconAccessibilityLabel={closeLabel}
-        style={current.floating ? styles.floating : styles.fixed}
+        style={[
+          current.floating ? styles.floating : styles.fixed,
+          current.error && { backgroundColor: theme.colors.errorContainer },
+        ]}
       >
-        {current.text}
+        {current.error ? (
+          <Text style={{ color: theme.colors.onErrorContainer }}>{current.text}</Text>
+        ) : (
+          current.text
+        )}
       </Snackbar>
     </Portal>
   );
