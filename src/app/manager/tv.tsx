@@ -1,0 +1,1 @@
+export { TvSettingsScreen as default } from '@/areas/manager/features/placeholders/placeholder-pages';
