@@ -34,3 +34,27 @@ export function notificationRow(n: number, over: Record<string, unknown> = {}): 
 export function rows(from: number, count: number): AppNotification[] {
   return Array.from({ length: count }, (_, i) => notificationRow(from + i));
 }
+
+/** A manager's mosque as the backend sends it. */
+export const mosqueJson = (over: Record<string, unknown> = {}) => ({
+  id: 'm-1',
+  name: 'Juma Masjid',
+  mosqueType: { code: 'JUMA', label: 'Juma masjid' },
+  address: 'Market Road',
+  placeName: 'Edappally',
+  latitude: 10.02,
+  longitude: 76.3,
+  timezone: 'Asia/Kolkata',
+  approvalStatus: 'DRAFT',
+  ...over,
+});
+
+export const todayJson = (over: Record<string, unknown> = {}) => ({
+  date: '2025-03-02',
+  timezone: 'Asia/Kolkata',
+  prayers: [
+    { prayer: 'FAJR', time: '05:10', source: 'CALC', iqamah: { time: '05:30' } },
+    { prayer: 'DHUHR', time: '12:35', source: 'CALC' },
+  ],
+  ...over,
+});
