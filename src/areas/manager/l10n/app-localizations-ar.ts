@@ -172,7 +172,7 @@ export const appLocalizationsAr: AppLocalizations = {
   iqTitle: 'الإقامة',
   iqRuleOffset: 'دقائق بعد الأذان',
   iqRuleFixed: 'وقت ثابت',
-  iqMinutes: 'دقيقة',
+  iqMinutes: 'دقائق',
   iqFixedTime: 'الوقت (بنظام 24 ساعة)',
   iqJumuahNote:
     'تُقام صلاة الجمعة يوم الجمعة في وقت الظهر. اضبط إقامتها كبقية الصلوات، مثلًا 5 دقائق بعد الأذان.',
@@ -272,8 +272,8 @@ export const appLocalizationsAr: AppLocalizations = {
   tvBannerOn: 'على الشاشة',
   tvBannerOff: 'مخفية',
   tvEdit: 'تعديل',
-  tvMoveUp: 'نقل إلى الأمام',
-  tvMoveDown: 'نقل إلى الخلف',
+  tvMoveUp: 'تقديم',
+  tvMoveDown: 'تأخير',
   tvAnnouncements: 'إعلانات الشاشة',
   tvAnnouncementsHelp:
     'رسائل في شريط «الإعلانات والمستجدات» على الشاشة، منفصلة عن الإعلانات العامة لمسجدك. لا يظهر منها إلا المفعّل. 10 على الأكثر.',

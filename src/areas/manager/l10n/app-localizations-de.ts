@@ -160,7 +160,7 @@ export const appLocalizationsDe: AppLocalizations = {
   psState: 'Bundesland',
   psArea: 'Gebiet',
   psHint: 'Die Administratoren laden für jede Methode und jedes Gebiet den Monatszeitplan hoch.',
-  psCovered: (days) => `Hochgeladener Zeitplan – abgedeckte Tage: ${plainNumber(days)}.`,
+  psCovered: (days) => `Abgedeckte Tage im hochgeladenen Zeitplan: ${plainNumber(days)}.`,
   psNotCovered:
     'Für dieses Gebiet ist noch kein Zeitplan hochgeladen, daher werden berechnete Zeiten verwendet.',
   psAsr: 'Asr-Berechnung',

@@ -273,8 +273,8 @@ export const appLocalizationsHi: AppLocalizations = {
   tvBannerOn: 'टीवी पर',
   tvBannerOff: 'छिपा हुआ',
   tvEdit: 'बदलें',
-  tvMoveUp: 'पहले करें',
-  tvMoveDown: 'बाद में करें',
+  tvMoveUp: 'पहले दिखाएँ',
+  tvMoveDown: 'बाद में दिखाएँ',
   tvAnnouncements: 'टीवी घोषणाएँ',
   tvAnnouncementsHelp:
     'टीवी की “घोषणाएँ और अपडेट” पट्टी में दिखने वाले संदेश। ये आपकी मस्जिद की सार्वजनिक घोषणाओं से अलग हैं। सिर्फ़ चालू संदेश दिखते हैं। ज़्यादा से ज़्यादा 10।',
