@@ -1,5 +1,8 @@
-import { AdminPlaceholder } from '@/areas/admin/features/shell/admin-placeholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { MosqueDetailScreen } from '@/areas/admin/features/mosques/review/mosque-detail-screen';
 
 export default function Route() {
-  return <AdminPlaceholder title="Mosque" />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <MosqueDetailScreen id={String(id)} />;
 }

@@ -65,3 +65,49 @@ export const pageOf = <T,>(items: T[], page = 1, totalPages = 1, total = items.l
   totalPages,
   total,
 });
+
+export const mosqueJson = (over: Record<string, unknown> = {}) => ({
+  id: 'm-1',
+  name: 'Noor Masjid',
+  mosqueType: { code: 'JUMA', label: 'Juma masjid' },
+  address: 'Market Road',
+  placeName: 'Edappally',
+  latitude: 11.2587531,
+  longitude: 75.78,
+  timezone: 'Asia/Kolkata',
+  approvalStatus: 'PENDING_APPROVAL',
+  createdAt: '2024-07-01T10:15:00Z',
+  submittedAt: '2024-07-05T10:15:00Z',
+  ...over,
+});
+
+export const detailJson = (
+  mosque: Record<string, unknown> = {},
+  over: Record<string, unknown> = {},
+) => ({
+  mosque: mosqueJson(mosque),
+  manager: null,
+  prayerSettings: null,
+  manualTimes: {},
+  iqamah: [],
+  today: null,
+  history: [],
+  ...over,
+});
+
+export const managerJson = (over: Record<string, unknown> = {}) => ({
+  id: 'g-1',
+  status: 'ACTIVE',
+  createdAt: '2024-06-01T04:30:00Z',
+  user: {
+    id: 'u-9',
+    name: 'Imran Ali',
+    email: 'imran@example.com',
+    phone: '+91 90000 00001',
+    status: 'ACTIVE',
+    locale: 'en',
+    whatsappOptIn: false,
+  },
+  mosque: { id: 'm-1', name: 'Noor Masjid', approvalStatus: 'PENDING_APPROVAL' },
+  ...over,
+});
