@@ -5,6 +5,7 @@ import { API_PREFIX, takeFailure } from './failures';
 import { ApiError } from './http/api-error';
 import type { AppEnv } from './http/env';
 import { resolveOptions, type DevServerOptions, type ResolvedOptions } from './options';
+import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
 import { devAssetRoutes } from './routes/dev-assets';
@@ -69,6 +70,7 @@ export function createDevServer(input: DevServerOptions = {}): DevServer {
   api.route('/public', publicRoutes(state));
   api.route('/me', meRoutes(state));
   api.route('/manager', managerRoutes(state));
+  api.route('/admin', adminRoutes(state));
   if (development) api.route('/dev', devRoutes(state));
   api.all('*', (c) => c.json(errorBody('No such endpoint.', 'NOT_FOUND'), 404));
 

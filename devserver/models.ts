@@ -3,6 +3,7 @@ import type { IqamahRules } from './prayer-times';
 // Records held in the in-memory state. JSON for the wire is built from them by `serializers.ts`.
 
 export type Role = 'USER' | 'MANAGER' | 'ADMIN';
+export type AccountStatus = 'ACTIVE' | 'INACTIVE' | 'SUSPENDED';
 export type MosqueStatus = 'DRAFT' | 'PENDING_APPROVAL' | 'APPROVED' | 'REJECTED' | 'SUSPENDED';
 
 export interface MosqueType {
@@ -44,6 +45,8 @@ export interface UserRecord {
   phoneVerified: boolean;
   passwordHash?: string;
   permissions?: Record<string, string[]>;
+  /** Absent means "ACTIVE"; only an active account signs in. */
+  status?: AccountStatus;
   lastLoginAt?: string;
   lastActiveAt?: string;
   createdAt: string;

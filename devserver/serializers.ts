@@ -28,7 +28,7 @@ export function userJson(user: UserRecord): Json {
       whatsappOptIn: user.whatsappOptIn,
       hasPassword: user.passwordHash !== undefined,
       phoneVerified: user.phoneVerified,
-      status: 'ACTIVE',
+      status: user.status ?? 'ACTIVE',
     },
     {
       phone: user.phone,

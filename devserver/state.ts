@@ -1,3 +1,4 @@
+import { seedAdminStore, type AdminStore } from './admin/store';
 import { createClock, type Clock } from './clock';
 import { demoAccounts } from './fixtures/accounts';
 import { adFixtures } from './fixtures/ads';
@@ -69,6 +70,8 @@ export class DevState {
   outbox: OutboxMessage[] = [];
   failures: FailureRule[] = [];
   sessions: SessionStore;
+  /** The console's moderation dates, history, manager records and audit log. */
+  admin!: AdminStore;
   private counter = 0;
 
   constructor(readonly options: ResolvedOptions) {
@@ -153,6 +156,7 @@ export class DevState {
         },
       ];
     });
+    this.admin = seedAdminStore(this);
   }
 
   userByEmail(email: string): UserRecord | undefined {

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { createAccount, invalidCredentials, readRegistration, sessionAnswer } from '../accounts';
+import { auditSignIn } from '../admin/audit';
 import { ApiError, FieldErrors } from '../http/api-error';
 import { optionalText, readBody } from '../http/body';
 import { ok } from '../http/envelope';
@@ -39,8 +40,13 @@ export function authRoutes(state: DevState): Hono<AppEnv> {
     errors.throwIfAny();
     const user = state.userByIdentifier(identifier);
     const matches = await verifyPassword(password, user?.passwordHash ?? decoyHash);
-    if (!user?.passwordHash || !matches) throw invalidCredentials();
-    return ok(c, sessionAnswer(state, user));
+    if (!user?.passwordHash || !matches) {
+      auditSignIn(state, c, 'auth.login.failed', user, identifier);
+      throw invalidCredentials();
+    }
+    const answer = sessionAnswer(state, user);
+    auditSignIn(state, c, 'auth.login', user, identifier);
+    return ok(c, answer);
   });
 
   r.post('/register', async (c) => {

@@ -1,0 +1,15 @@
+import { Hono } from 'hono';
+import type { AppEnv } from '../http/env';
+import { requireUser } from '../http/auth-guard';
+import type { DevState } from '../state';
+import { adminMosqueRoutes } from './admin-mosques';
+import { adminPeopleRoutes } from './admin-people';
+
+/** The console's family: every call needs a signed-in "ADMIN"; each route checks its right. */
+export function adminRoutes(state: DevState): Hono<AppEnv> {
+  const r = new Hono<AppEnv>();
+  r.use('*', requireUser(state, ['ADMIN']));
+  r.route('/', adminMosqueRoutes(state));
+  r.route('/', adminPeopleRoutes(state));
+  return r;
+}
