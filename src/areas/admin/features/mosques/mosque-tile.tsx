@@ -39,9 +39,8 @@ export function MosqueTile({ item }: { item: AdminMosqueListItem }) {
       style={componentStyles(theme).card}
       onPress={() => router.push(`/admin/mosque/${encodeURIComponent(item.id)}`)}
       accessibilityLabel={item.name}
-      testID={`mosque-row-${item.id}`}
     >
-      <View style={styles.body}>
+      <View style={styles.body} testID={`mosque-row-${item.id}`}>
         <Text variant="titleMedium">{item.name}</Text>
         <View style={styles.lines}>
           <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
