@@ -356,8 +356,14 @@ export function adminPeopleRoutes(state: DevState): Hono<AppEnv> {
     assertFree(state, email, username || undefined, user.id);
     const changed: string[] = [];
     const signOut = (email !== undefined && email !== user.email) || !!password;
-    if (name !== undefined && name !== user.name) ((user.name = name), changed.push('name'));
-    if (email !== undefined && email !== user.email) ((user.email = email), changed.push('email'));
+    if (name !== undefined && name !== user.name) {
+      user.name = name;
+      changed.push('name');
+    }
+    if (email !== undefined && email !== user.email) {
+      user.email = email;
+      changed.push('email');
+    }
     if (username !== undefined && (username || undefined) !== user.username) {
       user.username = username || undefined;
       changed.push('username');
@@ -367,8 +373,10 @@ export function adminPeopleRoutes(state: DevState): Hono<AppEnv> {
       user.phoneVerified = false;
       changed.push('phone');
     }
-    if (locale !== undefined && locale !== user.locale)
-      ((user.locale = locale), changed.push('locale'));
+    if (locale !== undefined && locale !== user.locale) {
+      user.locale = locale;
+      changed.push('locale');
+    }
     if (whatsappOptIn !== undefined && whatsappOptIn !== user.whatsappOptIn) {
       user.whatsappOptIn = whatsappOptIn;
       changed.push('whatsappOptIn');
