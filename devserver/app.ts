@@ -10,6 +10,8 @@ import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
 import { devAssetRoutes } from './routes/dev-assets';
 import { managerRoutes } from './routes/manager';
+import { managerDevRoutes } from './routes/manager-dev';
+import { locationRoutes } from './routes/manager-locations';
 import { meRoutes } from './routes/me';
 import { publicRoutes } from './routes/public';
 import { DevState } from './state';
@@ -70,7 +72,9 @@ export function createDevServer(input: DevServerOptions = {}): DevServer {
   api.route('/public', publicRoutes(state));
   api.route('/me', meRoutes(state));
   api.route('/manager', managerRoutes(state));
+  api.route('/locations', locationRoutes(state));
   api.route('/admin', adminRoutes(state));
+  if (development) api.route('/dev/manager', managerDevRoutes(state));
   if (development) api.route('/dev', devRoutes(state));
   api.all('*', (c) => c.json(errorBody('No such endpoint.', 'NOT_FOUND'), 404));
 

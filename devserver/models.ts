@@ -31,6 +31,21 @@ export interface MosqueRecord {
   /** Prayer times are temporarily not published. */
   timesUnavailable?: boolean;
   managerId?: string;
+  rejectionReason?: string;
+  suspensionReason?: string;
+  /** Where the prayer times come from; absent means the house default (Karachi, Shafi'i). */
+  prayerConfig?: PrayerConfig;
+}
+
+export interface PrayerConfig {
+  /** A world method code, or the code of a regional timetable source. */
+  method: string;
+  countryCode?: string;
+  stateCode?: string;
+  areaCode?: string;
+  asrSchool: string;
+  highLatitudeRule: string;
+  adjustments: Record<string, number>;
 }
 
 export interface UserRecord {

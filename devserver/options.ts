@@ -18,6 +18,8 @@ export interface DevServerOptions {
   distDir?: string;
   /** Dev-only endpoints and test sign-ins exist only in development mode. */
   mode?: DevServerMode;
+  /** Browser tests only: a one-time code also travels in its reply ("devCode"). */
+  devOtpInResponse?: boolean;
 }
 
 export interface ResolvedOptions {
@@ -31,6 +33,8 @@ export interface ResolvedOptions {
   demoPasswordIsCustom: boolean;
   distDir: string;
   mode: DevServerMode;
+  /** Never true outside development mode. */
+  devOtpInResponse: boolean;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'salvero-demo';
@@ -48,6 +52,8 @@ export function resolveOptions(options: DevServerOptions = {}): ResolvedOptions 
       options.demoPassword !== undefined && options.demoPassword !== DEFAULT_DEMO_PASSWORD,
     distDir: path.resolve(options.distDir ?? DEFAULT_DIST_DIR),
     mode: options.mode ?? 'development',
+    devOtpInResponse:
+      options.devOtpInResponse === true && (options.mode ?? 'development') === 'development',
   };
 }
 
@@ -92,5 +98,6 @@ export function optionsFromEnv(env: Environment): DevServerOptions {
     demoPassword: demoPassword === '' ? undefined : demoPassword,
     distDir: text(env, 'DIST_DIR'),
     mode: modeText,
+    devOtpInResponse: text(env, 'DEV_OTP_IN_RESPONSE') === '1',
   };
 }

@@ -20,6 +20,7 @@ import type {
 } from './models';
 import type { ResolvedOptions } from './options';
 import { hashPasswordSync } from './passwords';
+import { seedManagerStore, type ManagerStore } from './manager/store';
 import { SessionStore } from './sessions';
 
 export type { UserRecord } from './models';
@@ -72,6 +73,8 @@ export class DevState {
   sessions: SessionStore;
   /** The console's moderation dates, history, manager records and audit log. */
   admin!: AdminStore;
+  /** The manager family's per-mosque state; seeded after the mosques and accounts. */
+  manager!: ManagerStore;
   private counter = 0;
 
   constructor(readonly options: ResolvedOptions) {
@@ -156,6 +159,7 @@ export class DevState {
         },
       ];
     });
+    this.manager = seedManagerStore(this);
     this.admin = seedAdminStore(this);
   }
 
