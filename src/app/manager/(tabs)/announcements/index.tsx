@@ -1,1 +1,1 @@
-export { AnnouncementsScreen as default } from '@/areas/manager/features/placeholders/placeholder-pages';
+export { AnnouncementsScreen as default } from '@/areas/manager/features/announcements/announcements-screen';
