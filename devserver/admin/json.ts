@@ -1,7 +1,7 @@
 import type { MosqueRecord, MosqueType, UserRecord } from '../models';
 import { mosqueTypeJson, publicUrl } from '../serializers';
 import type { DevState } from '../state';
-import type { AuditRecord, HistoryRecord, ManagerMeta } from './store';
+import type { AuditRecord, ManagerMeta } from './store';
 
 // Wire JSON of the console's records. Optional keys are left out rather than sent as null.
 
@@ -128,20 +128,6 @@ export function mosqueDetailJson(state: DevState, mosque: MosqueRecord, origin: 
       secretaryContact: mosque.secretaryContact,
       submittedAt: meta.submittedAt,
       approvedAt: meta.approvedAt,
-    },
-  );
-}
-
-export function historyJson(h: HistoryRecord): Json {
-  return withOptional(
-    { id: h.id, action: h.action, toStatus: h.toStatus, createdAt: h.createdAt },
-    {
-      fromStatus: h.fromStatus,
-      reason: h.reason,
-      actor:
-        h.actorName || h.actorRole
-          ? withOptional({}, { name: h.actorName, role: h.actorRole })
-          : undefined,
     },
   );
 }

@@ -2,21 +2,18 @@ import { ApiError } from '../http/api-error';
 import type { MosqueRecord, MosqueStatus, UserRecord } from '../models';
 import type { DevState } from '../state';
 
-// Which moderation step each status allows; the server decides every transition.
-const transitions: Record<
-  string,
-  { from: MosqueStatus[]; to: MosqueStatus; needsReason: boolean }
-> = {
-  approve: { from: ['PENDING_APPROVAL'], to: 'APPROVED', needsReason: false },
-  reject: { from: ['PENDING_APPROVAL'], to: 'REJECTED', needsReason: true },
-  suspend: { from: ['APPROVED'], to: 'SUSPENDED', needsReason: true },
-  reactivate: { from: ['SUSPENDED'], to: 'APPROVED', needsReason: false },
+// The console's four moderation steps. They write the same history the manager side keeps.
+const steps: Record<string, { from: MosqueStatus; to: MosqueStatus; needsReason: boolean }> = {
+  approve: { from: 'PENDING_APPROVAL', to: 'APPROVED', needsReason: false },
+  reject: { from: 'PENDING_APPROVAL', to: 'REJECTED', needsReason: true },
+  suspend: { from: 'APPROVED', to: 'SUSPENDED', needsReason: true },
+  reactivate: { from: 'SUSPENDED', to: 'APPROVED', needsReason: false },
 };
 
-export const moderationActions = Object.keys(transitions);
+export const moderationActions = Object.keys(steps);
 
 export function needsReason(action: string): boolean {
-  return transitions[action]?.needsReason ?? false;
+  return steps[action]?.needsReason ?? false;
 }
 
 /** A reason of 5 to 1000 characters once trimmed, as the dialogs ask. */
@@ -26,7 +23,10 @@ export function reasonProblem(reason: string): string | undefined {
   return undefined;
 }
 
-/** Moves the mosque on and writes its history; refuses a step its status does not allow. */
+/**
+ * Moves the mosque on and writes its history. Each action names its own starting status, so
+ * "approve" never reactivates a suspended mosque.
+ */
 export function moderate(
   state: DevState,
   mosque: MosqueRecord,
@@ -34,30 +34,26 @@ export function moderate(
   reason: string | undefined,
   actor: UserRecord,
 ): { from: MosqueStatus; to: MosqueStatus } {
-  const step = transitions[action];
+  const step = steps[action];
   if (!step) throw new ApiError(404, 'NOT_FOUND', 'No such action.');
-  if (!step.from.includes(mosque.status)) {
-    throw new ApiError(
-      409,
-      'INVALID_STATUS',
-      `A mosque that is ${mosque.status.toLowerCase().replace('_', ' ')} cannot be given this action.`,
-    );
-  }
   const from = mosque.status;
-  const meta = state.admin.metaOf(mosque);
+  if (from !== step.from) {
+    throw new ApiError(409, 'INVALID_STATUS', `A ${from} mosque cannot be given this action.`);
+  }
   mosque.status = step.to;
-  if (step.to === 'APPROVED' && action === 'approve') meta.approvedAt = state.nowIso();
   if (action === 'reject') mosque.rejectionReason = reason;
   if (action === 'suspend') mosque.suspensionReason = reason;
-  if (action === 'reactivate') mosque.suspensionReason = undefined;
-  state.admin.addHistory({
+  if (step.to === 'APPROVED') mosque.suspensionReason = undefined;
+  if (action === 'approve') state.admin.metaOf(mosque).approvedAt = state.nowIso();
+  state.manager.history.push({
+    id: state.nextId('hist'),
     mosqueId: mosque.id,
-    action,
+    action: action.toUpperCase(),
     fromStatus: from,
     toStatus: step.to,
     reason,
     actorName: actor.name,
-    actorRole: actor.role,
+    createdAt: state.nowIso(),
   });
   return { from, to: step.to };
 }

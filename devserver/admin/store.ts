@@ -1,28 +1,16 @@
 import { seedModerationMosques } from '../fixtures/admin-mosques';
-import type { MosqueRecord, MosqueStatus, UserRecord } from '../models';
+import type { MosqueRecord, UserRecord } from '../models';
 import type { DevState } from '../state';
-import { dateIn } from '../zoned-time';
-import { TimetableStore } from './timetables';
+import { bindTimetables } from '../schedules';
 
-// What the console adds to the one store: moderation dates and history of each mosque, manager
-// records, the audit log. Rebuilt with the rest of the state by `reset()`.
+// What the console adds to the one store: moderation dates of each mosque, manager records,
+// the audit log. History, iqamah, prayer sources, chat and billing are the manager side's.
+// Rebuilt with the rest of the state by `reset()`.
 
 export interface MosqueMeta {
   createdAt: string;
   submittedAt?: string;
   approvedAt?: string;
-}
-
-export interface HistoryRecord {
-  id: string;
-  mosqueId: string;
-  action: string;
-  fromStatus?: MosqueStatus;
-  toStatus: MosqueStatus;
-  reason?: string;
-  actorName?: string;
-  actorRole?: string;
-  createdAt: string;
 }
 
 export interface AuditRecord {
@@ -49,10 +37,8 @@ export interface ManagerMeta {
 
 export class AdminStore {
   meta = new Map<string, MosqueMeta>();
-  history: HistoryRecord[] = [];
   audit: AuditRecord[] = [];
   managers = new Map<string, ManagerMeta>();
-  timetables = new TimetableStore();
   private counter = 0;
 
   constructor(private readonly state: DevState) {}
@@ -69,20 +55,6 @@ export class AdminStore {
       this.meta.set(mosque.id, meta);
     }
     return meta;
-  }
-
-  /** How many uploaded days the mosque's source and area hold, and whether today is one. */
-  coverageOf(mosque: MosqueRecord): { days: number; coversToday: boolean } {
-    const key = this.timetables.keyOf(mosque);
-    const days = key ? this.timetables.daysOf(key) : undefined;
-    const today = dateIn(this.state.clock.now(), mosque.timezone);
-    return { days: days?.size ?? 0, coversToday: days?.has(today) ?? false };
-  }
-
-  historyOf(mosqueId: string): HistoryRecord[] {
-    return this.history
-      .filter((h) => h.mosqueId === mosqueId)
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
   }
 
   managerOfUser(user: UserRecord): ManagerMeta {
@@ -108,10 +80,6 @@ export class AdminStore {
     this.audit.push(full);
     return full;
   }
-
-  addHistory(entry: Omit<HistoryRecord, 'id' | 'createdAt'> & { createdAt?: string }): void {
-    this.history.push({ id: this.nextId('hist'), createdAt: this.state.nowIso(), ...entry });
-  }
 }
 
 /** Builds the console's part of the store and adds its seeded mosques and managers. */
@@ -120,34 +88,22 @@ export function seedAdminStore(state: DevState): AdminStore {
   const now = state.clock.now().getTime();
   const ago = (minutes: number) => new Date(now - minutes * 60000).toISOString();
 
-  state.mosques.forEach((mosque, index) => {
-    const created = 60 * 24 * (400 - index * 7);
-    const meta: MosqueMeta = { createdAt: ago(created) };
-    if (mosque.status !== 'DRAFT') meta.submittedAt = ago(created - 60 * 24);
-    if (mosque.status === 'APPROVED') meta.approvedAt = ago(created - 60 * 24 * 2);
+  // The dates of the public fixtures follow the steps the manager side seeded for them.
+  for (const mosque of state.mosques) {
+    const steps = state.manager.history.filter((h) => h.mosqueId === mosque.id);
+    const last = (action: string) =>
+      steps
+        .filter((h) => h.action === action)
+        .map((h) => h.createdAt)
+        .sort()
+        .at(-1);
+    const meta: MosqueMeta = { createdAt: last('CREATE') ?? ago(60 * 24 * 120) };
+    const submitted = last('SUBMIT');
+    const approved = last('APPROVE');
+    if (submitted && mosque.status !== 'DRAFT') meta.submittedAt = submitted;
+    if (approved && mosque.status === 'APPROVED') meta.approvedAt = approved;
     store.meta.set(mosque.id, meta);
-    if (meta.submittedAt)
-      store.history.push({
-        id: `hist-seed-${mosque.id}-1`,
-        mosqueId: mosque.id,
-        action: 'submit',
-        fromStatus: 'DRAFT',
-        toStatus: 'PENDING_APPROVAL',
-        actorRole: 'MANAGER',
-        createdAt: meta.submittedAt,
-      });
-    if (meta.approvedAt)
-      store.history.push({
-        id: `hist-seed-${mosque.id}-2`,
-        mosqueId: mosque.id,
-        action: 'approve',
-        fromStatus: 'PENDING_APPROVAL',
-        toStatus: 'APPROVED',
-        actorName: 'Fatima Beevi',
-        actorRole: 'ADMIN',
-        createdAt: meta.approvedAt,
-      });
-  });
+  }
 
   const seeded = seedModerationMosques();
   seeded.forEach((fixture, i) => {
@@ -162,26 +118,31 @@ export function seedAdminStore(state: DevState): AdminStore {
       meta.approvedAt = ago((fixture.decidedMinutesAgo ?? 0) + 60 * 24 * 3);
     }
     store.meta.set(mosque.id, meta);
+    state.manager.history.push({
+      id: `hist-seed-${mosque.id}-0`,
+      mosqueId: mosque.id,
+      action: 'CREATE',
+      toStatus: 'DRAFT',
+      createdAt: meta.createdAt,
+    });
     if (meta.submittedAt)
-      store.history.push({
+      state.manager.history.push({
         id: `hist-seed-${mosque.id}-1`,
         mosqueId: mosque.id,
-        action: 'submit',
+        action: 'SUBMIT',
         fromStatus: 'DRAFT',
         toStatus: 'PENDING_APPROVAL',
-        actorRole: 'MANAGER',
         createdAt: meta.submittedAt,
       });
     if (fixture.decidedMinutesAgo !== undefined)
-      store.history.push({
+      state.manager.history.push({
         id: `hist-seed-${mosque.id}-2`,
         mosqueId: mosque.id,
-        action: mosque.status === 'REJECTED' ? 'reject' : 'suspend',
+        action: mosque.status === 'REJECTED' ? 'REJECT' : 'SUSPEND',
         fromStatus: mosque.status === 'REJECTED' ? 'PENDING_APPROVAL' : 'APPROVED',
         toStatus: mosque.status,
         reason: fixture.reason,
         actorName: 'Fatima Beevi',
-        actorRole: 'ADMIN',
         createdAt: ago(fixture.decidedMinutesAgo),
       });
     if (fixture.managerIndex !== undefined) {
@@ -213,6 +174,10 @@ export function seedAdminStore(state: DevState): AdminStore {
     }
   });
 
+  bindTimetables(
+    seeded.map((f) => f.mosque),
+    state.manager.timetables,
+  );
   for (const user of state.users.values()) if (user.role === 'MANAGER') store.managerOfUser(user);
   return store;
 }

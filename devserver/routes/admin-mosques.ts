@@ -1,23 +1,9 @@
 import { Hono } from 'hono';
 import { createAccount } from '../accounts';
-import {
-  accountStatus,
-  historyJson,
-  mosqueDetailJson,
-  mosqueListItemJson,
-  managerJson,
-} from '../admin/json';
+import { accountStatus, managerJson, mosqueDetailJson, mosqueListItemJson } from '../admin/json';
 import { readPaging, matchesSearch, queryChoice, sortBy } from '../admin/listing';
 import { moderate, moderationActions, needsReason, reasonProblem } from '../admin/moderation';
-import {
-  defaultPrayerConfig,
-  iqamahJson,
-  prayerSettingsJson,
-  readIqamahSettings,
-  readPrayerConfig,
-} from '../admin/mosque-settings';
 import { readMosqueFields } from '../admin/mosque-fields';
-import { qrPosterPdf } from '../admin/qr-poster';
 import { assertAnyRight, assertRight, right } from '../admin/rights';
 import { audit } from '../admin/audit';
 import { ApiError, badRequest, FieldErrors, notFound } from '../http/api-error';
@@ -27,7 +13,18 @@ import type { AppEnv } from '../http/env';
 import { originOf } from '../http/origin';
 import { queryText } from '../http/query';
 import type { MosqueRecord, MosqueStatus } from '../models';
-import { mosqueDay, mosqueToday } from '../schedules';
+import { historyJson, statusHistory } from '../manager/mosques';
+import { qrPosterPdf } from '../manager/poster';
+import {
+  coverageOf,
+  iqamahSettingJson,
+  iqamahSettings,
+  prayerConfigOf,
+  prayerSettingsJson,
+  setIqamahRules,
+  setPrayerSettings,
+} from '../manager/prayer';
+import { bindTimetables, mosqueDay, mosqueToday } from '../schedules';
 import { publicUrl } from '../serializers';
 import type { DevState } from '../state';
 import {
@@ -130,14 +127,16 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
       iqamah: {},
     };
     state.mosques.push(mosque);
+    bindTimetables([mosque], state.manager.timetables);
     const meta = state.admin.metaOf(mosque);
     meta.approvedAt = meta.createdAt;
-    state.admin.addHistory({
+    state.manager.history.push({
+      id: state.nextId('hist'),
       mosqueId: id,
-      action: 'create',
+      action: 'CREATE',
       toStatus: 'APPROVED',
       actorName: c.get('user').name,
-      actorRole: 'ADMIN',
+      createdAt: meta.createdAt,
     });
     audit(state, c, 'mosque.created', 'mosque', id, { name: mosque.name });
     return ok(c, { mosque: mosqueDetailJson(state, mosque, originOf(c)) }, 201);
@@ -156,11 +155,11 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
     return ok(c, {
       mosque: mosqueDetailJson(state, mosque, originOf(c)),
       manager: manager ? managerJson(state, state.admin.managerOfUser(manager), manager) : null,
-      prayerSettings: prayerSettingsJson(mosque),
+      prayerSettings: prayerSettingsJson(prayerConfigOf(mosque)),
       manualTimes: {},
-      iqamah: iqamahJson(mosque),
+      iqamah: iqamahSettings(state, mosque).map(iqamahSettingJson),
       today,
-      history: state.admin.historyOf(mosque.id).map(historyJson),
+      history: statusHistory(state, mosque.id).map(historyJson),
     });
   });
 
@@ -223,7 +222,7 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
 
   r.get('/mosques/:id/qr.pdf', right('mosques', 'read'), async (c) => {
     const mosque = mosqueOr404(c.req.param('id'));
-    const bytes = await qrPosterPdf(mosque.name, publicUrl(originOf(c), mosque.slug));
+    const bytes = await qrPosterPdf(mosque, publicUrl(originOf(c), mosque.slug));
     return new Response(new Uint8Array(bytes), {
       headers: {
         'Content-Type': 'application/pdf',
@@ -237,19 +236,16 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
       ['prayerTimes', 'read'],
       ['mosques', 'read'],
     ]);
-    return ok(c, prayerSettingsJson(mosqueOr404(c.req.param('id'))));
+    return ok(c, prayerSettingsJson(prayerConfigOf(mosqueOr404(c.req.param('id')))));
   });
 
   r.put('/mosques/:id/prayer-settings', right('prayerTimes', 'update'), async (c) => {
     const mosque = mosqueOr404(c.req.param('id'));
-    mosque.prayerConfig = readPrayerConfig(
-      await readBody(c),
-      mosque.prayerConfig ?? defaultPrayerConfig,
-    );
-    audit(state, c, 'mosque.prayer_settings_updated', 'mosque', mosque.id, {
-      method: mosque.prayerConfig.method,
+    const config = setPrayerSettings(state, mosque.id, await readBody(c));
+    audit(state, c, 'prayer.settings_updated', 'mosque', mosque.id, {
+      method: config.method,
     });
-    return ok(c, prayerSettingsJson(mosque));
+    return ok(c, prayerSettingsJson(config));
   });
 
   r.get('/mosques/:id/timetable-coverage', (c) => {
@@ -258,7 +254,7 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
       ['mosques', 'read'],
     ]);
     const mosque = mosqueOr404(c.req.param('id'));
-    return ok(c, state.admin.coverageOf(mosque));
+    return ok(c, coverageOf(state, mosque, mosqueToday(mosque, state.clock.now())));
   });
 
   r.get('/mosques/:id/iqamah', (c) => {
@@ -266,15 +262,16 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
       ['iqamah', 'read'],
       ['mosques', 'read'],
     ]);
-    return ok(c, iqamahJson(mosqueOr404(c.req.param('id'))));
+    return ok(c, iqamahSettings(state, mosqueOr404(c.req.param('id'))).map(iqamahSettingJson));
   });
 
   r.put('/mosques/:id/iqamah', right('iqamah', 'update'), async (c) => {
     const mosque = mosqueOr404(c.req.param('id'));
-    const rules = readIqamahSettings(await readBody(c));
-    mosque.iqamah = { ...mosque.iqamah, ...rules };
-    audit(state, c, 'mosque.iqamah_updated', 'mosque', mosque.id, { prayers: Object.keys(rules) });
-    return ok(c, iqamahJson(mosque));
+    const rules = setIqamahRules(state, mosque.id, await readBody(c));
+    audit(state, c, 'iqamah.updated', 'mosque', mosque.id, {
+      prayers: rules.map((r) => r.prayer),
+    });
+    return ok(c, rules.map(iqamahSettingJson));
   });
 
   r.post('/mosques/:id/manager', right('managers', 'create'), async (c) => {
