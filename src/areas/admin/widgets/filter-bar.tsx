@@ -1,21 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Badge,
-  Button,
-  Icon,
-  IconButton,
-  Modal,
-  Portal,
-  Text,
-  TextInput,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Badge, Button, IconButton, Modal, Portal, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 
+import { ChoiceField } from './choice-field';
 import { Debouncer } from './debouncer';
 import {
   activeFilterCount,
@@ -151,12 +142,14 @@ function FilterSheet({
             Filters
           </Text>
           {defs.map((def) => (
-            <Dropdown
-              key={def.key}
-              def={def}
-              value={shownChoice(def, draft)}
-              onPick={(value) => setDraft({ ...draft, [def.key]: value })}
-            />
+            <View key={def.key} style={styles.dropdown}>
+              <ChoiceField
+                label={def.label}
+                value={shownChoice(def, draft)}
+                choices={[{ value: '', label: def.emptyLabel }, ...def.options]}
+                onPick={(value) => setDraft({ ...draft, [def.key]: value })}
+              />
+            </View>
           ))}
           <View style={styles.sheetButtons}>
             <Button
@@ -180,66 +173,6 @@ function FilterSheet({
   );
 }
 
-// Opens its choices in place, below the field: a sheet has room for them, and nothing floats.
-function Dropdown({
-  def,
-  value,
-  onPick,
-}: {
-  def: FilterDef;
-  value: string;
-  onPick: (value: string) => void;
-}) {
-  const theme = useAppTheme();
-  const [open, setOpen] = useState(false);
-  const choices = [{ value: '', label: def.emptyLabel }, ...def.options];
-  const shown = choices.find((choice) => choice.value === value)?.label ?? def.emptyLabel;
-  return (
-    <View style={styles.dropdown}>
-      <TouchableRipple
-        onPress={() => setOpen(!open)}
-        accessibilityRole="button"
-        accessibilityLabel={`${def.label}: ${shown}`}
-        accessibilityState={{ expanded: open }}
-        style={[styles.dropdownField, { borderColor: theme.colors.outline }]}
-      >
-        <View style={styles.dropdownRow}>
-          <View style={styles.grow}>
-            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-              {def.label}
-            </Text>
-            <Text variant="bodyLarge">{shown}</Text>
-          </View>
-          <Icon source={open ? 'menu-up' : 'menu-down'} size={24} />
-        </View>
-      </TouchableRipple>
-      {open ? (
-        <View style={[styles.choices, { borderColor: theme.colors.outline }]}>
-          {choices.map((choice) => (
-            <TouchableRipple
-              key={choice.value}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: choice.value === value }}
-              onPress={() => {
-                setOpen(false);
-                onPick(choice.value);
-              }}
-              style={styles.choice}
-            >
-              <Text
-                variant="bodyLarge"
-                style={choice.value === value ? { color: theme.colors.primary } : undefined}
-              >
-                {choice.label}
-              </Text>
-            </TouchableRipple>
-          ))}
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
@@ -255,10 +188,6 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20, maxHeight: '85%' },
   sheetTitle: { marginBottom: 12 },
   dropdown: { marginBottom: 12 },
-  dropdownField: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 16, paddingVertical: 8 },
-  dropdownRow: { flexDirection: 'row', alignItems: 'center' },
-  choices: { borderWidth: 1, borderTopWidth: 0, borderRadius: 12, marginTop: -4, paddingTop: 4 },
-  choice: { paddingHorizontal: 16, paddingVertical: 12 },
   sheetButtons: { flexDirection: 'row', gap: 12, marginTop: 4 },
   grow: { flex: 1 },
 });

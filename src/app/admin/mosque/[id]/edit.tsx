@@ -1,5 +1,8 @@
-import { AdminPlaceholder } from '@/areas/admin/features/shell/admin-placeholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { MosqueEditScreen } from '@/areas/admin/features/mosques/form/mosque-form-screens';
 
 export default function Route() {
-  return <AdminPlaceholder title="Edit mosque" />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <MosqueEditScreen id={String(id)} />;
 }

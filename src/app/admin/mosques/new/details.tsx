@@ -1,5 +1,1 @@
-import { AdminPlaceholder } from '@/areas/admin/features/shell/admin-placeholder';
-
-export default function Route() {
-  return <AdminPlaceholder title="New mosque" />;
-}
+export { MosqueCreateScreen as default } from '@/areas/admin/features/mosques/form/mosque-form-screens';
