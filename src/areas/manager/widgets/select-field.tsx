@@ -60,6 +60,7 @@ export function SelectField({ label, options, value, onChange, note, testID, dis
           <View
             accessibilityRole="menu"
             accessibilityLabel={label}
+            testID={testID === undefined ? undefined : `${testID}-menu`}
             style={[styles.menu, { backgroundColor: theme.colors.elevation.level2 }]}
           >
             <ScrollView>

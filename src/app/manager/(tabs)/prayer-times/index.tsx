@@ -1,1 +1,1 @@
-export { PrayerTimesScreen as default } from '@/areas/manager/features/placeholders/placeholder-pages';
+export { PrayerTimesScreen as default } from '@/areas/manager/features/prayer-times/prayer-times-screen';

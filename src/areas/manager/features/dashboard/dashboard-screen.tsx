@@ -4,7 +4,6 @@ import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { clock12h, prayerName } from '@/areas/manager/core/l10n-ext';
 import { NotificationBell } from '@/areas/manager/features/notifications/notification-bell';
 import { useManagerL10n } from '@/areas/manager/l10n/app-localizations-context';
 import type { ManagerDashboard } from '@/areas/manager/models/dashboard';
@@ -15,6 +14,7 @@ import { showSnack } from '@/areas/manager/widgets/messages';
 import { cardBodyInsets, SectionCard } from '@/areas/manager/widgets/section-card';
 import { MosqueStatusBadge } from '@/areas/manager/widgets/status-badge';
 import { EmptyView, ErrorView, LoadingView } from '@/areas/manager/widgets/state-views';
+import { TodayRows } from '@/areas/manager/widgets/today-rows';
 import { useAppTheme } from '@/core/theme';
 import { openWebLink } from '@/platform/launcher';
 import { when } from '@/state/async-value';
@@ -189,15 +189,7 @@ function MosqueBody({
         {today === undefined ? (
           <Text>{l10n.dashTimesUnavailable}</Text>
         ) : (
-          today.prayers.map((entry) => (
-            <View key={entry.prayer} style={styles.row} testID={`today-${entry.prayer}`}>
-              <Text style={styles.prayer}>{prayerName(l10n, entry.prayer)}</Text>
-              <Text style={styles.time}>{clock12h(l10n, entry.time)}</Text>
-              <Text style={[styles.time, { color: theme.colors.onSurfaceVariant }]}>
-                {entry.iqamahTime === undefined ? '—' : clock12h(l10n, entry.iqamahTime)}
-              </Text>
-            </View>
-          ))
+          <TodayRows schedule={today} />
         )}
       </SectionCard>
       {status === 'APPROVED' && dashboard.publicUrl !== undefined ? (
@@ -230,7 +222,4 @@ const styles = StyleSheet.create({
   cardBody: { alignItems: 'flex-start' },
   gap8: { marginTop: 8 },
   gap12: { marginTop: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  prayer: { flex: 1, fontWeight: '600' },
-  time: { width: 84, textAlign: 'right' },
 });

@@ -21,7 +21,6 @@ function placeholder(title: (l10n: AppLocalizations) => string, tab = false) {
   };
 }
 
-export const PrayerTimesScreen = placeholder((l) => l.psTitle, true);
 export const AnnouncementsScreen = placeholder((l) => l.announceTitle, true);
 export const MosqueFindScreen = placeholder((l) => l.findTitle);
 export const IqamahScreen = placeholder((l) => l.iqTitle);
