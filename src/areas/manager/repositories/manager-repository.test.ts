@@ -6,6 +6,7 @@ import { IqamahSetting } from '../models/iqamah-setting';
 import { TvSettings } from '../models/tv';
 
 import { RecordingManagerApi } from './__fakes__/recording-manager-api';
+import { appendBannerPart } from './banner-part';
 import { ManagerRepository, QR_POSTER_FILE, type TempFileWriter } from './manager-repository';
 
 const mosqueJson = {
@@ -326,5 +327,20 @@ describe('ManagerRepository files', () => {
     expect(value).toBeInstanceOf(Blob);
     expect(value instanceof Blob ? [value.type, value.size] : []).toEqual([type, 3]);
     expect(value instanceof File ? value.name : name).toBe(name);
+  });
+});
+
+describe('appendBannerPart', () => {
+  it('hands React Native the shrunk file by its URI, with a content type', () => {
+    const appended: unknown[][] = [];
+    const form = Object.assign(new FormData(), {
+      append: (...args: unknown[]) => {
+        appended.push(args);
+      },
+    });
+    appendBannerPart(form, { uri: 'file:///cache/banner.jpg' }, 'banner.jpg');
+    expect(appended).toEqual([
+      ['file', { uri: 'file:///cache/banner.jpg', name: 'banner.jpg', type: 'image/jpeg' }],
+    ]);
   });
 });
