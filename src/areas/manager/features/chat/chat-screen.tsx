@@ -26,7 +26,7 @@ export function ChatScreen() {
   const store = useStore();
   const mounted = useMounted();
   const active = useScreenActive();
-  const feed = useRef(new ChatFeed()).current;
+  const [feed] = useState(() => new ChatFeed());
   const list = useRef<FlatList<ChatMessage>>(null);
   const [messages, setMessages] = useState<readonly ChatMessage[]>([]);
   const [loading, setLoading] = useState(true);
@@ -44,25 +44,33 @@ export function ChatScreen() {
     [feed, mounted],
   );
 
-  const load = useCallback(async () => {
-    try {
-      merge(await repo().chatMessages(), true);
+  // The first load, and the error view's retry; the error view stays until the new load ends.
+  const load = useCallback(
+    () =>
       repo()
-        .markChatRead()
+        .chatMessages()
         .then(
-          () => invalidateAfter(store, 'chatLoaded'),
-          () => undefined,
-        );
-      if (mounted()) {
-        setError(undefined);
-        setLoaded(true);
-      }
-    } catch (cause) {
-      if (mounted()) setError(cause);
-    } finally {
-      if (mounted()) setLoading(false);
-    }
-  }, [merge, mounted, repo, store]);
+          (incoming) => {
+            merge(incoming, true);
+            repo()
+              .markChatRead()
+              .then(
+                () => invalidateAfter(store, 'chatLoaded'),
+                () => undefined,
+              );
+            if (!mounted()) return;
+            setError(undefined);
+            setLoaded(true);
+            setLoading(false);
+          },
+          (cause: unknown) => {
+            if (!mounted()) return;
+            setError(cause);
+            setLoading(false);
+          },
+        ),
+    [merge, mounted, repo, store],
+  );
 
   useEffect(() => {
     void load();
