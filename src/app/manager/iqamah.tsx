@@ -1,1 +1,1 @@
-export { IqamahScreen as default } from '@/areas/manager/features/placeholders/placeholder-pages';
+export { IqamahScreen as default } from '@/areas/manager/features/iqamah/iqamah-screen';
