@@ -100,6 +100,10 @@ export interface AdRecord {
   linkPath?: string;
   /** Mosques the ad is shown for; absent means every mosque. */
   mosqueSlugs?: string[];
+  /** The banner an administrator gave; absent for the generated demo pictures. */
+  imageUrl?: string;
+  /** An ad switched off is not served; absent means on. */
+  active?: boolean;
 }
 
 export interface PlaceRecord {

@@ -1,5 +1,6 @@
 import { seedModerationMosques } from '../fixtures/admin-mosques';
-import type { MosqueRecord, UserRecord } from '../models';
+import type { PlanRecord } from '../manager/store';
+import type { MosqueRecord, Role, UserRecord } from '../models';
 import type { DevState } from '../state';
 import { bindTimetables } from '../schedules';
 
@@ -26,6 +27,27 @@ export interface AuditRecord {
   actorEmail?: string;
 }
 
+export interface AboutRecord {
+  title: string;
+  body: string;
+  updatedAt: string;
+}
+
+export interface SupportRecord {
+  phone: string;
+  email: string;
+  youtubeUser: string;
+  youtubeManager: string;
+}
+
+/** One account's use of the app on one day (India time). */
+export interface ActivityRecord {
+  userId: string;
+  role: Role;
+  date: string;
+  launches: number;
+}
+
 /** The manager record of a manager account; its id is what "/admin/managers/{id}" names. */
 export interface ManagerMeta {
   id: string;
@@ -39,6 +61,14 @@ export class AdminStore {
   meta = new Map<string, MosqueMeta>();
   audit: AuditRecord[] = [];
   managers = new Map<string, ManagerMeta>();
+  /** Language → the About text an administrator saved. */
+  about = new Map<string, AboutRecord>();
+  support: SupportRecord | undefined;
+  /** Plan id → its short code; plans themselves are the manager side's. */
+  planCodes = new Map<string, string>();
+  /** Plans switched off: out of the manager side's offer until switched on again. */
+  inactivePlans: PlanRecord[] = [];
+  activity: ActivityRecord[] = [];
   private counter = 0;
 
   constructor(private readonly state: DevState) {}
@@ -69,6 +99,14 @@ export class AdminStore {
   managerById(id: string): ManagerMeta | undefined {
     for (const meta of this.managers.values()) if (meta.id === id) return meta;
     return undefined;
+  }
+
+  /** An app start reported by a signed-in account, counted per India-time day. */
+  recordLaunch(user: UserRecord): void {
+    const date = new Date(this.state.clock.now().getTime() + 19_800_000).toISOString().slice(0, 10);
+    const day = this.activity.find((a) => a.userId === user.id && a.date === date);
+    if (day) day.launches += 1;
+    else this.activity.push({ userId: user.id, role: user.role, date, launches: 1 });
   }
 
   record(entry: Omit<AuditRecord, 'id' | 'createdAt'>): AuditRecord {
@@ -179,5 +217,40 @@ export function seedAdminStore(state: DevState): AdminStore {
     state.manager.timetables,
   );
   for (const user of state.users.values()) if (user.role === 'MANAGER') store.managerOfUser(user);
+  state.manager.plans.forEach((plan) =>
+    store.planCodes.set(plan.id, plan.periodDays >= 365 ? 'PRO_YEARLY' : 'PRO_MONTHLY'),
+  );
+  seedActivity(state, store, now);
   return store;
+}
+
+// A few weeks of use, so the analytics have bars and cohorts: each account comes back on some
+// days after it joined, fewer as the weeks go by, and records its last visit.
+function seedActivity(state: DevState, store: AdminStore, now: number): void {
+  const DAY = 86_400_000;
+  let n = 0;
+  for (const user of state.users.values()) {
+    n += 1;
+    if (user.role === 'ADMIN') continue;
+    // Some accounts joined within the tracked weeks.
+    if (n % 3 === 0) user.createdAt = new Date(now - (n % 35) * DAY - 3_600_000).toISOString();
+    const joined = Date.parse(user.createdAt);
+    let last: number | undefined;
+    for (let back = 42; back >= 0; back -= 1) {
+      const at = now - back * DAY;
+      if (at < joined) continue;
+      const keen = (n * 7 + back * 3) % 10;
+      if (keen >= (back < 14 ? 6 : 4)) continue;
+      const date = new Date(at + 19_800_000).toISOString().slice(0, 10);
+      store.activity.push({
+        userId: user.id,
+        role: user.role,
+        date,
+        launches: 1 + ((n + back) % 3),
+      });
+      last = at;
+    }
+    if (last !== undefined && (!user.lastActiveAt || Date.parse(user.lastActiveAt) < last))
+      user.lastActiveAt = new Date(last).toISOString();
+  }
 }

@@ -2,6 +2,8 @@ import { Hono } from 'hono';
 import type { AppEnv } from '../http/env';
 import { requireUser } from '../http/auth-guard';
 import type { DevState } from '../state';
+import { adminContentRoutes } from './admin-content';
+import { adminEngagementRoutes } from './admin-engagement';
 import { adminMosqueRoutes } from './admin-mosques';
 import { adminPeopleRoutes } from './admin-people';
 
@@ -11,5 +13,7 @@ export function adminRoutes(state: DevState): Hono<AppEnv> {
   r.use('*', requireUser(state, ['ADMIN']));
   r.route('/', adminMosqueRoutes(state));
   r.route('/', adminPeopleRoutes(state));
+  r.route('/', adminEngagementRoutes(state));
+  r.route('/', adminContentRoutes(state));
   return r;
 }

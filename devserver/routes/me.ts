@@ -71,6 +71,7 @@ export function meRoutes(state: DevState): Hono<AppEnv> {
   r.post('/activity', async (c) => {
     await readBody(c);
     c.get('user').lastActiveAt = state.nowIso();
+    state.admin.recordLaunch(c.get('user'));
     return ok(c, null);
   });
 
