@@ -22,7 +22,6 @@ function placeholder(title: (l10n: AppLocalizations) => string, tab = false) {
 }
 
 export const AnnouncementsScreen = placeholder((l) => l.announceTitle, true);
-export const MosqueFindScreen = placeholder((l) => l.findTitle);
 export const TvSettingsScreen = placeholder((l) => l.tvTitle);
 export const ChatScreen = placeholder((l) => l.chatTitle);
 export const BillingScreen = placeholder((l) => l.billingTitle);
