@@ -1,5 +1,1 @@
-import { AdminPlaceholder } from '@/areas/admin/features/shell/admin-placeholder';
-
-export default function Route() {
-  return <AdminPlaceholder title="Add mosque" />;
-}
+export { MosqueAddScreen as default } from '@/areas/admin/features/mosques/add/mosque-add-screen';
