@@ -1,1 +1,1 @@
-export { BillingScreen as default } from '@/areas/manager/features/placeholders/placeholder-pages';
+export { BillingScreen as default } from '@/areas/manager/features/billing/billing-screen';
