@@ -13,8 +13,10 @@ describe('the new-announcement checks', () => {
   });
 
   it('sends both texts trimmed and the pin as set', () => {
-    expect(announcementInput({ title: '  Eid  ', body: '\n Prayer at 7 ', pinned: true })).toEqual(
-      { title: 'Eid', body: 'Prayer at 7', pinned: true },
-    );
+    expect(announcementInput({ title: '  Eid  ', body: '\n Prayer at 7 ', pinned: true })).toEqual({
+      title: 'Eid',
+      body: 'Prayer at 7',
+      pinned: true,
+    });
   });
 });

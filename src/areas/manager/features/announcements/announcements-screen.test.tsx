@@ -62,9 +62,7 @@ describe('the announcements tab', () => {
   });
 
   it('lists rows in the order received, pinned ones with the pin, with the India time', async () => {
-    jest
-      .spyOn(repo(), 'announcements')
-      .mockResolvedValue([item('b', { pinned: true }), item('a')]);
+    jest.spyOn(repo(), 'announcements').mockResolvedValue([item('b', { pinned: true }), item('a')]);
     show();
     expect(await screen.findByText('Title b')).toBeOnTheScreen();
     expect(screen.getByText('Body b\n2 Mar 2025, 3:04 PM')).toBeOnTheScreen();
