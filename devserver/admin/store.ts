@@ -27,6 +27,19 @@ export interface AuditRecord {
   actorEmail?: string;
 }
 
+export interface TimetablePlace {
+  source: string;
+  countryCode: string;
+  stateCode: string;
+  areaCode: string;
+}
+
+const samePlace = (a: TimetablePlace, b: TimetablePlace) =>
+  a.source === b.source &&
+  a.countryCode === b.countryCode &&
+  a.stateCode === b.stateCode &&
+  a.areaCode === b.areaCode;
+
 export interface AboutRecord {
   title: string;
   body: string;
@@ -69,6 +82,10 @@ export class AdminStore {
   /** Plans switched off: out of the manager side's offer until switched on again. */
   inactivePlans: PlanRecord[] = [];
   activity: ActivityRecord[] = [];
+  /** The keys that timetables were uploaded under, the seeded one first. */
+  private readonly timetablePlaces: TimetablePlace[] = [
+    { source: 'SUNNI', countryCode: 'IN', stateCode: 'KL', areaCode: 'ernakulam' },
+  ];
   private counter = 0;
 
   constructor(private readonly state: DevState) {}
@@ -99,6 +116,20 @@ export class AdminStore {
   managerById(id: string): ManagerMeta | undefined {
     for (const meta of this.managers.values()) if (meta.id === id) return meta;
     return undefined;
+  }
+
+  timetableKeys(): TimetablePlace[] {
+    return this.timetablePlaces.map((p) => ({ ...p }));
+  }
+
+  noteTimetable(place: TimetablePlace): void {
+    if (!this.timetablePlaces.some((p) => samePlace(p, place)))
+      this.timetablePlaces.push({ ...place });
+  }
+
+  forgetTimetable(place: TimetablePlace): void {
+    const index = this.timetablePlaces.findIndex((p) => samePlace(p, place));
+    if (index >= 0) this.timetablePlaces.splice(index, 1);
   }
 
   /** An app start reported by a signed-in account, counted per India-time day. */

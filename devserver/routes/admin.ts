@@ -6,6 +6,7 @@ import { adminContentRoutes } from './admin-content';
 import { adminEngagementRoutes } from './admin-engagement';
 import { adminMosqueRoutes } from './admin-mosques';
 import { adminPeopleRoutes } from './admin-people';
+import { adminTimetableRoutes } from './admin-timetables';
 
 /** The console's family: every call needs a signed-in "ADMIN"; each route checks its right. */
 export function adminRoutes(state: DevState): Hono<AppEnv> {
@@ -15,5 +16,6 @@ export function adminRoutes(state: DevState): Hono<AppEnv> {
   r.route('/', adminPeopleRoutes(state));
   r.route('/', adminEngagementRoutes(state));
   r.route('/', adminContentRoutes(state));
+  r.route('/', adminTimetableRoutes(state));
   return r;
 }
