@@ -1,1 +1,1 @@
-export { RegisterScreen as default } from '@/areas/manager/features/placeholders/placeholder-pages';
+export { RegisterScreen as default } from '@/areas/manager/features/register/register-screen';

@@ -25,6 +25,5 @@ export const AnnouncementsScreen = placeholder((l) => l.announceTitle, true);
 export const TvSettingsScreen = placeholder((l) => l.tvTitle);
 export const ChatScreen = placeholder((l) => l.chatTitle);
 export const BillingScreen = placeholder((l) => l.billingTitle);
-export const RegisterScreen = placeholder((l) => l.authRegisterMosque);
 
 const styles = StyleSheet.create({ page: { flex: 1 } });
