@@ -1,5 +1,8 @@
-import { AdminPlaceholder } from '@/areas/admin/features/shell/admin-placeholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { MosqueIqamahScreen } from '@/areas/admin/features/mosques/iqamah/iqamah-screen';
 
 export default function Route() {
-  return <AdminPlaceholder title="Iqamah" />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <MosqueIqamahScreen id={String(id)} />;
 }
