@@ -2,6 +2,7 @@ import { createMiddleware } from 'hono/factory';
 import { can, type PermissionAction } from '../../src/areas/admin/core/permission-table';
 import { forbidden } from '../http/api-error';
 import type { AppEnv } from '../http/env';
+import { isFullAdmin } from '../manager/acting';
 import type { UserRecord } from '../models';
 
 // The server's own rights check for "/admin/": the same module and action table the app shows
@@ -11,8 +12,9 @@ export function allows(user: UserRecord, module: string, action: PermissionActio
   return user.role === 'ADMIN' && can(user.permissions, module, action);
 }
 
+/** The same test that lets an administrator act for a mosque in the manager family. */
 export function isAdministrator(user: UserRecord): boolean {
-  return user.role === 'ADMIN' && user.permissions === undefined;
+  return isFullAdmin(user);
 }
 
 export function assertRight(user: UserRecord, module: string, action: PermissionAction): void {

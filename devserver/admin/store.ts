@@ -82,6 +82,8 @@ export class AdminStore {
   /** Plans switched off: out of the manager side's offer until switched on again. */
   inactivePlans: PlanRecord[] = [];
   activity: ActivityRecord[] = [];
+  /** Mosques deleted by an administrator, kept for the audit trail and their worshippers. */
+  deletedMosques = new Map<string, MosqueRecord>();
   /** The keys that timetables were uploaded under, the seeded one first. */
   private readonly timetablePlaces: TimetablePlace[] = [
     { source: 'SUNNI', countryCode: 'IN', stateCode: 'KL', areaCode: 'ernakulam' },
@@ -116,6 +118,13 @@ export class AdminStore {
   managerById(id: string): ManagerMeta | undefined {
     for (const meta of this.managers.values()) if (meta.id === id) return meta;
     return undefined;
+  }
+
+  /** A mosque that moderation took out of the public list: suspended or deleted. */
+  withdrawnMosque(id: string): MosqueRecord | undefined {
+    const mosque = this.state.mosqueById(id) ?? this.deletedMosques.get(id);
+    if (!mosque) return undefined;
+    return this.deletedMosques.has(id) || mosque.status === 'SUSPENDED' ? mosque : undefined;
   }
 
   timetableKeys(): TimetablePlace[] {

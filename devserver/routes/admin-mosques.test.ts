@@ -175,6 +175,26 @@ describe('moderation', () => {
     expect(pub.status).toBe(404);
   });
 
+  it.each(['suspend', 'delete'])(
+    'leaves a worshipper whose home mosque was taken down (%s) with unavailable times',
+    async (how) => {
+      const worshipper = t.server.state.userByEmail('user@example.com')!;
+      const home = t.server.state.mosqueById(worshipper.homeMosqueId!)!;
+      const reply =
+        how === 'suspend'
+          ? await post(`/mosques/${home.id}/suspend`, { reason: 'Times not kept' })
+          : await t.api('DELETE', `/admin/mosques/${home.id}`, {
+              token: admin,
+              body: { reason: 'Duplicate entry' },
+            });
+      expect(reply.status).toBe(200);
+      const user = (await t.login('user@example.com')).accessToken;
+      const answer = await t.api('GET', '/me/home-mosque', { token: user });
+      expect(pick(answer.json, 'data', 'unavailable')).toBe(true);
+      expect(pick(answer.json, 'data', 'mosque', 'id')).toBe(home.id);
+    },
+  );
+
   it('deletes with a reason only', async () => {
     const mosque = t.server.state.mosques.find((m) => m.status === 'DRAFT')!;
     expect(

@@ -181,6 +181,7 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
     errors.throwIfAny();
     // The record leaves every list; the audit trail keeps what it was.
     state.mosques = state.mosques.filter((m) => m !== mosque);
+    state.admin.deletedMosques.set(mosque.id, mosque);
     for (const user of state.users.values()) {
       user.favoriteIds = user.favoriteIds.filter((id) => id !== mosque.id);
     }
