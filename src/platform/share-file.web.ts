@@ -4,7 +4,7 @@ import type { SavedFile } from '@/platform/temp-file';
 export async function shareFile(
   file: SavedFile,
   _mimeType: string,
-  _subject: string,
+  _subject?: string,
 ): Promise<void> {
   const link = document.createElement('a');
   link.href = file.uri;
