@@ -1,5 +1,8 @@
-import { AdminPlaceholder } from '@/areas/admin/features/shell/admin-placeholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { PrayerSettingsScreen } from '@/areas/admin/features/mosques/prayer-times/prayer-settings-screen';
 
 export default function Route() {
-  return <AdminPlaceholder title="Prayer times" />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <PrayerSettingsScreen id={String(id)} />;
 }
