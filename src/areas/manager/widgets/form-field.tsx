@@ -11,6 +11,8 @@ type Props = {
   multiline?: boolean;
   testID?: string;
   style?: object;
+  secure?: boolean;
+  autoCorrect?: boolean;
 };
 
 /** An outlined text field with its error (or note) underneath. */
@@ -24,6 +26,8 @@ export function FormField({
   multiline,
   testID,
   style,
+  secure,
+  autoCorrect,
 }: Props) {
   const failed = error !== undefined && error !== null;
   return (
@@ -39,6 +43,9 @@ export function FormField({
         multiline={multiline}
         numberOfLines={multiline ? 2 : undefined}
         testID={testID}
+        secureTextEntry={secure}
+        autoCorrect={autoCorrect}
+        autoCapitalize={autoCorrect === false ? 'none' : undefined}
       />
       {failed ? (
         <HelperText type="error">{error}</HelperText>
