@@ -6,6 +6,7 @@ import type { Call } from '@/repositories/__fakes__/recording-api';
 import { IqamahSetting } from '../models/mosque-records';
 import { TimetableDay, TimetableKey } from '../models/timetable-records';
 import { jsonBytes, RecordingAdminApi } from './__fakes__/recording-admin-api';
+import { InvalidIdError } from './id-segment';
 import {
   AdminRepository,
   IncompleteTimetableKeyError,
@@ -282,7 +283,7 @@ describe('admin gateway requests', () => {
     [
       'account action',
       (r) => r.accountAction('users/u/1', 'suspend', 'Spam posts'),
-      { method: 'POST', path: '/admin/users/u/1/suspend', body: { reason: 'Spam posts' } },
+      { method: 'POST', path: '/admin/users/u%2F1/suspend', body: { reason: 'Spam posts' } },
     ],
     [
       'account action without reason',
@@ -439,6 +440,25 @@ describe('admin gateway requests', () => {
       throw refusal;
     });
     await expect(repo.mosqueAction('m1', 'approve')).rejects.toBe(refusal);
+  });
+});
+
+describe('ids that cannot name a record', () => {
+  const cases: [string, (repo: AdminRepository) => Promise<unknown>][] = [
+    ['a mosque ".."', (r) => r.mosque('..')],
+    ['a mosque "."', (r) => r.mosqueAction('.', 'approve')],
+    ['an empty mosque id', (r) => r.iqamah('')],
+    ['a user ".."', (r) => r.user('..')],
+    ['an account ".."', (r) => r.accountAction('users/..', 'deactivate')],
+    ['an account of no known kind', (r) => r.deleteAccount('mosques/m1')],
+    ['an account without an id', (r) => r.editAccount('users', {})],
+    ['a poster of ".."', (r) => r.qrPdf('..')],
+  ];
+
+  it.each(cases)('refuses %s before any request', async (_name, run) => {
+    const { api, repo } = setup(answerFor);
+    await expect(run(repo)).rejects.toThrow(InvalidIdError);
+    expect([api.calls, api.rawCalls]).toEqual([[], []]);
   });
 });
 

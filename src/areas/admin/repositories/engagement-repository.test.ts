@@ -3,6 +3,7 @@ import { JsonTypeError } from '@/core/json';
 import { RecordingApi, type Call } from '@/repositories/__fakes__/recording-api';
 
 import { EngagementRepository } from './engagement-repository';
+import { InvalidIdError } from './id-segment';
 
 const message = {
   id: 'c1',
@@ -121,6 +122,14 @@ describe('engagement gateway requests', () => {
     const api = new RecordingApi(answerFor);
     await run(new EngagementRepository(api));
     expect(api.calls).toEqual([expected]);
+  });
+
+  it.each(['..', '.', ''])('refuses the id %j before any request', async (id) => {
+    const api = new RecordingApi(answerFor);
+    const repo = new EngagementRepository(api);
+    await expect(repo.sendChat(id, 'x')).rejects.toThrow(InvalidIdError);
+    await expect(repo.deleteNotification(id)).rejects.toThrow(InvalidIdError);
+    expect(api.calls).toEqual([]);
   });
 
   const gone = new ApiException({ kind: 'notFound', message: 'Gone', statusCode: 404 });
