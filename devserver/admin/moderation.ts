@@ -44,7 +44,6 @@ export function moderate(
   if (action === 'reject') mosque.rejectionReason = reason;
   if (action === 'suspend') mosque.suspensionReason = reason;
   if (step.to === 'APPROVED') mosque.suspensionReason = undefined;
-  if (action === 'approve') state.admin.metaOf(mosque).approvedAt = state.nowIso();
   state.manager.history.push({
     id: state.nextId('hist'),
     mosqueId: mosque.id,

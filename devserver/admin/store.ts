@@ -8,6 +8,7 @@ import { bindTimetables } from '../schedules';
 // the audit log. History, iqamah, prayer sources, chat and billing are the manager side's.
 // Rebuilt with the rest of the state by `reset()`.
 
+/** When a mosque was registered, submitted and approved; the last two come from its history. */
 export interface MosqueMeta {
   createdAt: string;
   submittedAt?: string;
@@ -71,7 +72,8 @@ export interface ManagerMeta {
 }
 
 export class AdminStore {
-  meta = new Map<string, MosqueMeta>();
+  /** Mosque id → when it was registered. */
+  created = new Map<string, string>();
   audit: AuditRecord[] = [];
   managers = new Map<string, ManagerMeta>();
   /** Language → the About text an administrator saved. */
@@ -98,11 +100,24 @@ export class AdminStore {
   }
 
   metaOf(mosque: MosqueRecord): MosqueMeta {
-    let meta = this.meta.get(mosque.id);
-    if (!meta) {
-      meta = { createdAt: this.state.nowIso() };
-      this.meta.set(mosque.id, meta);
+    const steps = this.state.manager.history.filter((h) => h.mosqueId === mosque.id);
+    const latest = (test: (action: string, to: string) => boolean) =>
+      steps
+        .filter((h) => test(h.action, h.toStatus))
+        .map((h) => h.createdAt)
+        .sort()
+        .at(-1);
+    let createdAt = this.created.get(mosque.id);
+    if (!createdAt) {
+      createdAt = steps.map((h) => h.createdAt).sort()[0] ?? this.state.nowIso();
+      this.created.set(mosque.id, createdAt);
     }
+    const meta: MosqueMeta = { createdAt };
+    if (mosque.status !== 'DRAFT') meta.submittedAt = latest((action) => action === 'SUBMIT');
+    if (mosque.status === 'APPROVED' || mosque.status === 'SUSPENDED')
+      meta.approvedAt = latest(
+        (action, to) => action === 'APPROVE' || (action === 'CREATE' && to === 'APPROVED'),
+      );
     return meta;
   }
 
@@ -166,51 +181,41 @@ export function seedAdminStore(state: DevState): AdminStore {
   const now = state.clock.now().getTime();
   const ago = (minutes: number) => new Date(now - minutes * 60000).toISOString();
 
-  // The dates of the public fixtures follow the steps the manager side seeded for them.
-  for (const mosque of state.mosques) {
-    const steps = state.manager.history.filter((h) => h.mosqueId === mosque.id);
-    const last = (action: string) =>
-      steps
-        .filter((h) => h.action === action)
-        .map((h) => h.createdAt)
-        .sort()
-        .at(-1);
-    const meta: MosqueMeta = { createdAt: last('CREATE') ?? ago(60 * 24 * 120) };
-    const submitted = last('SUBMIT');
-    const approved = last('APPROVE');
-    if (submitted && mosque.status !== 'DRAFT') meta.submittedAt = submitted;
-    if (approved && mosque.status === 'APPROVED') meta.approvedAt = approved;
-    store.meta.set(mosque.id, meta);
-  }
-
   const seeded = seedModerationMosques();
   seeded.forEach((fixture, i) => {
     const { mosque } = fixture;
     state.mosques.push(mosque);
-    const meta: MosqueMeta = { createdAt: ago(fixture.createdMinutesAgo) };
-    if (fixture.submittedMinutesAgo !== undefined)
-      meta.submittedAt = ago(fixture.submittedMinutesAgo);
+    const createdAt = ago(fixture.createdMinutesAgo);
+    const submittedAt =
+      fixture.submittedMinutesAgo === undefined ? undefined : ago(fixture.submittedMinutesAgo);
     if (mosque.status === 'REJECTED') mosque.rejectionReason = fixture.reason;
-    if (mosque.status === 'SUSPENDED') {
-      mosque.suspensionReason = fixture.reason;
-      meta.approvedAt = ago((fixture.decidedMinutesAgo ?? 0) + 60 * 24 * 3);
-    }
-    store.meta.set(mosque.id, meta);
+    if (mosque.status === 'SUSPENDED') mosque.suspensionReason = fixture.reason;
+    store.created.set(mosque.id, createdAt);
     state.manager.history.push({
       id: `hist-seed-${mosque.id}-0`,
       mosqueId: mosque.id,
       action: 'CREATE',
       toStatus: 'DRAFT',
-      createdAt: meta.createdAt,
+      createdAt,
     });
-    if (meta.submittedAt)
+    if (submittedAt)
       state.manager.history.push({
         id: `hist-seed-${mosque.id}-1`,
         mosqueId: mosque.id,
         action: 'SUBMIT',
         fromStatus: 'DRAFT',
         toStatus: 'PENDING_APPROVAL',
-        createdAt: meta.submittedAt,
+        createdAt: submittedAt,
+      });
+    if (mosque.status === 'SUSPENDED')
+      state.manager.history.push({
+        id: `hist-seed-${mosque.id}-a`,
+        mosqueId: mosque.id,
+        action: 'APPROVE',
+        fromStatus: 'PENDING_APPROVAL',
+        toStatus: 'APPROVED',
+        actorName: 'Fatima Beevi',
+        createdAt: ago((fixture.decidedMinutesAgo ?? 0) + 60 * 24 * 3),
       });
     if (fixture.decidedMinutesAgo !== undefined)
       state.manager.history.push({

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { pick, pickList, pickText } from '../test-support/http-client';
+import { transitionStatus } from '../manager/mosques';
 import { startTestServer, type TestServer } from '../test-support/server';
 
 let t: TestServer;
@@ -67,6 +68,21 @@ describe('admin stats and list', () => {
     expect(times).toHaveLength(6);
     expect(times).toEqual([...times].sort());
     expect(new Set(times).size).toBe(6);
+  });
+
+  it('puts a manager’s new submission at the end of the queue with its time', async () => {
+    const draft = t.server.state.mosques.find((m) => m.status === 'DRAFT')!;
+    transitionStatus(t.server.state, draft.id, 'PENDING_APPROVAL', { name: 'Committee' });
+    const all = await get(
+      '/mosques?status=PENDING_APPROVAL&sort=submittedAt&order=asc&pageSize=100',
+    );
+    const last = pickList(all.json, 'data').at(-1);
+    expect(pick(last, 'id')).toBe(draft.id);
+    expect(pick(last, 'submittedAt')).toBe(t.server.state.nowIso());
+    const stats = pick((await get('/stats')).json, 'data');
+    expect(pick(stats, 'pendingApprovals')).toBe(
+      t.server.state.mosques.filter((m) => m.status === 'PENDING_APPROVAL').length,
+    );
   });
 
   it.each([

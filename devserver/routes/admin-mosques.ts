@@ -128,15 +128,15 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
     };
     state.mosques.push(mosque);
     bindTimetables([mosque], state.manager.timetables);
-    const meta = state.admin.metaOf(mosque);
-    meta.approvedAt = meta.createdAt;
+    const createdAt = state.nowIso();
+    state.admin.created.set(id, createdAt);
     state.manager.history.push({
       id: state.nextId('hist'),
       mosqueId: id,
       action: 'CREATE',
       toStatus: 'APPROVED',
       actorName: c.get('user').name,
-      createdAt: meta.createdAt,
+      createdAt,
     });
     audit(state, c, 'mosque.created', 'mosque', id, { name: mosque.name });
     return ok(c, { mosque: mosqueDetailJson(state, mosque, originOf(c)) }, 201);
