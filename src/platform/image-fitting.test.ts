@@ -21,9 +21,8 @@ jest.mock('expo-image-manipulator', () => {
       return { renderAsync: () => Promise.reject(new Error('Could not decode')) };
     }
     let size: [number, number] = [4000, 3000];
-    type Context = { resize: jest.Mock; renderAsync: jest.Mock };
-    const context: Context = {
-      resize: jest.fn((to: { width?: number; height?: number }): Context => {
+    const context: { resize: jest.Mock; renderAsync: jest.Mock } = {
+      resize: jest.fn((to: { width?: number; height?: number }): object => {
         size = to.width !== undefined ? [to.width, (to.width * 3) / 4] : [size[0], size[1]];
         return context;
       }),
