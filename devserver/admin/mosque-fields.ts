@@ -70,6 +70,8 @@ export function readMosqueFields(
       return 0;
     }
     if (Math.abs(value) > limit) errors.add(key, `${label} must be between -${limit} and ${limit}`);
+    else if (/e/i.test(String(value)) || (String(value).split('.')[1]?.length ?? 0) > 6)
+      errors.add(key, 'At most 6 decimals');
     return value;
   };
   const latitude = coordinate('latitude', 'Latitude', 90);

@@ -281,6 +281,29 @@ describe('creating and editing', () => {
     const id = pickText(made.json, 'data', 'mosque', 'id');
     expect(pick(made.json, 'data', 'mosque', 'approvalStatus')).toBe('APPROVED');
     expect((await get(`/mosques/${id}`)).status).toBe(200);
+    const precise = await post('/mosques', { ...body, longitude: 75.7804111 });
+    expect(pick(precise.json, 'error', 'details', 0)).toEqual({
+      field: 'longitude',
+      message: 'At most 6 decimals',
+    });
+    const retired = t.server.state.mosqueById(id)!;
+    retired.typeCode = 'RETIRED_TYPE';
+    expect(
+      (
+        await t.api('PATCH', `/admin/mosques/${id}`, {
+          token: admin,
+          body: { ...body, mosqueType: 'RETIRED_TYPE' },
+        })
+      ).status,
+    ).toBe(200);
+    expect(
+      (
+        await t.api('PATCH', `/admin/mosques/${id}`, {
+          token: admin,
+          body: { ...body, mosqueType: 'OTHER_UNKNOWN' },
+        })
+      ).status,
+    ).toBe(422);
     const bad = await post('/mosques', {
       ...body,
       name: 'N',
