@@ -139,11 +139,16 @@ test.describe('the admin console frame', () => {
       data: {},
     });
     expect(approved.ok()).toBe(true);
+    // The words of the refusal are the server's: ask it once more for them.
+    const again = await request.post(`/api/v1/admin/mosques/${mosque.id}/approve`, {
+      headers: { Authorization: `Bearer ${admin.accessToken}` },
+      data: {},
+    });
+    expect(again.status()).toBe(409);
+    const refusal = ((await again.json()) as { error: { message: string } }).error.message;
     await page.getByRole('button', { name: 'Approve' }).click();
     await page.getByRole('button', { name: 'Approve mosque' }).click();
-    await expect(
-      page.getByText('A mosque that is approved cannot be given this action.'),
-    ).toBeVisible();
+    await expect(page.getByText(refusal, { exact: true })).toBeVisible();
     await expect(
       page.getByText('Mosque approved — the public page and QR code are live.'),
     ).toHaveCount(0);
