@@ -38,7 +38,12 @@ export function moderate(
   if (!step) throw new ApiError(404, 'NOT_FOUND', 'No such action.');
   const from = mosque.status;
   if (from !== step.from) {
-    throw new ApiError(409, 'INVALID_STATUS', `A ${from} mosque cannot be given this action.`);
+    const shown = from.toLowerCase().replace('_', ' ');
+    throw new ApiError(
+      409,
+      'INVALID_STATUS',
+      `A mosque that is ${shown} cannot be given this action.`,
+    );
   }
   mosque.status = step.to;
   if (action === 'reject') mosque.rejectionReason = reason;

@@ -156,7 +156,11 @@ describe('moderation', () => {
       entityId: mosque.id,
       actorEmail: 'admin@example.com',
     });
-    expect((await post(`/mosques/${mosque.id}/approve`)).status).toBe(409);
+    const again = await post(`/mosques/${mosque.id}/approve`);
+    expect(again.status).toBe(409);
+    expect(pick(again.json, 'error', 'message')).toBe(
+      'A mosque that is approved cannot be given this action.',
+    );
   });
 
   it.each([
