@@ -142,3 +142,25 @@ it('leads to the mosque form while there is no mosque', async () => {
   render(<PrayerTimesScreen />, { wrapper: managerProviders(store) });
   expect(await screen.findByText(en.dashNoMosqueTitle)).toBeOnTheScreen();
 });
+
+it('shows the coverage of an area once its save has reloaded the settings', async () => {
+  const loaded = await open({ method: 'MWL' }, 12);
+  loaded.mockResolvedValue(
+    PrayerSettings.fromJson({
+      method: 'SUNNI',
+      countryCode: 'IN',
+      stateCode: 'KL',
+      areaCode: 'ernakulam',
+    }),
+  );
+  jest
+    .spyOn(repository(), 'savePrayerSettings')
+    .mockResolvedValue(PrayerSettings.fromJson({ method: 'SUNNI' }));
+  await choose('ps-source', en.psSourceCustom);
+  await choose('ps-country', 'India');
+  await choose('ps-state', 'Kerala');
+  expect(screen.queryByText(en.psCovered(12))).toBeNull();
+  await choose('ps-area', 'Ernakulam (Kochi)');
+  fireEvent.press(screen.getByTestId('ps-save'));
+  expect(await screen.findByText(en.psCovered(12))).toBeOnTheScreen();
+});

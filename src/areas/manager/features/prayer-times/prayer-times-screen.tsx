@@ -104,7 +104,6 @@ function Body({ settings }: { settings: PrayerSettings }) {
   const mounted = useMounted();
   // Built once: a reload after a save keeps the manager's choices on screen.
   const [form, setForm] = useState<PrayerForm>(() => formFrom(settings));
-  const [opened] = useState(settings);
   const [saving, setSaving] = useState(false);
   const running = useRef(false);
   const coverage = useAsyncValue(coverageProvider);
@@ -169,7 +168,8 @@ function Body({ settings }: { settings: PrayerSettings }) {
               l10n.save
             )}
           </Button>
-          {!form.world && coverage.status === 'data' && opened.areaCode !== undefined ? (
+          {/* About the saved area (the latest loaded settings), not one chosen but unsaved. */}
+          {!form.world && coverage.status === 'data' && settings.areaCode !== undefined ? (
             <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
               {days !== undefined && days >= 1 ? l10n.psCovered(days) : l10n.psNotCovered}
             </Text>
