@@ -57,8 +57,7 @@ describe('the invalidation table', () => {
   });
 });
 
-const detail = (id: string) =>
-  ({ mosque: { id } }) as unknown as AdminMosqueDetail; // the providers pass records through
+const detail = (id: string) => ({ mosque: { id } }) as unknown as AdminMosqueDetail; // the providers pass records through
 
 describe('the data providers', () => {
   it('asks the queue for the six oldest submissions only', async () => {

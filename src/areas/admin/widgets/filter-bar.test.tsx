@@ -92,4 +92,16 @@ describe('FilterBar', () => {
     fireEvent.press(screen.getByText('Apply'));
     expect(seen).toEqual([{ status: 'ARCHIVED' }]);
   });
+
+  it('changes nothing when the sheet is closed without "Apply"', () => {
+    const seen: Filters[] = [];
+    render(<Harness start={{ status: 'DRAFT' }} seen={seen} />, { wrapper });
+    fireEvent.press(screen.getByLabelText('Filters'));
+    fireEvent.press(screen.getByRole('button', { name: 'Status: Draft' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Approved' }));
+    fireEvent(screen.getByTestId('modal-backdrop'), 'press');
+    expect(seen).toEqual([]);
+    expect(screen.queryByText('Apply')).toBeNull();
+    expect(screen.getByTestId('filter-count')).toHaveTextContent('1');
+  });
 });

@@ -14,6 +14,7 @@ import { actingMosqueProvider } from '@/state/acting-mosque';
 import type { Store } from '@/state/container';
 import { dialogQueue } from '@/widgets/dialogs/dialogs';
 import { messenger } from '@/widgets/messenger';
+import { shareFile } from '@/platform/share-file';
 
 import { MosqueDetailScreen } from './mosque-detail-screen';
 
@@ -166,6 +167,52 @@ describe('the review page', () => {
     expect(mosque).toHaveBeenCalledWith('../../users');
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Mosque information')).toBeOnTheScreen();
+  });
+});
+
+describe('the other actions', () => {
+  it('shares the QR poster as a PDF, and shows a failed download as an error', async () => {
+    const repository = await show(detailJson({ publicUrl: 'https://salvero.app/m/noor' }));
+    const file = { uri: 'file:///cache/korvane-qr-m-1.pdf', name: 'korvane-qr-m-1.pdf' };
+    const qr = jest
+      .spyOn(repository, 'qrPdf')
+      .mockResolvedValueOnce(file)
+      .mockRejectedValueOnce(new ApiException({ kind: ApiErrorKind.server, message: 'No poster' }));
+    fireEvent.press(screen.getByRole('button', { name: 'QR PDF' }));
+    await waitFor(() =>
+      expect(shareFile).toHaveBeenCalledWith(file, 'application/pdf', 'Noor Masjid QR poster'),
+    );
+    await waitFor(() => expect(screen.getByRole('button', { name: 'QR PDF' })).toBeEnabled());
+    fireEvent.press(screen.getByRole('button', { name: 'QR PDF' }));
+    await waitFor(() => expect(snack()).toMatchObject({ text: 'No poster', error: true }));
+    expect(qr).toHaveBeenCalledTimes(2);
+  });
+
+  it('deletes with a reason and goes to the mosque list', async () => {
+    const repository = await show(detailJson());
+    const remove = jest.spyOn(repository, 'deleteMosque').mockResolvedValue();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    fireEvent.changeText(await screen.findByLabelText('Reason'), '  Duplicate of another entry ');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete mosque' }));
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/admin/mosques'));
+    expect(remove).toHaveBeenCalledWith('m-1', 'Duplicate of another entry');
+    expect(snack()?.text).toBe('Mosque removed.');
+  });
+
+  it('unlinks the manager after a confirmation and reloads', async () => {
+    const repository = await show(
+      detailJson({}, { manager: managerJson() }),
+      undefined,
+      detailJson(),
+    );
+    const unlink = jest.spyOn(repository, 'unlinkMosqueManager').mockResolvedValue();
+    fireEvent.press(screen.getByRole('button', { name: 'Unlink manager' }));
+    expect(await screen.findByText('Unlink Imran Ali?')).toBeOnTheScreen();
+    const confirm = screen.getAllByRole('button', { name: 'Unlink manager' });
+    fireEvent.press(confirm[confirm.length - 1]!);
+    expect(await screen.findByText('No manager linked.')).toBeOnTheScreen();
+    expect(unlink).toHaveBeenCalledWith('m-1');
+    expect(snack()?.text).toBe('Manager unlinked.');
   });
 });
 
