@@ -1,5 +1,1 @@
-import { AdminPlaceholder } from '@/areas/admin/features/shell/admin-placeholder';
-
-export default function Route() {
-  return <AdminPlaceholder title="Timetables" back={false} />;
-}
+export { TimetablesScreen as default } from '@/areas/admin/features/timetables/timetables-screen';
