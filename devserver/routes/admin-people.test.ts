@@ -70,6 +70,10 @@ describe('account actions', () => {
       body: { identifier: 'user@example.com', password: t.server.options.demoPassword },
     });
     expect([login.status, pick(login.json, 'error', 'code')]).toEqual([403, 'ACCOUNT_INACTIVE']);
+    expect(t.server.state.admin.audit.at(-1)).toMatchObject({
+      action: 'auth.login.failed',
+      entityId: id,
+    });
     expect((await as(admin).post(`/users/${id}/activate`)).status).toBe(200);
     await expect(t.login('user@example.com')).resolves.toBeDefined();
     const events = t.server.state.admin.audit.map((a) => a.action);

@@ -44,7 +44,14 @@ export function authRoutes(state: DevState): Hono<AppEnv> {
       auditSignIn(state, c, 'auth.login.failed', user, identifier);
       throw invalidCredentials();
     }
-    const answer = sessionAnswer(state, user);
+    let answer: ReturnType<typeof sessionAnswer>;
+    try {
+      answer = sessionAnswer(state, user);
+    } catch (refusal) {
+      // A deactivated or suspended account knew its password: still a failed sign-in.
+      auditSignIn(state, c, 'auth.login.failed', user, identifier);
+      throw refusal;
+    }
     auditSignIn(state, c, 'auth.login', user, identifier);
     return ok(c, answer);
   });
