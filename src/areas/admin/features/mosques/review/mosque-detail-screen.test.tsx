@@ -12,6 +12,7 @@ import { adminRepositoryProvider } from '@/areas/admin/state/providers';
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { actingMosqueProvider } from '@/state/acting-mosque';
 import type { Store } from '@/state/container';
+import { apiClientProvider } from '@/state/session';
 import { dialogQueue } from '@/widgets/dialogs/dialogs';
 import { messenger } from '@/widgets/messenger';
 import { shareFile } from '@/platform/share-file';
@@ -167,6 +168,18 @@ describe('the review page', () => {
     expect(mosque).toHaveBeenCalledWith('../../users');
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Mosque information')).toBeOnTheScreen();
+  });
+});
+
+describe('a record that cannot be read', () => {
+  it('fails the whole page with the error view, never a half-drawn page', async () => {
+    store = await adminStore();
+    const { name: _missing, ...mosque } = detailJson().mosque;
+    jest.spyOn(store.get(apiClientProvider), 'get').mockResolvedValue({ ...detailJson(), mosque });
+    render(<MosqueDetailScreen id="m-1" />, { wrapper: adminProviders(store) });
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    expect(screen.getByText('Please try again.')).toBeOnTheScreen();
+    expect(screen.queryByText('Mosque information')).toBeNull();
   });
 });
 
