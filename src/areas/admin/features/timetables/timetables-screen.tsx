@@ -188,8 +188,12 @@ export function TimetablesScreen() {
                         describeLocation(s.key.countryCode, s.key.stateCode, s.key.areaCode) ??
                         s.key.areaCode
                       }
-                      description={`${methodLabel(s.key.method)} · ${plural(s.days, 'day')}\n${formatCalendarDateShort(s.from)} to ${formatCalendarDateShort(s.to)}`}
-                      descriptionNumberOfLines={2}
+                      description={
+                        <View>
+                          <Text variant="bodySmall">{`${methodLabel(s.key.method)} · ${plural(s.days, 'day')}`}</Text>
+                          <Text variant="bodySmall">{`${formatCalendarDateShort(s.from)} to ${formatCalendarDateShort(s.to)}`}</Text>
+                        </View>
+                      }
                       right={() => (
                         <Button mode="text" onPress={() => select(s.key)}>
                           Manage
