@@ -225,8 +225,11 @@ const TRANSITIONS: Record<string, { from: MosqueStatus[]; to: MosqueStatus; reas
   REACTIVATE: { from: ['SUSPENDED'], to: 'APPROVED', reason: false },
 };
 
+// Reactivation is told apart by the status it leaves, so it must not claim APPROVED here.
 const ACTION_TO: Record<string, string> = Object.fromEntries(
-  Object.entries(TRANSITIONS).map(([action, t]) => [t.to, action]),
+  Object.entries(TRANSITIONS)
+    .filter(([action]) => action !== 'REACTIVATE')
+    .map(([action, t]) => [t.to, action]),
 );
 
 /**
