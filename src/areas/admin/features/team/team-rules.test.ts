@@ -71,9 +71,10 @@ describe('memberChanges', () => {
       permissions,
       lastLoginAt: null,
     });
-  const same = { name: 'Sara Khan', password: '', active: true, access: { mosques: ['read'] } };
+  type Input = Parameters<typeof memberChanges>[1];
+  const same: Input = { name: 'Sara Khan', password: '', active: true, access: { mosques: ['read'] } };
 
-  it.each<[string, ReturnType<typeof member>, Partial<typeof same>, object]>([
+  it.each<[string, ReturnType<typeof member>, Partial<Input>, object]>([
     ['nothing', member(), {}, {}],
     ['a name with blanks around', member(), { name: ' Sara Khan ' }, {}],
     ['the switch off', member(), { active: false }, { status: 'INACTIVE' }],
