@@ -42,6 +42,15 @@ test('an administrator imports a month, sees it on a mosque of its key, edits a 
   });
   expect(saved.ok(), `the prayer settings answered ${saved.status()}`).toBe(true);
 
+  const fajrToday = async () => {
+    const reply = await request.get(`/api/v1/public/mosques/${SLUG}/today`);
+    const prayers: { prayer: string; time: string }[] = (await reply.json()).data.schedule.prayers;
+    return prayers.find((entry) => entry.prayer === 'FAJR')?.time;
+  };
+  const computedFajr = await fajrToday();
+  // The fixture's Fajr must differ from the computed one for the public page to prove anything.
+  expect(computedFajr).not.toBe('05:03');
+
   await storeSession(page, admin);
   await page.goto('/admin/timetables');
   await expect(page.getByText('Choose a calculation method, country, state and area to upload a timetable.')).toBeVisible();
@@ -81,8 +90,9 @@ test('an administrator imports a month, sees it on a mosque of its key, edits a 
   const pub = await page.context().newPage();
   await pub.clock.setFixedTime(new Date(NOW));
   await pub.goto(`/mosque/${SLUG}`);
-  await expect(pub.getByText(/5:03\s?AM|05:03/).first()).toBeVisible();
+  await expect(pub.getByText(/^(5:03\s?AM|05:03)$/).first()).toBeVisible();
   await pub.close();
+  expect(await fajrToday()).toBe('05:03');
 
   // An edit that breaks the order is refused before anything is sent.
   await today.getByText('Fajr 05:03').click();
@@ -105,6 +115,7 @@ test('an administrator imports a month, sees it on a mosque of its key, edits a 
   await expect(page.getByText('Timetable removed')).toBeVisible();
   await expect(page.getByText('No timetable uploaded yet.')).toBeVisible();
   await expect(today.getByText('Uploaded')).toHaveCount(0);
+  expect(await fajrToday()).toBe(computedFajr);
 });
 
 /** Types a time into the 24-hour time picker and confirms it. */
