@@ -1,5 +1,1 @@
-import { AdminPlaceholder } from '@/areas/admin/features/shell/admin-placeholder';
-
-export default function Route() {
-  return <AdminPlaceholder title="Advertisements" />;
-}
+export { AdsScreen as default } from '@/areas/admin/features/ads/ads-screen';
