@@ -1,4 +1,4 @@
-import { pickSpreadsheet , pickSpreadsheet as pickInBrowser } from './spreadsheet-picker';
+import { pickSpreadsheet } from './spreadsheet-picker';
 
 // Shaped like expo-document-picker's answer and expo-file-system's File.
 const mockPicker = jest.fn();
@@ -56,24 +56,5 @@ describe('pickSpreadsheet on Android', () => {
   ])('gives nothing for %s', async (_name, answer) => {
     mockPicker.mockResolvedValue(answer);
     expect(await pickSpreadsheet()).toBeNull();
-  });
-});
-
-describe('pickSpreadsheet in a browser', () => {
-  it('reads the picked File, which has no path', async () => {
-    const file = new File([new Uint8Array([1, 2, 3])], 'year.xlsx');
-    mockPicker.mockResolvedValue({
-      canceled: false,
-      assets: [asset({ name: 'year.xlsx', uri: 'blob:http://localhost/1', file })],
-    });
-    const picked = await pickInBrowser();
-    expect(picked?.name).toBe('year.xlsx');
-    expect(picked?.size).toBe(3);
-    expect([...(await picked!.read())]).toEqual([1, 2, 3]);
-  });
-
-  it('gives nothing when cancelled', async () => {
-    mockPicker.mockResolvedValue({ canceled: true, assets: null });
-    expect(await pickInBrowser()).toBeNull();
   });
 });

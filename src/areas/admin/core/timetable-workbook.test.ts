@@ -216,8 +216,10 @@ describe('parseRows', () => {
 
   it('finds an earlier header row with "date" in its second cell', () => {
     const parsed = parseRows(
-      [['Isha', 'Date', 'Fajr', 'Asr', 'Dhuhr', 'Sunrise', 'Maghrib', 'Notes'] as never[],
-        ['19:45', '2025-03-01', '05:03', '15:45', '12:30', '06:20', '18:30', 'x'] as never[]],
+      [
+        ['Isha', 'Date', 'Fajr', 'Asr', 'Dhuhr', 'Sunrise', 'Maghrib', 'Notes'] as never[],
+        ['19:45', '2025-03-01', '05:03', '15:45', '12:30', '06:20', '18:30', 'x'] as never[],
+      ],
       march,
     );
     expect(parsed.errors).toEqual([]);
@@ -242,7 +244,10 @@ describe('parseRows', () => {
 
   it('reports only the first order problem', () => {
     const parsed = parseRows(
-      [header as never[], row('2025-03-01', ['05:03', '06:20', '06:00', '15:45', '18:30', '18:00'])],
+      [
+        header as never[],
+        row('2025-03-01', ['05:03', '06:20', '06:00', '15:45', '18:30', '18:00']),
+      ],
       march,
     );
     expect(parsed.errors).toEqual([{ row: 2, message: 'Dhuhr must be later than Sunrise.' }]);

@@ -19,6 +19,9 @@ const builtIn: Readonly<Record<number, NumberKind>> = {
   47: 'timeOfDay',
 };
 
+// Stands for [mm] among the tokens, which a plain "m" (month or minute) cannot.
+const ELAPSED_MINUTES = '\u0001';
+
 /** Removes quoted literals, escaped characters, fill and padding characters and [..] blocks other
  * than elapsed-time ones, leaving the format's tokens. Only the first section counts. */
 function tokensOf(code: string): string {
@@ -37,7 +40,7 @@ function tokensOf(code: string): string {
       if (close < 0) break;
       const inner = code.slice(i + 1, close).toLowerCase();
       // [h], [mm], [ss]: elapsed time, which is a time token.
-      if (/^(h+|m+|s+)$/.test(inner)) out += inner[0] === 'm' ? 'M' : inner[0];
+      if (/^(h+|m+|s+)$/.test(inner)) out += inner[0] === 'm' ? ELAPSED_MINUTES : inner[0];
       i = close;
     } else {
       out += ch;
@@ -49,17 +52,16 @@ function tokensOf(code: string): string {
 /** The kind of numbers shown with this format code. */
 export function kindOfFormatCode(code: string): NumberKind {
   const raw = tokensOf(code);
-  const lower = raw.toLowerCase();
-  if (/^general$/.test(lower.trim())) return 'number';
+  if (/^general$/i.test(raw.trim())) return 'number';
   let date = false;
   let time = false;
-  if (/am\/pm|a\/p/.test(lower)) time = true;
-  const letters = lower.replace(/am\/pm|a\/p/g, '');
+  if (/am\/pm|a\/p/i.test(raw)) time = true;
+  const letters = raw.replace(/am\/pm|a\/p/gi, '').toLowerCase();
   for (let i = 0; i < letters.length; i++) {
     const ch = letters[i]!;
     if (ch === 'y' || ch === 'd') date = true;
     else if (ch === 'h' || ch === 's') time = true;
-    else if (raw[i] === 'M' && ch === 'm') time = true; // from an elapsed [mm]
+    else if (ch === ELAPSED_MINUTES) time = true;
     else if (ch === 'm') {
       if (minuteAt(letters, i)) time = true;
       else date = true;

@@ -11,7 +11,9 @@ function xlsx({ sheet, styles, strings, workbookPr = '' }: Parts): Uint8Array {
   const rels = [
     `<Relationship Id="rId1" Type="${relNs}/worksheet" Target="worksheets/sheet1.xml"/>`,
     styles ? `<Relationship Id="rId2" Type="${relNs}/styles" Target="styles.xml"/>` : '',
-    strings ? `<Relationship Id="rId3" Type="${relNs}/sharedStrings" Target="sharedStrings.xml"/>` : '',
+    strings
+      ? `<Relationship Id="rId3" Type="${relNs}/sharedStrings" Target="sharedStrings.xml"/>`
+      : '',
   ].join('');
   const entries: [string, string][] = [
     [
@@ -19,7 +21,10 @@ function xlsx({ sheet, styles, strings, workbookPr = '' }: Parts): Uint8Array {
       `<workbook xmlns="${ns}" xmlns:r="${relNs}">${workbookPr}<sheets><sheet name="S &amp; T" sheetId="1" r:id="rId1"/></sheets></workbook>`,
     ],
     ['xl/_rels/workbook.xml.rels', `<Relationships>${rels}</Relationships>`],
-    ['xl/worksheets/sheet1.xml', `<worksheet xmlns="${ns}"><sheetData>${sheet}</sheetData></worksheet>`],
+    [
+      'xl/worksheets/sheet1.xml',
+      `<worksheet xmlns="${ns}"><sheetData>${sheet}</sheetData></worksheet>`,
+    ],
   ];
   if (styles) entries.push(['xl/styles.xml', `<styleSheet xmlns="${ns}">${styles}</styleSheet>`]);
   if (strings) entries.push(['xl/sharedStrings.xml', `<sst xmlns="${ns}">${strings}</sst>`]);
@@ -31,16 +36,23 @@ const rowsOf = (parts: Parts) => readWorkbook(xlsx(parts)).sheets[0]!.rows;
 describe('readWorkbook', () => {
   it('keeps gaps: rows from row 1 and cells from column A by their references', () => {
     const rows = rowsOf({
-      sheet: '<row r="2"><c r="C2" t="inlineStr"><is><t>x</t></is></c></row><row r="4"><c r="A4"><v>3</v></c></row>',
+      sheet:
+        '<row r="2"><c r="C2" t="inlineStr"><is><t>x</t></is></c></row><row r="4"><c r="A4"><v>3</v></c></row>',
     });
-    expect(rows).toEqual([[], [null, null, { kind: 'text', value: 'x' }], [], [{ kind: 'integer', value: 3 }]]);
+    expect(rows).toEqual([
+      [],
+      [null, null, { kind: 'text', value: 'x' }],
+      [],
+      [{ kind: 'integer', value: 3 }],
+    ]);
   });
 
   it('reads shared strings with rich runs, entities and escapes, and sheet names with entities', () => {
     const wb = readWorkbook(
       xlsx({
         sheet: '<row r="1"><c r="A1" t="s"><v>0</v></c><c r="B1" t="s"><v>1</v></c></row>',
-        strings: '<si><r><t>Da</t></r><r><t xml:space="preserve">te </t></r></si><si><t>a&amp;b&#x41;&#66;_x000D_</t></si>',
+        strings:
+          '<si><r><t>Da</t></r><r><t xml:space="preserve">te </t></r></si><si><t>a&amp;b&#x41;&#66;_x000D_</t></si>',
       }),
     );
     expect(wb.sheets[0]!.name).toBe('S & T');
@@ -88,7 +100,11 @@ describe('readWorkbook', () => {
 
   it('counts from 1904 when the workbook says so', () => {
     expect(
-      rowsOf({ styles, workbookPr: '<workbookPr date1904="1"/>', sheet: '<row r="1"><c r="A1" s="1"><v>0</v></c></row>' })[0],
+      rowsOf({
+        styles,
+        workbookPr: '<workbookPr date1904="1"/>',
+        sheet: '<row r="1"><c r="A1" s="1"><v>0</v></c></row>',
+      })[0],
     ).toEqual([{ kind: 'date', value: new Date('1904-01-01T00:00:00Z') }]);
   });
 
@@ -124,8 +140,14 @@ describe('readWorkbook', () => {
     ['malformed markup', '<worksheet><sheetData><row></worksheet>'],
   ])('refuses %s as not a workbook', (_name, text) => {
     const bytes = writeZip([
-      ['xl/workbook.xml', `<workbook xmlns:r="r"><sheets><sheet name="S" sheetId="1" r:id="rId1"/></sheets></workbook>`],
-      ['xl/_rels/workbook.xml.rels', `<Relationships><Relationship Id="rId1" Type="x/worksheet" Target="worksheets/sheet1.xml"/></Relationships>`],
+      [
+        'xl/workbook.xml',
+        `<workbook xmlns:r="r"><sheets><sheet name="S" sheetId="1" r:id="rId1"/></sheets></workbook>`,
+      ],
+      [
+        'xl/_rels/workbook.xml.rels',
+        `<Relationships><Relationship Id="rId1" Type="x/worksheet" Target="worksheets/sheet1.xml"/></Relationships>`,
+      ],
       ['xl/worksheets/sheet1.xml', text],
     ]);
     expect(() => readWorkbook(bytes)).toThrow(WorkbookFormatError);
@@ -149,6 +171,11 @@ describe('number formats', () => {
     ['h:mm AM/PM', 'timeOfDay'],
     ['mm:ss', 'timeOfDay'],
     ['[h]:mm:ss', 'timeOfDay'],
+    ['[mm]:ss', 'timeOfDay'],
+    ['[mm] AM/PM', 'timeOfDay'],
+    ['DD/MM/YYYY', 'date'],
+    ['YYYY-MM-DD HH:MM', 'dateTime'],
+    ['h:mm:ss AM/PM', 'timeOfDay'],
     ['dd/mm/yyyy\\ hh:mm', 'dateTime'],
     ['yyyy-mm-dd hh:mm:ss', 'dateTime'],
     ['General', 'number'],

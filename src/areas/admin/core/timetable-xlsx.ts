@@ -272,9 +272,19 @@ function isoCell(text: string, kind: NumberKind): Cell {
   if (!match) throw new WorkbookFormatError('bad date cell');
   const [, y, mo, d, h, mi, s] = match;
   const hasTime = h !== undefined;
-  const ms = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0));
+  const ms = Date.UTC(
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    Number(h ?? 0),
+    Number(mi ?? 0),
+    Number(s ?? 0),
+  );
   if (kind === 'timeOfDay') {
-    return { kind: 'timeOfDay', seconds: Number(h ?? 0) * 3600 + Number(mi ?? 0) * 60 + Number(s ?? 0) };
+    return {
+      kind: 'timeOfDay',
+      seconds: Number(h ?? 0) * 3600 + Number(mi ?? 0) * 60 + Number(s ?? 0),
+    };
   }
   if (kind === 'date' || (kind === 'number' && !hasTime)) {
     return { kind: 'date', value: new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d))) };
@@ -363,7 +373,8 @@ function readSheet(text: string, name: string, context: CellContext): Sheet {
       if (ref === undefined) column += 1;
       else {
         const parsed = parseCellRef(ref);
-        if (!parsed || parsed.row !== rowNumber) throw new WorkbookFormatError('bad cell reference');
+        if (!parsed || parsed.row !== rowNumber)
+          throw new WorkbookFormatError('bad cell reference');
         column = parsed.column;
       }
       if (column > workbookLimits.maxColumns) throw new WorkbookLimitError(sheetTooLarge(name));
@@ -434,7 +445,7 @@ function escapeXml(text: string): string {
   return (
     text
       // Characters XML 1.0 cannot hold at all.
-       
+
       .replace(/[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]/g, '')
       .replace(/&/g, '&amp;')
       .replace(/</g, '&lt;')
