@@ -61,6 +61,7 @@ export function TimetableUpload({ timetableKey, label, summary, onChanged }: Pro
   // State updates land after the next render; the refs stop a second tap before that.
   const busyRef = useRef(false);
   const exportingRef = useRef(false);
+  const pickingRef = useRef(false);
 
   const period = new TimetablePeriod(year, wholeYear ? undefined : month);
   const days = picked?.parsed.days ?? [];
@@ -81,13 +82,17 @@ export function TimetableUpload({ timetableKey, label, summary, onChanged }: Pro
   };
 
   const pick = async () => {
-    if (busyRef.current) return;
+    // A second tap while the picker is open opens no second picker.
+    if (busyRef.current || pickingRef.current) return;
+    pickingRef.current = true;
     let file;
     try {
       file = await pickSpreadsheet();
     } catch (error) {
-      showSnack(errorText(error), true);
+      if (mounted()) showSnack(errorText(error), true);
       return;
+    } finally {
+      pickingRef.current = false;
     }
     if (file === null || !mounted() || !start()) return;
     try {

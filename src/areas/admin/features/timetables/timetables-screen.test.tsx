@@ -190,6 +190,19 @@ describe('TimetableUpload', () => {
     expect(screen.getByText('Choose a different file')).toBeOnTheScreen();
   });
 
+  it('opens one picker for a double tap', async () => {
+    await show();
+    await chooseKozhikode();
+    let answer: (value: null) => void = () => {};
+    jest.mocked(pickSpreadsheet).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const button = screen.getByText('Choose .xlsx file');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await act(async () => answer(null));
+    expect(pickSpreadsheet).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Choose .xlsx file')).toBeOnTheScreen();
+  });
+
   it('shows a row-0 problem without the row prefix', async () => {
     await show();
     await chooseKozhikode();
