@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -30,12 +30,24 @@ export function AccountActions({
   const checks = usePermissionChecks();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
+  // Held from the first tap until the run ends, so a double tap opens one dialog, not two.
+  const running = useRef(false);
 
   if (!checks.can(moduleOfPath(path), 'update')) return null;
   const shown = visibleActions(status, actions);
   if (shown.length === 0) return null;
 
   const run = async (action: AccountAction) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await ask(action);
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const ask = async (action: AccountAction) => {
     let reason: string | undefined;
     if (action.needsReason) {
       const given = await reasonDialog({

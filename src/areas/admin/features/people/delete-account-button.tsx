@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import type { Href } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -35,8 +35,20 @@ export function DeleteAccountButton({
   const theme = useAppTheme();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
+  // A double tap opens one dialog, not two.
+  const running = useRef(false);
 
   const remove = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await confirmAndDelete();
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const confirmAndDelete = async () => {
     const confirmed = await confirmDialog({
       title: `Delete ${name}?`,
       message: deleteMessage(extra),

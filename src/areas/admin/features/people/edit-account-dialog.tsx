@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, Switch, Text, TextInput } from 'react-native-paper';
 
@@ -53,16 +53,20 @@ export function EditAccountDialog({
   const [input, setInput] = useState<EditInput>(() => editInputOf(fields));
   const [errors, setErrors] = useState<Partial<Record<EditField, string>>>({});
   const [saving, setSaving] = useState(false);
+  // A second tap before the first save's state lands sends nothing.
+  const inFlight = useRef(false);
 
   const save = async () => {
-    if (saving) return;
+    if (inFlight.current) return;
     const found = editErrors(input);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
+    inFlight.current = true;
     setSaving(true);
     try {
       await onSave(input);
     } finally {
+      inFlight.current = false;
       setSaving(false);
     }
   };

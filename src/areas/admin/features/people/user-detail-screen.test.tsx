@@ -105,6 +105,18 @@ describe('UserDetailScreen', () => {
     expect(lastMessage()).toBe('Aisha Rahman: deactivate done');
   });
 
+  it('asks once and sends once for a double tap', async () => {
+    const { action } = await showUser();
+    const button = screen.getByText('Deactivate');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await screen.findByText('Deactivate Aisha Rahman?');
+    fireEvent.press(screen.getAllByText('Deactivate').at(-1)!);
+    expect(await screen.findByText('Activate')).toBeOnTheScreen();
+    expect(dialogQueue.current()).toBeNull();
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the home mosque as a link and the profile rows', async () => {
     await showUser({ phone: null });
     fireEvent.press(screen.getByRole('link', { name: 'Noor Masjid' }));
@@ -183,6 +195,18 @@ describe('the account editor', () => {
       password: 'secret1',
     });
     await waitFor(() => expect(user).toHaveBeenCalledTimes(2));
+  });
+
+  it('saves once for a double tap', async () => {
+    const { edit } = await showUser();
+    fireEvent.press(screen.getByText('Edit account'));
+    fireEvent.changeText(await screen.findByTestId('acc-name'), 'Aisha R');
+    const save = screen.getByText('Save changes');
+    fireEvent.press(save);
+    fireEvent.press(save);
+    await waitFor(() => expect(lastMessage()).toBe('Account details saved.'));
+    await screen.findByText('No activity recorded');
+    expect(edit).toHaveBeenCalledTimes(1);
   });
 
   it('does not overwrite a stored language outside the eight', async () => {
