@@ -62,6 +62,8 @@ export function GeneralCard({ settings, save, pickTime }: Props) {
           title={l10n.tvSound}
           titleNumberOfLines={2}
           style={styles.flush}
+          // The whole row flips the chime, as Android's switch rows do.
+          onPress={() => save((s) => s.copyWith({ soundEnabled: !settings.soundEnabled }))}
           right={() => (
             <Switch
               value={settings.soundEnabled}
