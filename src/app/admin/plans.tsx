@@ -1,5 +1,1 @@
-import { AdminPlaceholder } from '@/areas/admin/features/shell/admin-placeholder';
-
-export default function Route() {
-  return <AdminPlaceholder title="Plans & payments" />;
-}
+export { PlansScreen as default } from '@/areas/admin/features/plans/plans-screen';
