@@ -1,5 +1,8 @@
-import { AdminPlaceholder } from '@/areas/admin/features/shell/admin-placeholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ChatConversationScreen } from '@/areas/admin/features/chat/chat-conversation-screen';
 
 export default function Route() {
-  return <AdminPlaceholder title="Manager chat" />;
+  const { managerId } = useLocalSearchParams<{ managerId: string }>();
+  return <ChatConversationScreen managerId={String(managerId)} />;
 }
