@@ -266,3 +266,32 @@ describe('the public providers', () => {
     await expect(refresh(store, mosqueTypesProvider)).resolves.toHaveLength(1);
   });
 });
+
+describe('a replaced build', () => {
+  it('has its request cancelled on the wire, and the new one answers', async () => {
+    const held: ServerResponse[] = [];
+    const dropped: number[] = [];
+    routes({
+      'GET /public/mosques/al-noor/today': (_request, response) => {
+        const index = held.length;
+        held.push(response);
+        response.on('close', () => {
+          if (!response.writableEnded) dropped.push(index);
+        });
+        if (index > 0) ok(response, { mosque: noor, schedule: scheduleJson() });
+      },
+    });
+    const today = mosqueTodayProvider('al-noor');
+    watch(today);
+    await until(() => held.length === 1);
+
+    const reloaded = refresh(store, today);
+    await until(() => dropped.length === 1);
+    expect((await reloaded).mosque.slug).toBe('al-noor');
+    expect(dropped).toEqual([0]);
+    expect(requests()).toEqual([
+      'GET /public/mosques/al-noor/today',
+      'GET /public/mosques/al-noor/today',
+    ]);
+  });
+});

@@ -180,6 +180,39 @@ describe('requests', () => {
   });
 });
 
+describe('cancelling', () => {
+  it('ends a read when its signal is aborted, without a repeat', async () => {
+    let arrived: () => void = () => undefined;
+    const reached = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    const held: ServerResponse[] = [];
+    handler = (_request, response) => {
+      held.push(response);
+      arrived();
+    };
+    const client = new ApiClient(await signedIn(), { baseUrl });
+    const controller = new AbortController();
+    const reading = failure(client.get('/public/about', { signal: controller.signal }));
+    await reached;
+    controller.abort();
+    expect((await reading).code).toBe('CANCELLED');
+    for (const response of held) send(response, 200, { success: true, data: null });
+    expect(seen.map((request) => request.url)).toEqual(['/public/about']);
+  });
+
+  it('sends nothing for a signal aborted before the read', async () => {
+    const client = new ApiClient(await signedIn(), { baseUrl });
+    const controller = new AbortController();
+    controller.abort();
+    const error = await failure(
+      client.getPage('/public/mosques', (json) => json, undefined, { signal: controller.signal }),
+    );
+    expect(error.code).toBe('CANCELLED');
+    expect(seen).toEqual([]);
+  });
+});
+
 describe('the envelope', () => {
   it.each([
     ['an object', { id: 1 }],

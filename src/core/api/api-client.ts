@@ -45,6 +45,9 @@ export type Paged<T> = {
 
 export type ApiClientOptions = { baseUrl?: string };
 
+/** Ends a read early: a provider's build hands in its signal, so a replaced build stops asking. */
+export type Cancellable = { readonly signal?: AbortSignal };
+
 type Issue = () => Promise<AxiosResponse<unknown>>;
 
 type RequestPlan = {
@@ -53,6 +56,7 @@ type RequestPlan = {
   query?: Query;
   body?: unknown;
   sendToken: boolean;
+  signal?: AbortSignal;
 };
 
 /** Drops the entries whose value is null, undefined or the empty text. */
@@ -102,18 +106,33 @@ export class ApiClient {
     this.http.interceptors.request.use((request) => this.attachToken(request));
   }
 
-  get(path: string, opts: { query?: Query; auth?: boolean } = {}): Promise<unknown> {
-    return this.send({ method: 'GET', path, query: opts.query, sendToken: opts.auth !== false });
+  get(
+    path: string,
+    opts: { query?: Query; auth?: boolean } & Cancellable = {},
+  ): Promise<unknown> {
+    return this.send({
+      method: 'GET',
+      path,
+      query: opts.query,
+      sendToken: opts.auth !== false,
+      signal: opts.signal,
+    });
   }
 
   async getPage<T>(
     path: string,
     fromJson: (json: JsonObject) => T,
     query?: Query,
-    opts: { auth?: boolean } = {},
+    opts: { auth?: boolean } & Cancellable = {},
   ): Promise<Paged<T>> {
     // A page is read whatever its "success" says.
-    const reply = await this.raw({ method: 'GET', path, query, sendToken: opts.auth !== false });
+    const reply = await this.raw({
+      method: 'GET',
+      path,
+      query,
+      sendToken: opts.auth !== false,
+      signal: opts.signal,
+    });
     const body = expectObject(reply.data, `${path} reply`);
     const items = expectList(body.data, `${path} "data"`).map((element, index) =>
       fromJson(expectObject(element, `${path} "data"[${index}]`)),
@@ -193,6 +212,7 @@ export class ApiClient {
         url,
         data: plan.body,
         sendToken: plan.sendToken,
+        signal: plan.signal,
       });
   }
 
