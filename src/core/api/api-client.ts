@@ -59,6 +59,29 @@ type RequestPlan = {
   signal?: AbortSignal;
 };
 
+// What axios takes for an absolute URL (it then ignores the base URL): "scheme://" or "//".
+const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+
+/** Thrown before sending when a request would leave the backend's origin. */
+export class ForeignOriginError extends Error {
+  constructor() {
+    super('Refused a request to a host other than the backend.');
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ForeignOriginError';
+  }
+}
+
+/** True when `url` resolves to the origin of `baseUrl`; a relative path always does. */
+export function staysOnOrigin(url: string, baseUrl: string): boolean {
+  if (!ABSOLUTE_URL.test(url)) return true;
+  try {
+    const base = new URL(baseUrl);
+    return new URL(url, base).origin === base.origin;
+  } catch {
+    return false;
+  }
+}
+
 /** Drops the entries whose value is null, undefined or the empty text. */
 export function cleanQuery(query: Query | undefined): Query | undefined {
   if (query === undefined) return undefined;
@@ -245,6 +268,9 @@ export class ApiClient {
   private async attachToken(
     request: InternalAxiosRequestConfig,
   ): Promise<InternalAxiosRequestConfig> {
+    // The token and the acting mosque are for the backend only; a URL taken from a link or a
+    // reply must not carry them elsewhere.
+    if (!staysOnOrigin(request.url ?? '', request.baseURL ?? '')) throw new ForeignOriginError();
     if (request.sendToken !== false) {
       const stored = await this.tokens.read();
       if (stored) request.headers.set('Authorization', `Bearer ${stored.accessToken}`);
