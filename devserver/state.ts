@@ -20,6 +20,7 @@ import type {
 import type { ResolvedOptions } from './options';
 import { hashPasswordSync } from './passwords';
 import { SessionStore } from './sessions';
+import { SignInLimits } from './sign-in-limits';
 
 export type { UserRecord } from './models';
 
@@ -69,11 +70,16 @@ export class DevState {
   outbox: OutboxMessage[] = [];
   failures: FailureRule[] = [];
   sessions: SessionStore;
+  signInLimits: SignInLimits;
+  /** Where links in mail point: the configured origin, else this server's own address. */
+  linkOrigin: string;
   private counter = 0;
 
   constructor(readonly options: ResolvedOptions) {
     this.clock = createClock(options.fixedNow);
     this.sessions = new SessionStore(this.clock, options.accessTokenTtlSeconds * 1000);
+    this.signInLimits = new SignInLimits(this.clock);
+    this.linkOrigin = options.publicOrigin ?? `http://127.0.0.1:${options.port}`;
     this.reset();
   }
 
@@ -91,6 +97,7 @@ export class DevState {
     const ago = (minutes: number) => new Date(now - minutes * 60000).toISOString();
     this.counter = 0;
     this.sessions = new SessionStore(this.clock, this.options.accessTokenTtlSeconds * 1000);
+    this.signInLimits = new SignInLimits(this.clock);
     this.mosques = seedMosques();
     this.mosqueTypes = mosqueTypes.map((t) => ({ ...t }));
     this.places = seedPlaces();
