@@ -11,11 +11,17 @@ export type ErrorTexts = Pick<
   | 'errTimeout'
   | 'errServer'
   | 'errGeneric'
+  | 'errTooManyAttempts'
 >;
 
-/** The message for any error: the server's own words when it sent some, else a catalog text. */
+/**
+ * The message for any error: the server's own words when it sent some, else a catalog text. A
+ * refusal for too many attempts always gets the catalog text, in the user's language, saying to
+ * wait rather than to try again at once.
+ */
 export function errorMessage(error: unknown, l10n: ErrorTexts): string {
   if (!(error instanceof ApiException)) return l10n.errGeneric;
+  if (error.kind === ApiErrorKind.rateLimited) return l10n.errTooManyAttempts;
   if (error.fromServer) return error.message;
   if (error.code === 'CANCELLED') return l10n.errCancelled;
   switch (error.kind) {
