@@ -65,6 +65,8 @@ function renderApp(initialUrl: string, initial: SessionState = loading()) {
       '(tabs)/home': page('home'),
       '(tabs)/profile': page('profile'),
       login: page('login'),
+      'forgot-password': page('forgot password'),
+      'reset-password': page('reset password'),
       favorites: page('favorites'),
       'admin/mosques': page('admin mosques'),
       'admin/dashboard': page('admin dashboard'),
@@ -118,8 +120,18 @@ describe('the route gate', () => {
   describe('never mounts a page it refuses', () => {
     it.each([
       ['a worshipper opening an admin link', '/admin/mosques', signedIn('USER'), 'home'],
-      ['a manager opening an admin link', '/admin/mosques', signedIn('MANAGER'), 'manager dashboard'],
-      ['an admin opening a manager page', '/manager/dashboard', signedIn('ADMIN'), 'admin dashboard'],
+      [
+        'a manager opening an admin link',
+        '/admin/mosques',
+        signedIn('MANAGER'),
+        'manager dashboard',
+      ],
+      [
+        'an admin opening a manager page',
+        '/manager/dashboard',
+        signedIn('ADMIN'),
+        'admin dashboard',
+      ],
       ['a visitor opening a manager page', '/manager/dashboard', data(null), 'login'],
       ['a visitor opening the profile', '/profile', data(null), 'login'],
     ])('%s', async (_case, url, state, landing) => {
@@ -152,6 +164,17 @@ describe('the route gate', () => {
       expect(await screen.findByText('page login')).toBeTruthy();
       expect(requested()).toEqual(['/home', '/login']);
     });
+  });
+
+  it.each([
+    ['a Google account setting its first password', '/forgot-password', 'forgot password'],
+    ['a reset link opened while signed in', '/reset-password?token=abc', 'reset password'],
+  ])('opens the password pages for %s', async (_case, url, name) => {
+    const { result } = renderApp('/home', signedIn('USER'));
+    expect(await screen.findByText('page home')).toBeTruthy();
+    act(() => router.push(url));
+    expect(await screen.findByText(`page ${name}`)).toBeTruthy();
+    expect(result.getPathname()).toBe(url.split('?')[0]);
   });
 
   it('mounts an allowed page once, and keeps the page below it open', async () => {
