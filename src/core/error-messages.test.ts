@@ -16,7 +16,7 @@ describe('errorMessage and errorTitle', () => {
         fromServer: true,
         statusCode: 429,
       }),
-      en.errTooManyAttempts,
+      'Too many failed sign-ins.',
       en.errGenericTitle,
     ],
     [

@@ -14,17 +14,15 @@ export type ErrorTexts = Pick<
   | 'errTooManyAttempts'
 >;
 
-/**
- * The message for any error: the server's own words when it sent some, else a catalog text. A
- * refusal for too many attempts always gets the catalog text, in the user's language, saying to
- * wait rather than to try again at once.
- */
+/** The message for any error: the server's own words when it sent some, else a catalog text. */
 export function errorMessage(error: unknown, l10n: ErrorTexts): string {
   if (!(error instanceof ApiException)) return l10n.errGeneric;
-  if (error.kind === ApiErrorKind.rateLimited) return l10n.errTooManyAttempts;
   if (error.fromServer) return error.message;
   if (error.code === 'CANCELLED') return l10n.errCancelled;
   switch (error.kind) {
+    // "Try again" would fail at once: say to wait.
+    case ApiErrorKind.rateLimited:
+      return l10n.errTooManyAttempts;
     case ApiErrorKind.network:
       return l10n.errNetwork;
     case ApiErrorKind.timeout:

@@ -73,7 +73,7 @@ describe('LoginScreen', () => {
     expect(router.replace).not.toHaveBeenCalled();
   });
 
-  it('asks to wait, in the user’s words, after too many failed sign-ins', async () => {
+  it('asks to wait after too many failed sign-ins', async () => {
     jest
       .spyOn(auth(), 'login')
       .mockRejectedValue(
@@ -83,7 +83,7 @@ describe('LoginScreen', () => {
     fill('user', 'secret1');
     submit();
     expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Too many attempts. Please wait a few minutes and try again.',
+      'Too many failed sign-ins. Try again in 15 minutes.',
     );
     expect(screen.getByLabelText('Password')).toHaveProp('value', 'secret1');
     await settled();
