@@ -269,26 +269,29 @@ describe('the public providers', () => {
 
 describe('a replaced build', () => {
   it('has its request cancelled on the wire, and the new one answers', async () => {
-    const held: ServerResponse[] = [];
-    const dropped: number[] = [];
+    let arrived: () => void = () => undefined;
+    let closed: () => void = () => undefined;
+    const firstArrived = new Promise<void>((resolve) => (arrived = resolve));
+    const firstDropped = new Promise<void>((resolve) => (closed = resolve));
+    let count = 0;
     routes({
       'GET /public/mosques/al-noor/today': (_request, response) => {
-        const index = held.length;
-        held.push(response);
+        count += 1;
+        if (count > 1) return ok(response, { mosque: noor, schedule: scheduleJson() });
+        // The first is never answered: only the client can end it.
         response.on('close', () => {
-          if (!response.writableEnded) dropped.push(index);
+          if (!response.writableEnded) closed();
         });
-        if (index > 0) ok(response, { mosque: noor, schedule: scheduleJson() });
+        arrived();
       },
     });
     const today = mosqueTodayProvider('al-noor');
     watch(today);
-    await until(() => held.length === 1);
+    await firstArrived;
 
     const reloaded = refresh(store, today);
-    await until(() => dropped.length === 1);
+    await firstDropped;
     expect((await reloaded).mosque.slug).toBe('al-noor');
-    expect(dropped).toEqual([0]);
     expect(requests()).toEqual([
       'GET /public/mosques/al-noor/today',
       'GET /public/mosques/al-noor/today',
