@@ -154,7 +154,7 @@ export class PushCoordinator {
   }
 
   private async onOpened(message: IncomingMessage): Promise<void> {
-    const payload = message.payload;
+    const payload = message.tapPayload;
     if (!payload) {
       log('Opened a malformed message');
       return;

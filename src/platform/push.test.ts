@@ -1,0 +1,141 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { PushCoordinator } from '@/kv_notifications/src/coordinator';
+import { FirebaseTransport } from '@/kv_notifications/src/firebase-transport';
+import {
+  deviceDetails,
+  FakeGateway,
+  FakeLocalNotifier,
+  MemoryPreferences,
+} from '@/kv_notifications/src/__testing__/fakes';
+import { userNotificationRoute } from '@/kv_notifications/src/user-notification-route';
+import { pushService } from '@/platform/push';
+
+import {
+  fake,
+  foregroundPush,
+  trayTapResponse,
+} from './__testing__/fake-expo-notifications';
+
+jest.mock('expo-notifications', () => jest.requireActual('./__testing__/fake-expo-notifications'));
+// The setup file replaces this adapter for every other test.
+jest.unmock('@/platform/push');
+
+
+function coordinatorOverAdapter() {
+  const gateway = new FakeGateway();
+  const preferences = new MemoryPreferences();
+  const coordinator = new PushCoordinator({
+    transport: new FirebaseTransport(pushService),
+    localNotifier: new FakeLocalNotifier(),
+    gateway,
+    deviceInfo: { load: async () => deviceDetails },
+    resolveRoute: userNotificationRoute,
+    preferences,
+  });
+  const routes: string[] = [];
+  coordinator.navigate = (route) => routes.push(route);
+  coordinator.setNavigationReady(true);
+  return { coordinator, gateway, preferences, routes };
+}
+
+let coordinators: PushCoordinator[] = [];
+function setUp() {
+  const set = coordinatorOverAdapter();
+  coordinators.push(set.coordinator);
+  return set;
+}
+
+beforeEach(() => {
+  fake.reset();
+  fake.permission = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+});
+afterEach(() => {
+  for (const coordinator of coordinators) coordinator.dispose();
+  coordinators = [];
+});
+
+describe('a tap on a tray notification drawn for a push', () => {
+  const data = {
+    notification_id: 'ntf_17',
+    type: 'ANNOUNCEMENT',
+    priority: 'normal',
+    slug: 'central-juma-masjid',
+  };
+
+  it.each([
+    ['while the app runs behind', 'listener'],
+    ['that started the closed app', 'launch'],
+  ])('%s opens its route and marks it read', async (_name, how) => {
+    const response = trayTapResponse('0:1700000000000%abc', data);
+    if (how === 'launch') fake.lastResponse = response;
+    const { coordinator, gateway, routes } = setUp();
+    await coordinator.initialize();
+    if (how === 'listener') fake.responses.emit(response);
+
+    await waitFor(() => expect(routes).toEqual(['/mosque/central-juma-masjid']));
+    await waitFor(() => expect(gateway.reads).toEqual(['ntf_17']));
+  });
+
+  it('hands over the data keys without the messaging service own keys', async () => {
+    const opened: unknown[] = [];
+    pushService.onMessageOpened((message) => opened.push(message));
+    fake.responses.emit(trayTapResponse('0:1700000000000%abc', data));
+    expect(opened).toEqual([{ messageId: '0:1700000000000%abc', data, notification: null }]);
+  });
+
+  it('is handled once when the launch response and the listener both deliver it', async () => {
+    const response = trayTapResponse('0:1%a', data);
+    fake.lastResponse = response;
+    const { coordinator, gateway, routes } = setUp();
+    await coordinator.initialize();
+    fake.responses.emit(response);
+    await waitFor(() => expect(gateway.reads).toEqual(['ntf_17']));
+    expect(routes).toEqual(['/mosque/central-juma-masjid']);
+  });
+
+  it('without a notification id marks the message id read', async () => {
+    const { coordinator, gateway, routes } = setUp();
+    await coordinator.initialize();
+    fake.responses.emit(trayTapResponse('msg-1', { type: 'SYSTEM' }));
+    await waitFor(() => expect(gateway.reads).toEqual(['msg-1']));
+    expect(routes).toEqual(['/notifications']);
+  });
+});
+
+it('reads a foreground push from the remote message', () => {
+  const received: unknown[] = [];
+  pushService.onMessage((message) => received.push(message));
+  fake.received.emit(
+    foregroundPush({
+      messageId: 'm-1',
+      data: { type: 'SYSTEM', notification_id: 'ntf_2' },
+      title: 'Hello',
+      body: 'World',
+    }),
+  );
+  expect(received).toEqual([
+    {
+      messageId: 'm-1',
+      data: { type: 'SYSTEM', notification_id: 'ntf_2' },
+      notification: { title: 'Hello', body: 'World' },
+    },
+  ]);
+});
+
+it.each([
+  ['granted', 'authorized'],
+  ['denied', 'denied'],
+  ['undetermined', 'notDetermined'],
+])('reads the permission %s as %s', async (status, state) => {
+  fake.permission = { status, granted: status === 'granted', canAskAgain: true, expires: 'never' };
+  await expect(pushService.permission()).resolves.toBe(state);
+});
+
+it('passes token refreshes on, skipping empty ones', () => {
+  const tokens: string[] = [];
+  pushService.onTokenRefresh((token) => tokens.push(token));
+  fake.tokens.emit({ type: 'android', data: '' });
+  fake.tokens.emit({ type: 'android', data: 'fcm-new' });
+  expect(tokens).toEqual(['fcm-new']);
+});
