@@ -14,13 +14,28 @@ import { pushService } from '@/platform/push';
 import {
   fake,
   foregroundPush,
+  getDevicePushTokenAsync,
   trayTapResponse,
 } from './__testing__/fake-expo-notifications';
 
 jest.mock('expo-notifications', () => jest.requireActual('./__testing__/fake-expo-notifications'));
+jest.mock('expo', () => {
+  const tokenModule = { getDevicePushTokenAsync: jest.fn() };
+  return {
+    tokenModule,
+    requireOptionalNativeModule: (name: string) =>
+      name === 'ExpoPushTokenManager' ? tokenModule : null,
+  };
+});
 // The setup file replaces this adapter for every other test.
 jest.unmock('@/platform/push');
 
+const fetchToken: jest.Mock<Promise<string>, []> =
+  jest.requireMock('expo').tokenModule.getDevicePushTokenAsync;
+const offline = () =>
+  Object.assign(new Error('Fetching the token failed: SERVICE_NOT_AVAILABLE'), {
+    code: 'E_REGISTRATION_FAILED',
+  });
 
 function coordinatorOverAdapter() {
   const gateway = new FakeGateway();
@@ -48,6 +63,8 @@ function setUp() {
 
 beforeEach(() => {
   fake.reset();
+  fetchToken.mockReset();
+  getDevicePushTokenAsync.mockClear();
   fake.permission = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
 });
 afterEach(() => {
@@ -121,6 +138,47 @@ it('reads a foreground push from the remote message', () => {
       notification: { title: 'Hello', body: 'World' },
     },
   ]);
+});
+
+describe('a token that cannot be fetched at start', () => {
+  it('leaves push on and registers at the next retry', async () => {
+    jest.useFakeTimers();
+    try {
+      fetchToken.mockRejectedValueOnce(offline()).mockResolvedValue('fcm-token-1');
+      const { coordinator, gateway } = setUp();
+      await coordinator.enableOnSignIn();
+      expect(await coordinator.permission()).toBe('authorized');
+      expect(gateway.registered).toEqual([]);
+
+      await jest.advanceTimersByTimeAsync(30_000);
+      expect(gateway.registered.map((r) => r.token)).toEqual(['fcm-token-1']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('registers on the next resume or sign-in', async () => {
+    fetchToken.mockRejectedValueOnce(offline()).mockResolvedValue('fcm-token-2');
+    const { coordinator, gateway } = setUp();
+    await coordinator.enableOnSignIn();
+    expect(gateway.registered).toEqual([]);
+    await coordinator.retryPending();
+    expect(gateway.registered.map((r) => r.token)).toEqual(['fcm-token-2']);
+  });
+
+  it('is asked of the messaging service afresh each time', async () => {
+    fetchToken.mockRejectedValueOnce(offline()).mockResolvedValue('fcm-token-3');
+    await expect(pushService.token()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
+    await expect(pushService.token()).resolves.toBe('fcm-token-3');
+    expect(fetchToken).toHaveBeenCalledTimes(2);
+    expect(getDevicePushTokenAsync).not.toHaveBeenCalled();
+  });
+
+  it('start needs no token', async () => {
+    await expect(pushService.start()).resolves.toBeUndefined();
+    expect(fetchToken).not.toHaveBeenCalled();
+    expect(getDevicePushTokenAsync).not.toHaveBeenCalled();
+  });
 });
 
 it.each([
