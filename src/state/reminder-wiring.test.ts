@@ -4,6 +4,10 @@ import { createStore } from 'jotai';
 
 import { quietPosition } from '@/core/location';
 import { nextCalendarDate, type ReminderPlan } from '@/core/iqama-reminders';
+import { FakeLocalService } from '@/core/__testing__/fake-local-service';
+import { LocalReminderNotifier, NUDGE_IDENTIFIER } from '@/core/reminder-notifier';
+import { notificationChannels } from '@/kv_notifications/src/channels';
+import { PluginLocalNotifier } from '@/kv_notifications/src/local-notifier';
 import { mosqueJson, prayerJson, scheduleJson, userJson } from '@/models/__fixtures__/answers';
 import type { Mosque } from '@/models/mosque';
 import { deferred, type Deferred } from '@/state/__testing__/deferred';
@@ -227,6 +231,25 @@ describe('which mosques reminders follow', () => {
     await start({ favorites: [], nearby: [mosque('near')] });
     await until(() => notifier.nudges.length === 1);
     expect(notifier.nudges).toEqual(['near']);
+  });
+
+  it('keeps the nudge in the tray through the re-plans that follow it', async () => {
+    position.mockResolvedValue({ latitude: 10, longitude: 76 });
+    const service = new FakeLocalService();
+    const local = new PluginLocalNotifier({
+      service,
+      smallIcon: 'ic_stat_notification',
+      channels: notificationChannels,
+      openLabel: 'Open',
+      markReadLabel: 'Mark as read',
+    });
+    store.set(reminderNotifierProvider, new LocalReminderNotifier(local, service));
+    await start({ favorites: [], nearby: [mosque('near')] });
+    await until(() => service.scheduled.size === 4);
+    await until(() => service.shown.has(NUDGE_IDENTIFIER));
+    await localeProvider.controllerOf(store).set('de');
+    await until(() => service.scheduled.get('iqama-0')?.request.title === 'Iqama in 10 Minuten');
+    expect(service.shown.has(NUDGE_IDENTIFIER)).toBe(true);
   });
 
   it('nudges nobody else who follows the nearest mosque', async () => {
