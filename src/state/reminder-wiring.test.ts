@@ -49,9 +49,12 @@ const second = nextCalendarDate(first) ?? '';
 const mosque = (slug: string, over: Record<string, unknown> = {}) =>
   mosqueJson({ id: `id-${slug}`, slug, name: slug, ...over });
 
+// In the device's own zone, so that tomorrow's times lie ahead whatever the hour.
+const deviceZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const day = (date: string) =>
   scheduleJson({
     date,
+    timezone: deviceZone,
     prayers: [
       prayerJson({ prayer: 'FAJR', time: '05:00', iqamah: { time: '05:20', mode: 'FIXED' } }),
       prayerJson({ prayer: 'ASR', time: '15:45', iqamah: { time: '16:00', mode: 'FIXED' } }),
