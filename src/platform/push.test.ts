@@ -30,8 +30,8 @@ jest.mock('expo', () => {
 // The setup file replaces this adapter for every other test.
 jest.unmock('@/platform/push');
 
-const fetchToken: jest.Mock<Promise<string>, []> =
-  jest.requireMock('expo').tokenModule.getDevicePushTokenAsync;
+const fetchToken: jest.Mock<Promise<string>, []> = jest.requireMock('expo').tokenModule
+  .getDevicePushTokenAsync;
 const offline = () =>
   Object.assign(new Error('Fetching the token failed: SERVICE_NOT_AVAILABLE'), {
     code: 'E_REGISTRATION_FAILED',

@@ -45,12 +45,13 @@ class Emitter<T> {
 }
 
 type Json = Record<string, unknown>;
+type Response = { actionIdentifier: string; notification: Json };
 
 export const fake = {
   received: new Emitter<Json>(),
-  responses: new Emitter<Json>(),
+  responses: new Emitter<Response>(),
   tokens: new Emitter<Json>(),
-  lastResponse: null as Json | null,
+  lastResponse: null as Response | null,
   handler: null as null | { handleNotification: (notification: Json) => Promise<Json> },
   scheduled: [] as Json[],
   presented: [] as Json[],
@@ -70,7 +71,12 @@ export const fake = {
     this.dismissed = [];
     this.channels = new Map();
     this.deletedChannels = [];
-    this.permission = { status: 'undetermined', granted: false, canAskAgain: true, expires: 'never' };
+    this.permission = {
+      status: 'undetermined',
+      granted: false,
+      canAskAgain: true,
+      expires: 'never',
+    };
     this.requestedPermission = {
       status: 'granted',
       granted: true,
@@ -127,7 +133,7 @@ export function foregroundPush(message: {
  * The response to a tap on a tray notification drawn for a push while the app was behind or
  * closed: the intent's extras become the data, no title or body, no remote message.
  */
-export function trayTapResponse(messageId: string, data: Record<string, string>): Json {
+export function trayTapResponse(messageId: string, data: Record<string, string>): Response {
   return {
     actionIdentifier: DEFAULT_ACTION_IDENTIFIER,
     notification: {
@@ -159,7 +165,7 @@ export function localTapResponse(
   identifier: string,
   payload: string,
   actionIdentifier = DEFAULT_ACTION_IDENTIFIER,
-): Json {
+): Response {
   return {
     actionIdentifier,
     notification: {
@@ -178,7 +184,7 @@ export const setNotificationHandler = (handler: typeof fake.handler) => {
 };
 export const addNotificationReceivedListener = (listener: Listener<Json>) =>
   fake.received.add(listener);
-export const addNotificationResponseReceivedListener = (listener: Listener<Json>) =>
+export const addNotificationResponseReceivedListener = (listener: Listener<Response>) =>
   fake.responses.add(listener);
 export const addPushTokenListener = (listener: Listener<Json>) => fake.tokens.add(listener);
 export const getLastNotificationResponseAsync = async () => fake.lastResponse;
