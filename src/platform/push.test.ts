@@ -11,6 +11,8 @@ import {
 import { userNotificationRoute } from '@/kv_notifications/src/user-notification-route';
 import { pushService } from '@/platform/push';
 
+import { pushMessageFor } from '../../devserver/push-messages';
+
 import {
   fake,
   foregroundPush,
@@ -109,6 +111,52 @@ describe('a tap on a tray notification drawn for a push', () => {
     fake.responses.emit(response);
     await waitFor(() => expect(gateway.reads).toEqual(['ntf_17']));
     expect(routes).toEqual(['/mosque/central-juma-masjid']);
+  });
+
+  it('sent by the development API opens its page and is marked read there', async () => {
+    const note = {
+      id: 'ntf_42',
+      userId: 'user-001',
+      type: 'ANNOUNCEMENT',
+      priority: 'HIGH' as const,
+      title: 'Eid prayer',
+      body: 'At 7:30 AM',
+      data: { slug: 'kaloor-masjid' },
+      createdAt: '2030-03-11T00:00:00.000Z',
+    };
+    const device = {
+      userId: 'user-001',
+      token: 'fcm-a',
+      platform: 'android',
+      deviceId: '',
+      appVersion: '',
+      osVersion: '',
+      deviceModel: '',
+      permissionStatus: 'authorized',
+      registeredAt: '',
+    };
+    const push = pushMessageFor(note, device);
+    const { coordinator, gateway, routes } = setUp();
+    const events: unknown[] = [];
+    coordinator.events.listen((event) => events.push(event));
+    await coordinator.initialize();
+    fake.responses.emit(trayTapResponse('0:1700000000000%dev', push.data));
+    await waitFor(() => expect(gateway.reads).toEqual(['ntf_42']));
+    expect(routes).toEqual(['/mosque/kaloor-masjid']);
+    await waitFor(() =>
+      expect(events).toEqual([
+        {
+          foreground: false,
+          payload: expect.objectContaining({
+            id: 'ntf_42',
+            type: 'ANNOUNCEMENT',
+            priority: 'high',
+            title: 'Eid prayer',
+            body: 'At 7:30 AM',
+          }),
+        },
+      ]),
+    );
   });
 
   it('without a notification id marks the message id read', async () => {
