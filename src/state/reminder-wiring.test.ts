@@ -325,9 +325,11 @@ describe('keeping the scheduled reminders equal to the latest plan', () => {
     notifier.hold = null;
     gate.resolve();
     await until(() => notifier.applied.length === before + 1);
-    await new Promise((r) => setTimeout(r, 30));
-    expect(notifier.applied).toHaveLength(before + 1);
     expect(lastApplied()).toEqual({ plans: expect.arrayContaining(['home FAJR']), language: 'ar' });
+    // Runs go one after another: a stray run would come before the one of a later change.
+    await localeProvider.controllerOf(store).set('de');
+    await until(() => lastApplied()?.language === 'de');
+    expect(notifier.applied).toHaveLength(before + 2);
   });
 });
 
