@@ -93,6 +93,16 @@ describe('planReminders', () => {
     ]);
   });
 
+  it.each([
+    ['Asia/Kolkata', 'Asia/Kolkata'],
+    ['Mars/Olympus', undefined],
+    [undefined, undefined],
+  ])('keeps the zone %p of the clock times as %p', (zone, kept) => {
+    const day = { date: '2030-03-11', timezone: zone, prayers: [p('ASR', '15:45', '16:00')] };
+    const [asr] = planReminders([follow(central, day)], 10, new Date('2030-03-01T00:00:00Z'));
+    expect(asr?.timezone).toBe(kept);
+  });
+
   it('puts an iqamah after midnight on the next date', () => {
     const day = { date: '2030-03-11', prayers: [p('ISHA', '23:40', '00:10')] };
     const [isha] = planReminders([follow(central, day)], 10, early);

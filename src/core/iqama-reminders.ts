@@ -3,7 +3,7 @@
 // schedule's own zone, so a reminder fires at the instant the home countdown counts to, whatever
 // zone the device is set to.
 
-import { instantOfWallTime } from '@/core/reminder-clock';
+import { instantOfWallTime, isKnownZone } from '@/core/reminder-clock';
 import { clockToMinutes, isClockTime } from '@/core/time';
 import type { Mosque } from '@/models/mosque';
 
@@ -40,6 +40,8 @@ export type ReminderPlan = {
   readonly fireTime: Date;
   /** The iqamah's "HH:mm" as the schedule gave it. */
   readonly iqamahClock: string;
+  /** The zone `iqamahClock` is in, when the schedule named one the device knows. */
+  readonly timezone?: string | undefined;
   readonly leadMinutes: number;
 };
 
@@ -84,6 +86,8 @@ function plansOfDay(
   // A day whose date cannot be read is left out; the other days still plan.
   if (date === null) return [];
   const hasJumuah = day.prayers.some((entry) => entry.prayer === 'JUMUAH');
+  const timezone =
+    day.timezone !== undefined && isKnownZone(day.timezone) ? day.timezone : undefined;
   const plans: ReminderPlan[] = [];
   for (const entry of day.prayers) {
     if (entry.prayer === 'DHUHR' && hasJumuah) continue;
@@ -104,7 +108,7 @@ function plansOfDay(
         hour: Math.floor(iqamahMinutes / 60),
         minute: iqamahMinutes % 60,
       },
-      day.timezone,
+      timezone,
     );
     const fireTime = new Date(iqamahTime.getTime() - leadMinutes * 60_000);
     if (fireTime.getTime() <= now) continue;
@@ -115,6 +119,7 @@ function plansOfDay(
       fireTime,
       iqamahClock: iqamah.time,
       leadMinutes,
+      ...(timezone === undefined ? {} : { timezone }),
     });
   }
   return plans;
