@@ -19,6 +19,7 @@ import type {
 } from './models';
 import type { ResolvedOptions } from './options';
 import { hashPasswordSync } from './passwords';
+import { pushesFor, type PushMessage } from './push-messages';
 import { SessionStore } from './sessions';
 import { SignInLimits } from './sign-in-limits';
 
@@ -68,6 +69,8 @@ export class DevState {
   /** Keyed by the digest of the reset token. */
   resetTokens = new Map<string, ResetTokenEntry>();
   outbox: OutboxMessage[] = [];
+  /** What the backend would have handed the push service, oldest first. */
+  pushes: PushMessage[] = [];
   failures: FailureRule[] = [];
   sessions: SessionStore;
   signInLimits: SignInLimits;
@@ -115,6 +118,7 @@ export class DevState {
     this.devices = new Map();
     this.resetTokens = new Map();
     this.outbox = [];
+    this.pushes = [];
     this.failures = [];
     const passwordHash = demoHash(this.options.demoPassword);
     demoAccounts.forEach((a, i) => {
@@ -160,6 +164,12 @@ export class DevState {
         },
       ];
     });
+  }
+
+  /** Puts a new notification in its owner's inbox and pushes it to their devices. */
+  deliver(note: NotificationRecord): void {
+    this.notifications.push(note);
+    this.pushes.push(...pushesFor(note, this.devices.values()));
   }
 
   userByEmail(email: string): UserRecord | undefined {

@@ -1,5 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
+/** Mosques on the first page of a search. */
+const FIRST_PAGE_SIZE = 20;
+
 // The centre of Kozhikode: four registered mosques lie within 10 km, and unregistered places
 // all around.
 const KOZHIKODE = { latitude: 11.2588, longitude: 75.7804 };
@@ -164,11 +167,14 @@ test.describe('without the location permission', () => {
   }) => {
     await page.goto('/discover');
     await expect(page.getByText('Load more')).toBeVisible();
-    const rows = page.getByText(/(Masjid|Palli|Musalla|Eidgah)$/);
-    const firstPage = await rows.count();
+    // One heart per row.
+    const rows = page.getByRole('button', { name: 'Add to favourites' });
+    // The list draws its first page in batches, moving the button down as it goes: a click
+    // before the last batch can land on a row instead.
+    await expect(rows).toHaveCount(FIRST_PAGE_SIZE);
     await page.getByText('Load more').click();
     await expect(page.getByText('Load more')).toHaveCount(0);
-    await expect.poll(() => rows.count()).toBeGreaterThan(firstPage);
+    await expect.poll(() => rows.count()).toBeGreaterThan(FIRST_PAGE_SIZE);
 
     await page.getByText('Near me', { exact: true }).click();
     await expect(

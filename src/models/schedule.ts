@@ -67,6 +67,8 @@ export class NextEvent {
 export class DailySchedule {
   private constructor(
     readonly date: string,
+    /** The zone the day's clock times are in (IANA, such as "Asia/Kolkata"). */
+    readonly timezone: string,
     /** The server's clock when it built the answer; corrects the device clock. */
     readonly generatedAt: Date,
     readonly prayers: readonly PrayerEntry[],
@@ -76,13 +78,14 @@ export class DailySchedule {
 
   static fromJson(json: JsonObject): DailySchedule {
     const date = readText(json, 'date');
-    checkText(json, 'timezone');
+    const timezone = readText(json, 'timezone');
     const generatedAt = readDateTime(json, 'generatedAt');
     const prayers = readObjectList(json, 'prayers', PrayerEntry.fromJson);
     const nextPrayer = readOptionalObject(json, 'nextPrayer');
     const nextIqamah = readOptionalObject(json, 'nextIqamah');
     return new DailySchedule(
       date,
+      timezone,
       generatedAt,
       prayers,
       nextPrayer && NextEvent.fromJson(nextPrayer),

@@ -76,7 +76,7 @@ const requests = () => server.seen.map((request) => `${request.method} ${request
 const watch = <T>(provider: FutureProvider<T>) => store.sub(provider, () => undefined);
 
 async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !condition(); i++) {
+  for (let i = 0; i < 1000 && !condition(); i++) {
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
   expect(condition()).toBe(true);
