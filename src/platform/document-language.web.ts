@@ -8,7 +8,7 @@ let bidiRules: HTMLStyleElement | null = null;
 
 type ResolveStyle = (styles: unknown[]) => [string, unknown];
 
-const aligned = StyleSheet.create({ left: { textAlign: 'left' }, right: { textAlign: 'right' } });
+const alignedLeft = StyleSheet.create({ style: { textAlign: 'left' } }).style;
 
 /** The class react-native-web gives a style; its style sheet is also a resolver. */
 function classOf(style: unknown): string {
@@ -17,23 +17,21 @@ function classOf(style: unknown): string {
 
 /**
  * Each text takes the direction of its own content (a phone number stays left to right). Right
- * to left, a "left" or "right" alignment swaps, as Android swaps it: the toolkit's texts align
- * "left" to mean the start, so titles and paragraphs stay beside their icons.
+ * to left, a "left" alignment means the start, as on Android: the toolkit's texts all align
+ * "left", and so their titles and paragraphs stay beside their icons. A "right" stays right (an
+ * Arabic verse is set on the right in any language).
  */
-export function bidiRulesText(left: string, right: string): string {
+export function bidiRulesText(leftClass: string): string {
   const rules = ['div[dir="auto"] { unicode-bidi: plaintext; }'];
-  const single = /^[\w-]+$/;
-  if (single.test(left) && single.test(right)) {
-    rules.push(`html[dir="rtl"] .${left} { text-align: right; }`);
-    rules.push(`html[dir="rtl"] .${right} { text-align: left; }`);
-  }
+  if (/^[\w-]+$/.test(leftClass))
+    rules.push(`html[dir="rtl"] .${leftClass} { text-align: right; }`);
   return rules.join('\n');
 }
 
 function installBidiRules(): void {
   if (bidiRules !== null) return;
   bidiRules = document.createElement('style');
-  bidiRules.textContent = bidiRulesText(classOf(aligned.left), classOf(aligned.right));
+  bidiRules.textContent = bidiRulesText(classOf(alignedLeft));
   document.head.appendChild(bidiRules);
 }
 
