@@ -166,8 +166,12 @@ test.describe('without the location permission', () => {
     await expect(page.getByText('Load more')).toBeVisible();
     const rows = page.getByText(/(Masjid|Palli|Musalla|Eidgah)$/);
     const firstPage = await rows.count();
-    await page.getByText('Load more').click();
-    await expect(page.getByText('Load more')).toHaveCount(0);
+    // A tap while the list still lays out its rows can be taken as the start of a scroll, as
+    // on a phone: tap again until the list answers it.
+    await expect(async () => {
+      await page.getByText('Load more').click({ timeout: 1_000 });
+      await expect(page.getByText('Load more')).toHaveCount(0, { timeout: 1_000 });
+    }).toPass();
     await expect.poll(() => rows.count()).toBeGreaterThan(firstPage);
 
     await page.getByText('Near me', { exact: true }).click();
