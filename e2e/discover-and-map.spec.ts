@@ -172,8 +172,12 @@ test.describe('without the location permission', () => {
     // The list draws its first page in batches, moving the button down as it goes: a click
     // before the last batch can land on a row instead.
     await expect(rows).toHaveCount(FIRST_PAGE_SIZE);
-    await page.getByText('Load more').click();
-    await expect(page.getByText('Load more')).toHaveCount(0);
+    // A tap while the list still lays out its rows can be taken as the start of a scroll, as
+    // on a phone: tap again until the list answers it.
+    await expect(async () => {
+      await page.getByText('Load more').click({ timeout: 1_000 });
+      await expect(page.getByText('Load more')).toHaveCount(0, { timeout: 1_000 });
+    }).toPass();
     await expect.poll(() => rows.count()).toBeGreaterThan(FIRST_PAGE_SIZE);
 
     await page.getByText('Near me', { exact: true }).click();

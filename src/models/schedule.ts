@@ -98,13 +98,20 @@ export class DailySchedule {
 export class MosqueWithSchedule {
   private constructor(
     readonly mosque: Mosque,
-    readonly schedule: DailySchedule,
+    /** Absent only when the mosque's times are unavailable. */
+    readonly schedule: DailySchedule | undefined,
+    /** The mosque's prayer times are temporarily unavailable. */
+    readonly unavailable: boolean,
   ) {}
 
   static fromJson(json: JsonObject): MosqueWithSchedule {
+    const unavailable = readOptionalBoolean(json, 'unavailable') ?? false;
+    // A mosque without times still opens; any other answer must carry its day.
+    const schedule = unavailable ? readOptionalObject(json, 'schedule') : readObject(json, 'schedule');
     return new MosqueWithSchedule(
       Mosque.fromJson(readObject(json, 'mosque')),
-      DailySchedule.fromJson(readObject(json, 'schedule')),
+      schedule && DailySchedule.fromJson(schedule),
+      unavailable,
     );
   }
 }
