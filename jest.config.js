@@ -1,7 +1,18 @@
 const expoPreset = require('jest-expo/android/jest-preset');
 
 // ES modules outside the preset's list that the tests load.
-const esmPackages = ['jotai', 'hono', '@hono', 'react-native-paper', 'react-native-vector-icons'];
+const esmPackages = [
+  'jotai',
+  'hono',
+  '@hono',
+  'react-native-paper',
+  'react-native-vector-icons',
+  // The date pickers' own colour helpers.
+  'color',
+  'color-string',
+  'color-convert',
+  'color-name',
+];
 
 /** @type {import('jest').Config} */
 module.exports = {

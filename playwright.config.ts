@@ -30,7 +30,7 @@ export default defineConfig({
     url: `${baseURL}/api/v1/public/mosque-types`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', DIST_DIR: process.env.DIST_DIR ?? 'dist', ACCESS_TOKEN_TTL_SECONDS: '900' },
+    env: { PORT: String(port), HOST: '127.0.0.1', DIST_DIR: process.env.DIST_DIR ?? 'dist', ACCESS_TOKEN_TTL_SECONDS: '900', DEV_OTP_IN_RESPONSE: '1' },
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -97,6 +97,16 @@ export async function createAccount(
 
 /** The answer of every sign-in: a new session's tokens and the profile. */
 export function sessionAnswer(state: DevState, user: UserRecord) {
+  // A deactivated or suspended account does not sign in, by any route.
+  if (user.status !== undefined && user.status !== 'ACTIVE') {
+    throw new ApiError(
+      403,
+      'ACCOUNT_INACTIVE',
+      user.status === 'SUSPENDED'
+        ? 'This account has been suspended.'
+        : 'This account has been deactivated.',
+    );
+  }
   user.lastLoginAt = state.nowIso();
   return { tokens: state.sessions.open(user.id), user: userJson(user) };
 }

@@ -6,10 +6,13 @@ import { ApiError } from './http/api-error';
 import { limitBodies } from './http/body-limits';
 import type { AppEnv } from './http/env';
 import { resolveOptions, type DevServerOptions, type ResolvedOptions } from './options';
+import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
 import { devAssetRoutes } from './routes/dev-assets';
 import { managerRoutes } from './routes/manager';
+import { managerDevRoutes } from './routes/manager-dev';
+import { locationRoutes } from './routes/manager-locations';
 import { meRoutes } from './routes/me';
 import { publicRoutes } from './routes/public';
 import { DevState } from './state';
@@ -76,7 +79,10 @@ export function createDevServer(input: DevServerOptions = {}): DevServer {
   api.route('/public', publicRoutes(state));
   api.route('/me', meRoutes(state));
   api.route('/manager', managerRoutes(state));
+  api.route('/locations', locationRoutes(state));
+  api.route('/admin', adminRoutes(state));
   // Test controls: on loopback only unless asked for (see the options).
+  if (options.testControls) api.route('/dev/manager', managerDevRoutes(state));
   if (options.testControls) api.route('/dev', devRoutes(state));
   api.all('*', (c) => c.json(errorBody('No such endpoint.', 'NOT_FOUND'), 404));
 

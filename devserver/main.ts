@@ -17,7 +17,8 @@ async function main(): Promise<void> {
     `  mode ${o.mode}` +
       `, access tokens live ${o.accessTokenTtlSeconds} s` +
       (o.latencyMs ? `, ${o.latencyMs} ms added latency` : '') +
-      (o.fixedNow ? `, clock pinned to ${o.fixedNow.toISOString()}` : ''),
+      (o.fixedNow ? `, clock pinned to ${o.fixedNow.toISOString()}` : '') +
+      (o.devOtpInResponse ? ', one-time codes also in replies (tests only)' : ''),
     `  web build: ${o.distDir}`,
     `  reset links point at ${server.state.linkOrigin}` +
       (o.publicOrigin === undefined ? ' (set PUBLIC_ORIGIN to change)' : ''),

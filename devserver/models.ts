@@ -3,6 +3,7 @@ import type { IqamahRules } from './prayer-times';
 // Records held in the in-memory state. JSON for the wire is built from them by `serializers.ts`.
 
 export type Role = 'USER' | 'MANAGER' | 'ADMIN';
+export type AccountStatus = 'ACTIVE' | 'INACTIVE' | 'SUSPENDED';
 export type MosqueStatus = 'DRAFT' | 'PENDING_APPROVAL' | 'APPROVED' | 'REJECTED' | 'SUSPENDED';
 
 export interface MosqueType {
@@ -30,6 +31,21 @@ export interface MosqueRecord {
   /** Prayer times are temporarily not published. */
   timesUnavailable?: boolean;
   managerId?: string;
+  rejectionReason?: string;
+  suspensionReason?: string;
+  /** Where the prayer times come from; absent means the house default (Karachi, Shafi'i). */
+  prayerConfig?: PrayerConfig;
+}
+
+export interface PrayerConfig {
+  /** A world method code, or the code of a regional timetable source. */
+  method: string;
+  countryCode?: string;
+  stateCode?: string;
+  areaCode?: string;
+  asrSchool: string;
+  highLatitudeRule: string;
+  adjustments: Record<string, number>;
 }
 
 export interface UserRecord {
@@ -44,6 +60,8 @@ export interface UserRecord {
   phoneVerified: boolean;
   passwordHash?: string;
   permissions?: Record<string, string[]>;
+  /** Absent means "ACTIVE"; only an active account signs in. */
+  status?: AccountStatus;
   lastLoginAt?: string;
   lastActiveAt?: string;
   createdAt: string;
@@ -82,6 +100,10 @@ export interface AdRecord {
   linkPath?: string;
   /** Mosques the ad is shown for; absent means every mosque. */
   mosqueSlugs?: string[];
+  /** The banner an administrator gave; absent for the generated demo pictures. */
+  imageUrl?: string;
+  /** An ad switched off is not served; absent means on. */
+  active?: boolean;
 }
 
 export interface PlaceRecord {

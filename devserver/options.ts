@@ -26,6 +26,8 @@ export interface DevServerOptions {
   testControls?: boolean;
   /** Where links in mail (password resets) point; by default this server's own address. */
   publicOrigin?: string;
+  /** Browser tests only: a one-time code also travels in its reply ("devCode"). */
+  devOtpInResponse?: boolean;
 }
 
 export interface ResolvedOptions {
@@ -42,6 +44,8 @@ export interface ResolvedOptions {
   testControls: boolean;
   /** Undefined: the address the server listens on, known once it does. */
   publicOrigin: string | undefined;
+  /** Never true outside development mode. */
+  devOtpInResponse: boolean;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'salvero-demo';
@@ -63,6 +67,7 @@ export function resolveOptions(options: DevServerOptions = {}): ResolvedOptions 
     mode,
     testControls: mode === 'development' && (options.testControls ?? isLoopbackHost(host)),
     publicOrigin: options.publicOrigin === undefined ? undefined : originOnly(options.publicOrigin),
+    devOtpInResponse: options.devOtpInResponse === true && mode === 'development',
   };
 }
 
@@ -144,5 +149,6 @@ export function optionsFromEnv(env: Environment): DevServerOptions {
     mode: modeText,
     testControls: onOff(env, 'DEV_CONTROLS'),
     publicOrigin: publicOriginText === undefined ? undefined : originOnly(publicOriginText),
+    devOtpInResponse: text(env, 'DEV_OTP_IN_RESPONSE') === '1',
   };
 }

@@ -1,4 +1,11 @@
-import { CalculationMethod, Coordinates, Madhab, PrayerTimes } from 'adhan';
+import {
+  CalculationMethod,
+  CalculationParameters,
+  Coordinates,
+  HighLatitudeRule,
+  Madhab,
+  PrayerTimes,
+} from 'adhan';
 import { addDays, clockIn, dateIn, instantAt, isoIn, parseDate, weekday } from './zoned-time';
 
 export type IqamahPrayer = 'FAJR' | 'DHUHR' | 'JUMUAH' | 'ASR' | 'MAGHRIB' | 'ISHA';
@@ -15,7 +22,42 @@ export interface PrayerSettings {
   iqamah: IqamahRules;
   /** Fixed adhan time of the Friday prayer; mosques without one hold no JUMUAH. */
   jumuahTime?: string;
+  /** A world method chosen by the mosque; without one, Karachi angles with the Shafi'i Asr. */
+  calculation?: CalculationChoice;
+  /** "HH:mm" adhan times of a published regional timetable for the date, when one is held. */
+  timetable?: (date: string) => Partial<Record<string, string>> | undefined;
 }
+
+export interface CalculationChoice {
+  method: string;
+  asrSchool: string;
+  highLatitudeRule: string;
+  /** Prayer code → minutes, positive is later. */
+  adjustments: Record<string, number>;
+}
+
+const METHODS: Record<string, () => CalculationParameters> = {
+  MWL: () => CalculationMethod.MuslimWorldLeague(),
+  ISNA: () => CalculationMethod.NorthAmerica(),
+  EGYPT: () => CalculationMethod.Egyptian(),
+  UMM_AL_QURA: () => CalculationMethod.UmmAlQura(),
+  KARACHI: () => CalculationMethod.Karachi(),
+  DUBAI: () => CalculationMethod.Dubai(),
+  KUWAIT: () => CalculationMethod.Kuwait(),
+  QATAR: () => CalculationMethod.Qatar(),
+  SINGAPORE: () => CalculationMethod.Singapore(),
+  TEHRAN: () => CalculationMethod.Tehran(),
+  TURKEY: () => CalculationMethod.Turkey(),
+  MOONSIGHTING_COMMITTEE: () => CalculationMethod.MoonsightingCommittee(),
+};
+
+const HIGH_LATITUDE: Record<string, CalculationParameters['highLatitudeRule'] | undefined> = {
+  MIDDLE_OF_THE_NIGHT: HighLatitudeRule.MiddleOfTheNight,
+  SEVENTH_OF_THE_NIGHT: HighLatitudeRule.SeventhOfTheNight,
+  TWILIGHT_ANGLE: HighLatitudeRule.TwilightAngle,
+};
+
+export const WORLD_METHOD_CODES = Object.keys(METHODS);
 
 export interface IqamahJson {
   time: string;
@@ -27,7 +69,7 @@ export interface IqamahJson {
 export interface PrayerEntryJson {
   prayer: string;
   time: string;
-  source: 'CALCULATED' | 'MANUAL';
+  source: 'CALCULATED' | 'MANUAL' | 'TIMETABLE';
   iqamah?: IqamahJson;
 }
 
@@ -69,9 +111,22 @@ const LATE_IQAMAH_MS = 60 * 60000;
 const DAY_MS = 24 * 3600 * 1000;
 
 // Karachi angles (18°/18°) with the Shafi'i Asr are what Kerala's mosques follow.
-function calculationParameters() {
-  const params = CalculationMethod.Karachi();
-  params.madhab = Madhab.Shafi;
+function calculationParameters(choice?: CalculationChoice) {
+  const params = (choice ? METHODS[choice.method] : undefined)?.() ?? CalculationMethod.Karachi();
+  params.madhab = choice?.asrSchool === 'HANAFI' ? Madhab.Hanafi : Madhab.Shafi;
+  const rule = choice ? HIGH_LATITUDE[choice.highLatitudeRule] : undefined;
+  if (rule) params.highLatitudeRule = rule;
+  if (choice) {
+    const a = choice.adjustments;
+    params.adjustments = {
+      fajr: a.FAJR ?? 0,
+      sunrise: a.SUNRISE ?? 0,
+      dhuhr: a.DHUHR ?? 0,
+      asr: a.ASR ?? 0,
+      maghrib: a.MAGHRIB ?? 0,
+      isha: a.ISHA ?? 0,
+    };
+  }
   return params;
 }
 
@@ -111,15 +166,16 @@ function dayEvents(settings: PrayerSettings, date: string): PrayerEvent[] {
   const times = new PrayerTimes(
     new Coordinates(settings.latitude, settings.longitude),
     new Date(d.year, d.month - 1, d.day),
-    calculationParameters(),
+    calculationParameters(settings.calculation),
   );
+  const published = settings.timetable?.(date);
   const rules = settings.iqamah;
-  const calculated = (prayer: string, at: Date, rule?: IqamahRule): Adhan => ({
-    prayer,
-    at,
-    source: 'CALCULATED',
-    rule,
-  });
+  const calculated = (prayer: string, at: Date, rule?: IqamahRule): Adhan => {
+    const listed = published?.[prayer];
+    return listed
+      ? { prayer, at: instantAt(date, listed, settings.timezone), source: 'TIMETABLE', rule }
+      : { prayer, at, source: 'CALCULATED', rule };
+  };
   const adhans: Adhan[] = [
     calculated('FAJR', times.fajr, rules.FAJR),
     calculated('SUNRISE', times.sunrise),

@@ -28,7 +28,7 @@ export function userJson(user: UserRecord): Json {
       whatsappOptIn: user.whatsappOptIn,
       hasPassword: user.passwordHash !== undefined,
       phoneVerified: user.phoneVerified,
-      status: 'ACTIVE',
+      status: user.status ?? 'ACTIVE',
     },
     {
       phone: user.phone,
@@ -98,8 +98,19 @@ export function announcementJson(a: AnnouncementRecord): Json {
 
 export function adJson(ad: AdRecord, origin: string): Json {
   return withOptional(
-    { id: ad.id, title: ad.title, imageUrl: `${origin}/dev-assets/ads/${ad.id}.svg` },
-    { linkUrl: ad.linkPath ? `${origin}${ad.linkPath}` : undefined },
+    {
+      id: ad.id,
+      title: ad.title,
+      imageUrl: ad.imageUrl ?? `${origin}/dev-assets/ads/${ad.id}.svg`,
+    },
+    {
+      linkUrl:
+        ad.linkPath === undefined
+          ? undefined
+          : /^https?:\/\//.test(ad.linkPath)
+            ? ad.linkPath
+            : `${origin}${ad.linkPath}`,
+    },
   );
 }
 

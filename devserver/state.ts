@@ -1,3 +1,4 @@
+import { seedAdminStore, type AdminStore } from './admin/store';
 import { createClock, type Clock } from './clock';
 import { demoAccounts } from './fixtures/accounts';
 import { adFixtures } from './fixtures/ads';
@@ -20,6 +21,7 @@ import type {
 import type { ResolvedOptions } from './options';
 import { hashPasswordSync } from './passwords';
 import { pushesFor, type PushMessage } from './push-messages';
+import { seedManagerStore, type ManagerStore } from './manager/store';
 import { SessionStore } from './sessions';
 import { SignInLimits } from './sign-in-limits';
 
@@ -76,6 +78,10 @@ export class DevState {
   signInLimits: SignInLimits;
   /** Where links in mail point: the configured origin, else this server's own address. */
   linkOrigin: string;
+  /** The console's moderation dates, history, manager records and audit log. */
+  admin!: AdminStore;
+  /** The manager family's per-mosque state; seeded after the mosques and accounts. */
+  manager!: ManagerStore;
   private counter = 0;
 
   constructor(readonly options: ResolvedOptions) {
@@ -164,6 +170,8 @@ export class DevState {
         },
       ];
     });
+    this.manager = seedManagerStore(this);
+    this.admin = seedAdminStore(this);
   }
 
   /** Puts a new notification in its owner's inbox and pushes it to their devices. */

@@ -11,7 +11,7 @@ export function requireUser(state: DevState, roles?: Role[]) {
     const match = /^Bearer\s+(\S+)$/i.exec(header);
     const session = match?.[1] ? state.sessions.authenticate(match[1]) : undefined;
     const user = session ? state.users.get(session.userId) : undefined;
-    if (!session || !user) throw unauthorized();
+    if (!session || !user || (user.status ?? 'ACTIVE') !== 'ACTIVE') throw unauthorized();
     if (roles && !roles.includes(user.role)) throw forbidden();
     c.set('user', user);
     c.set('sessionId', session.sessionId);

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { assertFree } from '../accounts';
+import { audit } from '../admin/audit';
 import { ApiError, FieldErrors } from '../http/api-error';
 import { requireUser } from '../http/auth-guard';
 import { optionalBoolean, optionalText, readBody } from '../http/body';
@@ -100,6 +101,7 @@ export function accountRoutes(state: DevState): Hono<AppEnv> {
     user.passwordHash = await hashPassword(next);
     // Other devices are signed out; this one stays.
     state.sessions.revokeUser(user.id, c.get('sessionId'));
+    audit(state, c, 'auth.password.changed', 'user', user.id, undefined, user);
     return ok(c, null);
   });
 
@@ -131,6 +133,7 @@ export function accountRoutes(state: DevState): Hono<AppEnv> {
     }
     user.passwordHash = await hashPassword(password);
     state.sessions.revokeUser(user.id);
+    audit(state, c, 'auth.password.reset', 'user', user.id, undefined, user);
     return ok(c, null);
   });
 

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { createAccount, invalidCredentials, readRegistration, sessionAnswer } from '../accounts';
+import { auditSignIn } from '../admin/audit';
 import { ApiError, FieldErrors } from '../http/api-error';
 import { optionalText, readBody } from '../http/body';
 import { clientAddress } from '../http/client-address';
@@ -60,10 +61,20 @@ export function authRoutes(state: DevState): Hono<AppEnv> {
     const matches = await verifyPassword(password, user?.passwordHash ?? decoyHash);
     if (!user?.passwordHash || !matches) {
       state.signInLimits.recordFailure(account, address);
+      auditSignIn(state, c, 'auth.login.failed', user, identifier);
       throw invalidCredentials();
     }
+    let answer: ReturnType<typeof sessionAnswer>;
+    try {
+      answer = sessionAnswer(state, user);
+    } catch (refusal) {
+      // A deactivated or suspended account knew its password: still a failed sign-in.
+      auditSignIn(state, c, 'auth.login.failed', user, identifier);
+      throw refusal;
+    }
     state.signInLimits.recordSuccess(account);
-    return ok(c, sessionAnswer(state, user));
+    auditSignIn(state, c, 'auth.login', user, identifier);
+    return ok(c, answer);
   });
 
   r.post('/register', async (c) => {

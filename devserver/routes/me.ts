@@ -18,7 +18,13 @@ export function meRoutes(state: DevState): Hono<AppEnv> {
 
   const homeMosque = (c: Context<AppEnv>, user: UserRecord) => {
     const mosque = user.homeMosqueId ? state.publicMosqueById(user.homeMosqueId) : undefined;
-    if (!mosque) return { unavailable: false };
+    if (!mosque) {
+      // A home mosque taken down by moderation still names itself; its times are unavailable.
+      const gone = user.homeMosqueId ? state.admin.withdrawnMosque(user.homeMosqueId) : undefined;
+      if (gone)
+        return { mosque: mosqueJson(gone, state.mosqueTypes, originOf(c)), unavailable: true };
+      return { unavailable: false };
+    }
     const json = mosqueJson(mosque, state.mosqueTypes, originOf(c));
     if (mosque.timesUnavailable) return { mosque: json, unavailable: true };
     const now = state.clock.now();
@@ -71,6 +77,7 @@ export function meRoutes(state: DevState): Hono<AppEnv> {
   r.post('/activity', async (c) => {
     await readBody(c);
     c.get('user').lastActiveAt = state.nowIso();
+    state.admin.recordLaunch(c.get('user'));
     return ok(c, null);
   });
 

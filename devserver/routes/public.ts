@@ -69,8 +69,9 @@ export function publicRoutes(state: DevState): Hono<AppEnv> {
     const slug = queryText(c, 'mosque');
     const origin = originOf(c);
     // Ads aimed at the mosque come before the ones shown everywhere.
-    const aimed = slug ? state.ads.filter((ad) => ad.mosqueSlugs?.includes(slug)) : [];
-    const everywhere = state.ads.filter((ad) => !ad.mosqueSlugs);
+    const live = state.ads.filter((ad) => ad.active !== false);
+    const aimed = slug ? live.filter((ad) => ad.mosqueSlugs?.includes(slug)) : [];
+    const everywhere = live.filter((ad) => !ad.mosqueSlugs);
     return ok(
       c,
       [...aimed, ...everywhere].map((ad) => adJson(ad, origin)),
@@ -79,13 +80,25 @@ export function publicRoutes(state: DevState): Hono<AppEnv> {
 
   r.get('/about', (c) => {
     const requested = (queryText(c, 'lang') ?? 'en').toLowerCase().split(/[-_]/)[0] ?? 'en';
-    const own = Object.hasOwn(aboutTexts, requested) ? aboutTexts[requested] : undefined;
-    const text = own ?? englishAbout;
+    // What an administrator saved comes before the texts the server starts with.
+    const saved = state.admin.about.get(requested);
+    const own = saved ?? (Object.hasOwn(aboutTexts, requested) ? aboutTexts[requested] : undefined);
+    const text = own ?? state.admin.about.get('en') ?? englishAbout;
     const locale = own ? requested : 'en';
-    return ok(c, { locale, title: text.title, body: text.body, updatedAt: ABOUT_UPDATED_AT });
+    const updatedAt = (saved ?? (own ? undefined : state.admin.about.get('en')))?.updatedAt;
+    return ok(c, {
+      locale,
+      title: text.title,
+      body: text.body,
+      updatedAt: updatedAt ?? ABOUT_UPDATED_AT,
+    });
   });
 
-  r.get('/support', (c) => ok(c, supportContact));
+  r.get('/support', (c) => {
+    const saved = state.admin.support;
+    if (!saved) return ok(c, supportContact);
+    return ok(c, Object.fromEntries(Object.entries(saved).filter(([, value]) => value !== '')));
+  });
 
   r.get('/places/mosques', (c) => {
     const { items, truncated } = placesIn(state.places, readBox(c));

@@ -17,6 +17,7 @@ import { pushSetupProvider } from '@/state/push-wiring';
 import { reminderSyncProvider } from '@/state/reminder-wiring';
 import { localeProvider } from '@/state/settings/locale';
 import { themeModeProvider } from '@/state/settings/theme-mode';
+import { DialogHost } from '@/widgets/dialogs/dialog-host';
 import { MessengerHost } from '@/widgets/messenger-host';
 
 import { darkTheme, lightTheme, navigationTheme } from './app-frame-theme';
@@ -65,6 +66,7 @@ function AppFrame() {
             <Stack screenLayout={gatedScreen} screenOptions={{ headerShown: false }} />
             <RouteGate />
             <PushNavigationBridge />
+            <DialogHost />
             <MessengerHost />
           </GestureHandlerRootView>
         </AppLocalizationsProvider>

@@ -34,3 +34,40 @@ export function openDialer(phone: string): Promise<void> {
 export function openMail(address: string): Promise<void> {
   return open(`mailto:${address}`);
 }
+
+const UPI_LINK = /^upi:\S+$/i;
+const WHATSAPP_LINK =
+  /^https:\/\/(?:wa\.me|api\.whatsapp\.com|web\.whatsapp\.com|(?:www\.)?whatsapp\.com)(?:[/?#]\S*)?$/i;
+
+/** True for a "upi:" payment link. */
+export function isUpiLink(text: string): boolean {
+  return UPI_LINK.test(text.trim());
+}
+
+/** True for an https address on one of WhatsApp's own hosts. */
+export function isWhatsappLink(text: string): boolean {
+  return WHATSAPP_LINK.test(text.trim());
+}
+
+// Reports whether another application took the address; opening fails when none is installed.
+async function openReporting(url: string): Promise<boolean> {
+  try {
+    await Linking.openURL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Hands a payment link to a UPI application. Links come from the server: anything but "upi:"
+ * is refused, so a bad answer cannot start some other application.
+ */
+export function openUpiLink(url: string): Promise<boolean> {
+  return isUpiLink(url) ? openReporting(url.trim()) : Promise.resolve(false);
+}
+
+/** Opens a WhatsApp link; only https on WhatsApp's hosts is opened. */
+export function openWhatsappLink(url: string): Promise<boolean> {
+  return isWhatsappLink(url) ? openReporting(url.trim()) : Promise.resolve(false);
+}

@@ -81,6 +81,7 @@ let routes: string[];
 let path: string;
 let me: Deferred<void> | null;
 let logs: string[];
+let role: string;
 const wiring: (() => void)[] = [];
 // Events as the wiring has handled them: its own listener comes first and decides on the spot.
 let events: PushEvent[];
@@ -113,16 +114,19 @@ beforeEach(() => {
   store.set(routerPortProvider, { push: (route) => routes.push(route), currentPath: () => path });
   store.set(navigatorReadyProvider, true);
   me = null;
+  role = 'USER';
   mockLifecycle.listeners.clear();
   server.handle((request, response) => {
     const url = new URL(request.path, 'http://x');
     const reply = (payload: unknown) => ok(response, payload);
     switch (`${request.method} ${url.pathname}`) {
       case 'POST /auth/login':
-        return reply({ tokens: { accessToken: 'a', refreshToken: 'r' }, user: userJson() });
+        return reply({ tokens: { accessToken: 'a', refreshToken: 'r' }, user: userJson({ role }) });
       case 'GET /auth/me':
-        if (me) return void me.promise.then(() => reply(userJson()));
-        return reply(userJson());
+        if (me) return void me.promise.then(() => reply(userJson({ role })));
+        return reply(userJson({ role }));
+      case 'PATCH /auth/me':
+        return reply(userJson({ role, whatsappOptIn: false }));
       case 'POST /auth/logout':
       case 'POST /me/activity':
       case 'POST /me/device-tokens':
@@ -324,4 +328,31 @@ describe('the session and the lifecycle', () => {
     await settledValue(store, unreadCountProvider);
     expect(server.seen).toEqual([]);
   });
+});
+
+describe("the manager's push switch", () => {
+  it.each([
+    ['MANAGER', 'false', 0],
+    ['MANAGER', 'true', 2],
+    ['MANAGER', 'FALSE', 2],
+    ['MANAGER', null, 2],
+    ['USER', 'false', 2],
+    ['ADMIN', 'false', 2],
+  ])(
+    'a %s with the switch stored as %s registers %i times at a cold start and a profile update',
+    async (who, stored, count) => {
+      role = who;
+      if (stored !== null) await secureStore.setItem('kv_manager_push', stored);
+      await secureStore.setItem('kv_access_token', 'a');
+      await secureStore.setItem('kv_refresh_token', 'r');
+      wiring.push(store.sub(pushSetupProvider, () => undefined));
+      store.get(authControllerProvider);
+      await until(() => seen('POST /me/activity') === 1);
+      await authControllerProvider.controllerOf(store).setWhatsappOptIn(false);
+      await until(() => seen('PATCH /auth/me') === 1);
+      await until(() => seen('POST /me/device-tokens') >= count);
+      await new Promise((r) => setTimeout(r, 30));
+      expect(seen('POST /me/device-tokens')).toBe(count);
+    },
+  );
 });

@@ -18,6 +18,7 @@ import { notificationsPageProvider, unreadCountProvider } from '@/state/notifica
 import { invalidate, listen, valueProvider, type FutureProvider } from '@/state/providers';
 import { notificationsRepositoryProvider } from '@/state/repository-providers';
 import { authControllerProvider, pushSignOutPort, type SessionState } from '@/state/session';
+import { pushAllowedOnSignIn } from '@/state/settings/manager-push';
 import { wiringProvider } from '@/state/wiring';
 
 /** The router as the wiring uses it; the root layout fills it in. */
@@ -155,6 +156,8 @@ function startPushSetup(store: Store): () => void {
         if (!latestValue(store.get(authControllerProvider))) return;
         void reporter.ping();
         if (visible) poller.start();
+        // A manager who switched push off on this device is not registered again.
+        if (!(await pushAllowedOnSignIn(profile.role))) return;
         await coordinator.enableOnSignIn();
       });
     } else if (previous !== undefined && latestValue(previous)) {

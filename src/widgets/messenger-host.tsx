@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
+import { Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { RADIUS } from '@/core/theme-components';
 import { ROOT_LAYER, messageLayers } from '@/widgets/message-layers';
@@ -31,6 +31,7 @@ export function ModalMessengerHost({ closeLabel }: Props) {
 }
 
 function MessageBar({ closeLabel, inPortal }: Props & { inPortal: boolean }) {
+  const theme = useTheme();
   const { current, visible } = useSyncExternalStore(
     messenger.subscribe,
     messenger.getState,
@@ -49,9 +50,16 @@ function MessageBar({ closeLabel, inPortal }: Props & { inPortal: boolean }) {
       action={action === undefined ? undefined : { label: action.label, onPress: action.onPress }}
       onIconPress={current.sticky ? dismiss : undefined}
       iconAccessibilityLabel={closeLabel}
-      style={current.floating ? styles.floating : styles.fixed}
+      style={[
+        current.floating ? styles.floating : styles.fixed,
+        current.error && { backgroundColor: theme.colors.errorContainer },
+      ]}
     >
-      {current.text}
+      {current.error ? (
+        <Text style={{ color: theme.colors.onErrorContainer }}>{current.text}</Text>
+      ) : (
+        current.text
+      )}
     </Snackbar>
   );
   // Portals stack in the order they mount: a new message's portal goes above any dialog.

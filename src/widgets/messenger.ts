@@ -16,6 +16,8 @@ export type MessageOptions = {
   mode?: 'replace' | 'queue';
   /** Default true: a rounded bar above the bottom edge; false: a full-width bar at the edge. */
   floating?: boolean;
+  /** Drawn in the theme's error colours. */
+  error?: boolean;
 };
 
 export type Message = {
@@ -26,6 +28,7 @@ export type Message = {
   readonly duration: number;
   readonly sticky: boolean;
   readonly floating: boolean;
+  readonly error: boolean;
 };
 
 export type MessengerState = {
@@ -76,6 +79,7 @@ function makeMessage(text: string, options: MessageOptions): Message {
     duration: sticky ? Number.POSITIVE_INFINITY : (options.duration ?? DEFAULT_DURATION_MS),
     sticky,
     floating: options.floating ?? true,
+    error: options.error ?? false,
   };
   return options.action === undefined ? message : { ...message, action: options.action };
 }

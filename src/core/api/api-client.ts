@@ -209,6 +209,19 @@ export class ApiClient {
     );
   }
 
+  /**
+   * A GET of raw bytes through the same engine and request hook (bearer token, acting mosque),
+   * without the envelope, the refresh or the error mapping. See `core/api/raw-download`.
+   */
+  getRaw(path: string, opts: { timeoutMs?: number } = {}): Promise<AxiosResponse<unknown>> {
+    return this.http.request<unknown>({
+      method: 'GET',
+      url: path,
+      responseType: 'arraybuffer',
+      timeout: opts.timeoutMs ?? REQUEST_TIMEOUT_MS,
+    });
+  }
+
   private async send(plan: RequestPlan): Promise<unknown> {
     return this.sendWith(plan.path, plan.sendToken, this.issuer(plan));
   }

@@ -1,29 +1,40 @@
-// What an administrator may open. No permission map means a full administrator; a map, even
-// an empty one, grants exactly what it lists.
+// What an administrator may see and open. No permission map means a full administrator; a map,
+// even an empty one, grants exactly what it lists.
+import {
+  actionNames,
+  can,
+  canSee,
+  moduleNames,
+  permissionModules,
+  type PermissionMap,
+} from './permission-table';
 
-export type PermissionMap = Readonly<Record<string, readonly string[]>>;
+export {
+  actionNames,
+  can,
+  canSee,
+  moduleNames,
+  permissionActions,
+  permissionModules,
+  type PermissionAction,
+  type PermissionMap,
+  type PermissionModule,
+} from './permission-table';
 
-export type AdminArea =
-  | 'mosques'
-  | 'managers'
-  | 'users'
-  | 'timetables'
-  | 'plans'
-  | 'ads'
-  | 'chat'
-  | 'auditLogs'
-  | 'analytics'
-  | 'team';
+export const adminAreas = [
+  'mosques',
+  'managers',
+  'users',
+  'timetables',
+  'plans',
+  'ads',
+  'chat',
+  'auditLogs',
+  'analytics',
+  'team',
+] as const;
 
-export function can(permissions: PermissionMap | null | undefined, module: string, action: string) {
-  if (!permissions) return true;
-  return permissions[module]?.includes(action) ?? false;
-}
-
-export function canSee(permissions: PermissionMap | null | undefined, module: string) {
-  if (!permissions) return true;
-  return (permissions[module]?.length ?? 0) > 0;
-}
+export type AdminArea = (typeof adminAreas)[number];
 
 export function canSeeArea(permissions: PermissionMap | null | undefined, area: AdminArea) {
   switch (area) {
@@ -74,4 +85,49 @@ export function canOpenRoute(permissions: PermissionMap | null | undefined, loca
   if (path.startsWith('/admin/mosques/new')) return can(permissions, 'mosques', 'create');
   if (/^\/admin\/mosque\/[^/]+\/edit$/.test(path)) return can(permissions, 'mosques', 'update');
   return true;
+}
+
+/** Keeps known modules and actions in their fixed orders; every kept module can be read. */
+export function normalizePermissions(input: PermissionMap): PermissionMap {
+  const out: Record<string, readonly string[]> = {};
+  for (const module of moduleNames) {
+    if (!Object.prototype.hasOwnProperty.call(input, module)) continue;
+    const given = input[module] ?? [];
+    const kept: string[] = actionNames.filter((action) => given.includes(action));
+    if (kept.length === 0) continue;
+    out[module] = kept.includes('read') ? kept : ['read', ...kept];
+  }
+  return out;
+}
+
+/** A new map with one box ticked or unticked; any right but "read" brings "read" along. */
+export function togglePermission(
+  permissions: PermissionMap,
+  module: string,
+  action: string,
+  enabled: boolean,
+): PermissionMap {
+  const own = Object.prototype.hasOwnProperty.call(permissions, module) ? permissions[module] : [];
+  const set = new Set(own);
+  if (enabled) {
+    set.add(action);
+    if (action !== 'read') set.add('read');
+  } else if (action === 'read') {
+    set.clear();
+  } else {
+    set.delete(action);
+  }
+  const copy: Record<string, readonly string[]> = { ...permissions };
+  delete copy[module];
+  if (set.size === 0) return copy;
+  copy[module] = actionNames.filter((a) => set.has(a));
+  return copy;
+}
+
+export function describeAccess(permissions: PermissionMap | null | undefined): string {
+  if (!permissions) return 'Administrator (full access)';
+  const labels = permissionModules
+    .filter(([module]) => canSee(permissions, module))
+    .map(([, label]) => label);
+  return labels.length === 0 ? 'Staff admin: no access yet' : `Staff admin: ${labels.join(', ')}`;
 }

@@ -1,0 +1,228 @@
+// Announcements on the public mosque page, the chat between a mosque and the administrators, and
+// billing with payments by UPI.
+import QRCode from 'qrcode';
+import { ApiError, FieldErrors, notFound } from '../http/api-error';
+import type { JsonObject } from '../http/body';
+import type { AnnouncementRecord, MosqueRecord } from '../models';
+import type { DevState } from '../state';
+import type { ChatRecord, PaymentRecord } from './store';
+
+export const PAYEE = { upiId: 'salvero@upi', name: 'Salvero', whatsapp: '919847020000' };
+const MAX_CHAT = 2000;
+
+// --- announcements ---
+
+export function mosqueAnnouncements(state: DevState, mosque: MosqueRecord): AnnouncementRecord[] {
+  return state.announcements
+    .filter((a) => a.mosqueSlug === mosque.slug)
+    .sort(
+      (a, b) => Number(b.pinned) - Number(a.pinned) || b.publishedAt.localeCompare(a.publishedAt),
+    );
+}
+
+export function createAnnouncement(
+  state: DevState,
+  mosque: MosqueRecord,
+  body: JsonObject,
+): AnnouncementRecord {
+  const errors = new FieldErrors();
+  const title = typeof body.title === 'string' ? body.title.trim() : '';
+  const text = typeof body.body === 'string' ? body.body.trim() : '';
+  if (title.length < 2 || title.length > 160)
+    errors.add('title', 'The title has 2 to 160 characters.');
+  if (text.length < 1 || text.length > 4000)
+    errors.add('body', 'The message has 1 to 4000 characters.');
+  if (body.pinned !== undefined && body.pinned !== null && typeof body.pinned !== 'boolean') {
+    errors.add('pinned', 'Must be true or false.');
+  }
+  errors.throwIfAny();
+  const created: AnnouncementRecord = {
+    id: state.nextId('ann'),
+    mosqueSlug: mosque.slug,
+    title,
+    body: text,
+    pinned: body.pinned === true,
+    publishedAt: state.nowIso(),
+  };
+  state.announcements.push(created);
+  return created;
+}
+
+export function deleteAnnouncement(state: DevState, mosque: MosqueRecord, id: string): void {
+  const index = state.announcements.findIndex((a) => a.id === id && a.mosqueSlug === mosque.slug);
+  if (index < 0) throw notFound('Announcement not found.');
+  state.announcements.splice(index, 1);
+}
+
+// --- chat ---
+
+export function chatJson(m: ChatRecord) {
+  return {
+    id: m.id,
+    senderRole: m.senderRole,
+    senderName: m.senderName,
+    body: m.body,
+    createdAt: m.createdAt,
+  };
+}
+
+/** The mosque's messages, oldest first; with `after`, only the later ones. */
+export function chatMessagesOf(state: DevState, mosqueId: string, after?: Date): ChatRecord[] {
+  return state.manager.chat
+    .filter((m) => m.mosqueId === mosqueId && (!after || new Date(m.createdAt) > after))
+    .sort((a, b) => a.createdAt.localeCompare(b.createdAt));
+}
+
+/**
+ * Adds a message. Times strictly grow within a conversation, so an "after" cursor taken from
+ * one message never skips another written in the same millisecond.
+ */
+export function postChatMessage(
+  state: DevState,
+  mosqueId: string,
+  sender: { id: string; name: string; role: 'MANAGER' | 'ADMIN' },
+  body: unknown,
+): ChatRecord {
+  const text = typeof body === 'string' ? body.trim() : '';
+  if (text.length === 0 || text.length > MAX_CHAT) {
+    const message = `A message has 1 to ${MAX_CHAT} characters.`;
+    throw new ApiError(422, 'VALIDATION_ERROR', message, [{ field: 'body', message }]);
+  }
+  const last = chatMessagesOf(state, mosqueId).at(-1);
+  let at = state.clock.now().getTime();
+  if (last && at <= new Date(last.createdAt).getTime()) at = new Date(last.createdAt).getTime() + 1;
+  const message: ChatRecord = {
+    id: state.nextId('chat'),
+    mosqueId,
+    senderRole: sender.role,
+    senderId: sender.id,
+    senderName: sender.name,
+    body: text,
+    createdAt: new Date(at).toISOString(),
+  };
+  state.manager.chat.push(message);
+  return message;
+}
+
+export function markChatRead(state: DevState, mosqueId: string, side: 'manager' | 'admin'): void {
+  const reads = state.manager.chatReads.get(mosqueId) ?? {};
+  const last = chatMessagesOf(state, mosqueId).at(-1)?.createdAt;
+  const now = state.nowIso();
+  reads[side] = last && last > now ? last : now;
+  state.manager.chatReads.set(mosqueId, reads);
+}
+
+/** Messages from the other side since `side` last read the conversation. */
+export function chatUnread(state: DevState, mosqueId: string, side: 'manager' | 'admin'): number {
+  const readAt = state.manager.chatReads.get(mosqueId)?.[side];
+  const from = side === 'manager' ? 'ADMIN' : 'MANAGER';
+  return chatMessagesOf(state, mosqueId).filter(
+    (m) => m.senderRole === from && (!readAt || m.createdAt > readAt),
+  ).length;
+}
+
+// --- billing ---
+
+export function paymentJson(p: PaymentRecord) {
+  return {
+    id: p.id,
+    reference: p.reference,
+    planName: p.planName,
+    amountPaise: p.amountPaise,
+    status: p.status,
+    createdAt: p.createdAt,
+    paidAt: p.paidAt ?? null,
+  };
+}
+
+export function billingJson(state: DevState, mosque: MosqueRecord) {
+  const until = state.manager.proUntil.get(mosque.id);
+  const pro = until !== undefined && until > state.nowIso();
+  return {
+    tier: pro ? 'PRO' : 'FREE',
+    planName: pro ? 'Pro' : 'Free',
+    currentPeriodEnd: pro ? until : null,
+    plans: state.manager.plans.map((p) => ({ ...p })),
+    payments: state.manager.payments
+      .filter((p) => p.mosqueId === mosque.id)
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+      .map(paymentJson),
+    checkoutAvailable: state.manager.billingEnabled && mosque.status === 'APPROVED',
+  };
+}
+
+function reference(state: DevState): string {
+  const taken = new Set(state.manager.payments.map((p) => p.reference));
+  for (;;) {
+    const candidate = `SLV-${Math.random().toString(36).slice(2, 8).toUpperCase().padEnd(6, '0')}`;
+    if (!taken.has(candidate)) return candidate;
+  }
+}
+
+/** Creates a pending payment and the UPI link and QR code to pay it with. */
+export async function checkout(state: DevState, mosque: MosqueRecord, body: JsonObject) {
+  if (!state.manager.billingEnabled)
+    throw new ApiError(409, 'BILLING_DISABLED', 'Billing is switched off.');
+  if (mosque.status !== 'APPROVED') {
+    throw new ApiError(409, 'NOT_APPROVED', 'Plans can be bought once the mosque is approved.');
+  }
+  const plan = state.manager.plans.find((p) => p.id === body.planId);
+  if (!plan) {
+    throw new ApiError(422, 'VALIDATION_ERROR', 'Unknown plan.', [
+      { field: 'planId', message: 'Unknown plan.' },
+    ]);
+  }
+  const payment: PaymentRecord = {
+    id: state.nextId('pay'),
+    mosqueId: mosque.id,
+    planId: plan.id,
+    planName: plan.name,
+    amountPaise: plan.pricePaise,
+    reference: reference(state),
+    status: 'CREATED',
+    createdAt: state.nowIso(),
+  };
+  state.manager.payments.push(payment);
+  const amount = (plan.pricePaise / 100).toFixed(2);
+  const params = new URLSearchParams({
+    pa: PAYEE.upiId,
+    pn: PAYEE.name,
+    am: amount,
+    cu: 'INR',
+    tr: payment.reference,
+    tn: `${plan.name} ${payment.reference}`,
+  });
+  const upiUri = `upi://pay?${params.toString()}`;
+  const proof = `Payment ${payment.reference} for ${mosque.name} (${plan.name}, ₹${amount})`;
+  return {
+    paymentId: payment.id,
+    reference: payment.reference,
+    upiUri,
+    qrDataUrl: await QRCode.toDataURL(upiUri, { errorCorrectionLevel: 'M', margin: 1, width: 440 }),
+    upiId: PAYEE.upiId,
+    payeeName: PAYEE.name,
+    whatsappUrl: `https://wa.me/${PAYEE.whatsapp}?text=${encodeURIComponent(proof)}`,
+    amountPaise: payment.amountPaise,
+    currency: 'INR',
+    planName: plan.name,
+  };
+}
+
+/** An administrator confirms a payment: the mosque is Pro for the plan's period. */
+export function confirmPayment(state: DevState, paymentId: string): PaymentRecord {
+  const payment = state.manager.payments.find((p) => p.id === paymentId);
+  if (!payment) throw notFound('Payment not found.');
+  if (payment.status !== 'CREATED')
+    throw new ApiError(409, 'CONFLICT', 'This payment is already settled.');
+  const plan = state.manager.plans.find((p) => p.id === payment.planId);
+  const now = state.clock.now().getTime();
+  const current = state.manager.proUntil.get(payment.mosqueId);
+  const start = current && new Date(current).getTime() > now ? new Date(current).getTime() : now;
+  payment.status = 'PAID';
+  payment.paidAt = new Date(now).toISOString();
+  state.manager.proUntil.set(
+    payment.mosqueId,
+    new Date(start + (plan?.periodDays ?? 30) * 86_400_000).toISOString(),
+  );
+  return payment;
+}

@@ -1,0 +1,265 @@
+/** @jest-environment node */
+import { pick, pickList, pickText } from '../test-support/http-client';
+import { startTestServer, type TestServer } from '../test-support/server';
+
+let t: TestServer;
+let admin: string;
+let manager: string;
+
+beforeAll(async () => {
+  t = await startTestServer({ fixedNow: new Date('2025-03-14T06:00:00Z') });
+});
+afterAll(() => t.server.close());
+beforeEach(async () => {
+  t.server.state.reset();
+  admin = (await t.login('admin@example.com')).accessToken;
+  manager = (await t.login('manager@example.com')).accessToken;
+});
+
+const call = (token: string, method: string, path: string, body?: unknown) =>
+  t.api(method, path, { token, body });
+
+describe('ads', () => {
+  it('serves an added ad publicly until it is switched off or deleted', async () => {
+    const bad = await call(admin, 'POST', '/admin/ads', {
+      title: 'X',
+      imageUrl: 'http://insecure.example/a.png',
+      linkUrl: 'javascript:alert(1)',
+    });
+    expect(
+      pickList(bad.json, 'error', 'details')
+        .map((d) => pickText(d, 'field'))
+        .sort(),
+    ).toEqual(['imageUrl', 'linkUrl', 'title']);
+    const made = await call(admin, 'POST', '/admin/ads', {
+      title: 'Eid sale',
+      imageUrl: 'https://cdn.example/eid.png',
+      linkUrl: 'https://shop.example',
+    });
+    expect(made.status).toBe(201);
+    const id = pickText(made.json, 'data', 'id');
+    const publicIds = async () =>
+      pickList((await t.api('GET', '/public/ads')).json, 'data').map((a) => pickText(a, 'id'));
+    expect(await publicIds()).toContain(id);
+    const served = pickList((await t.api('GET', '/public/ads')).json, 'data').find(
+      (a) => pick(a, 'id') === id,
+    );
+    expect(served).toMatchObject({
+      imageUrl: 'https://cdn.example/eid.png',
+      linkUrl: 'https://shop.example',
+    });
+    await call(admin, 'PATCH', `/admin/ads/${id}`, { active: false });
+    expect(await publicIds()).not.toContain(id);
+    expect(
+      pickList((await call(admin, 'GET', '/admin/ads')).json, 'data').find(
+        (a) => pick(a, 'id') === id,
+      ),
+    ).toMatchObject({ active: false });
+    await call(admin, 'PATCH', `/admin/ads/${id}`, { active: true });
+    expect(await publicIds()).toContain(id);
+    await call(admin, 'DELETE', `/admin/ads/${id}`);
+    expect(await publicIds()).not.toContain(id);
+  });
+});
+
+describe('plans, payments and billing', () => {
+  it.each([
+    [{ code: 'pro monthly', name: 'Pro', pricePaise: 15000, periodDays: 30 }, 'code'],
+    [{ code: 'P', name: 'Pro', pricePaise: 15000, periodDays: 30 }, 'code'],
+    [{ code: 'PRO_X', name: 'P', pricePaise: 15000, periodDays: 30 }, 'name'],
+    [{ code: 'PRO_X', name: 'Pro', pricePaise: 12.5, periodDays: 30 }, 'pricePaise'],
+    [{ code: 'PRO_X', name: 'Pro', pricePaise: 50, periodDays: 30 }, 'pricePaise'],
+    [{ code: 'PRO_X', name: 'Pro', pricePaise: 15000, periodDays: 731 }, 'periodDays'],
+    [{ code: 'PRO_X', name: 'Pro', pricePaise: 15000, periodDays: 0 }, 'periodDays'],
+    [{ code: 'PRO_MONTHLY', name: 'Pro', pricePaise: 15000, periodDays: 30 }, 'code'],
+  ])('refuses the plan %j on %s', async (body, field) => {
+    const reply = await call(admin, 'POST', '/admin/plans', body);
+    expect(reply.status).toBe(422);
+    expect(pickList(reply.json, 'error', 'details').map((d) => pickText(d, 'field'))).toContain(
+      field,
+    );
+  });
+
+  it('offers a new plan to managers; a confirmed payment makes the mosque Pro', async () => {
+    const made = await call(admin, 'POST', '/admin/plans', {
+      code: 'pro_week',
+      name: 'Pro week',
+      pricePaise: 5000,
+      periodDays: 730,
+    });
+    expect(pick(made.json, 'data')).toMatchObject({ code: 'PRO_WEEK', active: true });
+    const planId = pickText(made.json, 'data', 'id');
+    const billing = async () => pick((await call(manager, 'GET', '/manager/billing')).json, 'data');
+    expect(pickList(await billing(), 'plans').map((p) => pick(p, 'id'))).toContain(planId);
+    const checkout = await call(manager, 'POST', '/manager/billing/checkout', { planId });
+    expect(checkout.status).toBe(201);
+    const payments = await call(admin, 'GET', '/admin/payments');
+    const row = pickList(payments.json, 'data')[0];
+    expect(row).toMatchObject({
+      status: 'CREATED',
+      planName: 'Pro week',
+      mosqueName: 'Edappally Juma Masjid',
+    });
+    const paymentId = pickText(row, 'id');
+    expect((await call(admin, 'POST', `/admin/payments/${paymentId}/confirm`)).status).toBe(200);
+    expect(await billing()).toMatchObject({ tier: 'PRO' });
+    expect((await call(admin, 'POST', `/admin/payments/${paymentId}/reject`)).status).toBe(409);
+  });
+
+  it('leaves the plan as it was on a rejected payment, and hides switched-off plans', async () => {
+    await call(manager, 'POST', '/manager/billing/checkout', { planId: 'plan-pro-month' });
+    const paymentId = pickText(
+      pickList((await call(admin, 'GET', '/admin/payments')).json, 'data')[0],
+      'id',
+    );
+    expect((await call(admin, 'POST', `/admin/payments/${paymentId}/reject`)).status).toBe(200);
+    expect(pick((await call(manager, 'GET', '/manager/billing')).json, 'data', 'tier')).toBe(
+      'FREE',
+    );
+    await call(admin, 'PATCH', '/admin/plans/plan-pro-month', { active: false });
+    const offered = pickList(
+      pick((await call(manager, 'GET', '/manager/billing')).json, 'data'),
+      'plans',
+    );
+    expect(offered.map((p) => pick(p, 'id'))).not.toContain('plan-pro-month');
+    const listed = pickList((await call(admin, 'GET', '/admin/plans')).json, 'data');
+    expect(listed.find((p) => pick(p, 'id') === 'plan-pro-month')).toMatchObject({ active: false });
+  });
+
+  it('lets only a full administrator switch billing, and managers follow the switch', async () => {
+    t.server.state.userByEmail('moderator@example.com')!.permissions = {
+      plans: ['read', 'update'],
+      payments: ['read', 'update'],
+    };
+    const staff = (await t.login('moderator@example.com')).accessToken;
+    expect((await call(staff, 'PUT', '/admin/billing-switch', { enabled: false })).status).toBe(
+      403,
+    );
+    expect((await call(admin, 'PUT', '/admin/billing-switch', { enabled: 'no' })).status).toBe(422);
+    expect((await call(admin, 'PUT', '/admin/billing-switch', { enabled: false })).status).toBe(
+      200,
+    );
+    expect(
+      pick((await call(manager, 'GET', '/manager/features')).json, 'data', 'billingEnabled'),
+    ).toBe(false);
+    expect(pick((await call(staff, 'GET', '/admin/billing-switch')).json, 'data', 'enabled')).toBe(
+      false,
+    );
+  });
+});
+
+describe('chat with managers', () => {
+  it('carries messages both ways with unread counts per thread', async () => {
+    await call(manager, 'POST', '/manager/chat/messages', {
+      body: 'Salam, our Jumuah time changed',
+    });
+    const threads = pickList((await call(admin, 'GET', '/admin/chat/threads')).json, 'data');
+    const thread = threads.find((th) => pick(th, 'mosqueName') === 'Edappally Juma Masjid')!;
+    expect(Number(pick(thread, 'unread'))).toBeGreaterThanOrEqual(1);
+    expect(pick(thread, 'lastMessage')).toBe('Salam, our Jumuah time changed');
+    const managerId = pickText(thread, 'managerId');
+    const all = pickList(
+      (await call(admin, 'GET', `/admin/chat/threads/${managerId}/messages`)).json,
+      'data',
+    );
+    const lastAt = pickText(all.at(-1), 'createdAt');
+    const reply = await call(admin, 'POST', `/admin/chat/threads/${managerId}/messages`, {
+      body: 'Noted, thank you',
+    });
+    expect(pick(reply.json, 'data', 'senderRole')).toBe('ADMIN');
+    const newer = await call(
+      admin,
+      'GET',
+      `/admin/chat/threads/${managerId}/messages?after=${encodeURIComponent(lastAt)}`,
+    );
+    expect(pickList(newer.json, 'data').map((m) => pick(m, 'body'))).toEqual(['Noted, thank you']);
+    const seenByManager = pickList(
+      (await call(manager, 'GET', '/manager/chat/messages')).json,
+      'data',
+    ).map((m) => pick(m, 'body'));
+    expect(seenByManager).toContain('Noted, thank you');
+    await call(admin, 'POST', `/admin/chat/threads/${managerId}/read`);
+    const after = pickList((await call(admin, 'GET', '/admin/chat/threads')).json, 'data').find(
+      (th) => pick(th, 'managerId') === managerId,
+    );
+    expect(pick(after, 'unread')).toBe(0);
+    expect(
+      (await call(admin, 'GET', `/admin/chat/threads/${managerId}/messages?after=yesterday`))
+        .status,
+    ).toBe(400);
+    expect(
+      (await call(admin, 'POST', '/admin/chat/threads/nobody/messages', { body: 'x' })).status,
+    ).toBe(404);
+  });
+});
+
+describe('site content', () => {
+  it('serves the saved About text and Help contact publicly', async () => {
+    expect(
+      (await call(admin, 'PUT', '/admin/about', { locale: 'xx', title: 'T', body: 'B' })).status,
+    ).toBe(422);
+    await call(admin, 'PUT', '/admin/about', {
+      locale: 'ml',
+      title: 'ഞങ്ങളെക്കുറിച്ച്',
+      body: '# പുതിയത്',
+    });
+    const about = await t.api('GET', '/public/about?lang=ml');
+    expect(pick(about.json, 'data')).toMatchObject({
+      locale: 'ml',
+      title: 'ഞങ്ങളെക്കുറിച്ച്',
+      body: '# പുതിയത്',
+    });
+    expect(
+      pick((await call(admin, 'GET', '/admin/about')).json, 'data', 'locales', 'ml', 'title'),
+    ).toBe('ഞങ്ങളെക്കുറിച്ച്');
+    const badPhone = await call(admin, 'PUT', '/admin/support', {
+      phone: '1234567',
+      email: '',
+      youtubeUser: '',
+      youtubeManager: '',
+    });
+    expect(pick(badPhone.json, 'error', 'details', 0)).toEqual({
+      field: 'phone',
+      message: 'Enter a valid phone number',
+    });
+    await call(admin, 'PUT', '/admin/support', {
+      phone: '12345678',
+      email: 'help@example.com',
+      youtubeUser: 'https://youtu.be/abc',
+      youtubeManager: '',
+    });
+    expect(pick((await t.api('GET', '/public/support')).json, 'data')).toEqual({
+      phone: '12345678',
+      email: 'help@example.com',
+      youtubeUser: 'https://youtu.be/abc',
+    });
+  });
+
+  it('keeps site content to full administrators', async () => {
+    const moderator = (await t.login('moderator@example.com')).accessToken;
+    expect((await call(moderator, 'PUT', '/admin/support', {})).status).toBe(403);
+    expect((await call(moderator, 'GET', '/admin/about')).status).toBe(403);
+  });
+});
+
+describe('analytics', () => {
+  it('counts the seeded weeks and what the apps report', async () => {
+    const read = async (days: number) =>
+      pick((await call(admin, 'GET', `/admin/analytics?days=${days}`)).json, 'data');
+    const month = await read(30);
+    expect(pickList(month, 'daily')).toHaveLength(30);
+    expect(Number(pick(month, 'users', 'mau'))).toBeGreaterThan(0);
+    expect(Number(pick(month, 'users', 'wau'))).toBeLessThanOrEqual(
+      Number(pick(month, 'users', 'mau')),
+    );
+    const bars = pickList(month, 'daily').map((d) => Number(pick(d, 'activeUsers')));
+    expect(bars.some((b) => b > 0)).toBe(true);
+    const week = await read(7);
+    expect(pickList(week, 'daily')).toHaveLength(7);
+    const before = Number(pick(week, 'launches', 'users'));
+    const user = (await t.login('user@example.com')).accessToken;
+    await t.api('POST', '/me/activity', { token: user, body: { client: 'MOBILE' } });
+    expect(Number(pick(await read(7), 'launches', 'users'))).toBe(before + 1);
+    expect((await call(admin, 'GET', '/admin/analytics?days=5')).status).toBe(400);
+  });
+});

@@ -1,0 +1,298 @@
+import { Hono } from 'hono';
+import { audit } from '../admin/audit';
+import { administratorOnly, right } from '../admin/rights';
+import { ApiError, badRequest, FieldErrors, notFound } from '../http/api-error';
+import { optionalBoolean, optionalText, readBody } from '../http/body';
+import { ok } from '../http/envelope';
+import type { AppEnv } from '../http/env';
+import { queryText } from '../http/query';
+import {
+  chatJson,
+  chatMessagesOf,
+  chatUnread,
+  confirmPayment,
+  markChatRead,
+  postChatMessage,
+} from '../manager/engagement';
+import type { AdRecord } from '../models';
+import { parseIsoInstant } from '../admin/instants';
+import type { DevState } from '../state';
+
+const WEB = /^https:\/\/[^\s/$.?#][^\s]*$/i;
+
+export function adminEngagementRoutes(state: DevState): Hono<AppEnv> {
+  const r = new Hono<AppEnv>();
+
+  // Chat: one thread per manager, over the conversation of their mosque.
+
+  const threadOr404 = (managerId: string) => {
+    const meta = state.admin.managerById(managerId);
+    const user = meta ? state.users.get(meta.userId) : undefined;
+    const mosque = user ? state.mosques.find((m) => m.managerId === user.id) : undefined;
+    if (!meta || !user || !mosque) throw notFound('Conversation not found.');
+    return { meta, user, mosque };
+  };
+
+  r.get('/chat/threads', right('chat', 'read'), (c) => {
+    const threads = state.mosques.flatMap((mosque) => {
+      const user = mosque.managerId ? state.users.get(mosque.managerId) : undefined;
+      if (!user) return [];
+      const meta = state.admin.managerOfUser(user);
+      const last = chatMessagesOf(state, mosque.id).at(-1);
+      const thread: Record<string, unknown> = {
+        managerId: meta.id,
+        managerName: user.name,
+        mosqueName: mosque.name,
+        unread: chatUnread(state, mosque.id, 'admin'),
+      };
+      if (last) {
+        thread.lastMessage = last.body;
+        thread.lastMessageAt = last.createdAt;
+      }
+      return [thread];
+    });
+    // Conversations with news first, then the rest by name.
+    threads.sort((a, b) => {
+      const at = String(a.lastMessageAt ?? '');
+      const bt = String(b.lastMessageAt ?? '');
+      return bt.localeCompare(at) || String(a.managerName).localeCompare(String(b.managerName));
+    });
+    return ok(c, threads);
+  });
+
+  r.get('/chat/threads/:managerId/messages', right('chat', 'read'), (c) => {
+    const { mosque } = threadOr404(c.req.param('managerId'));
+    const afterText = queryText(c, 'after');
+    const after = afterText === undefined ? undefined : parseIsoInstant(afterText);
+    if (afterText !== undefined && !after)
+      throw badRequest('"after" must be an ISO-8601 instant.', 'after');
+    return ok(c, chatMessagesOf(state, mosque.id, after).map(chatJson));
+  });
+
+  r.post('/chat/threads/:managerId/messages', right('chat', 'create'), async (c) => {
+    const { mosque } = threadOr404(c.req.param('managerId'));
+    const body = await readBody(c);
+    const admin = c.get('user');
+    const message = postChatMessage(
+      state,
+      mosque.id,
+      { id: admin.id, name: admin.name, role: 'ADMIN' },
+      body.body,
+    );
+    return ok(c, chatJson(message), 201);
+  });
+
+  r.post('/chat/threads/:managerId/read', right('chat', 'read'), (c) => {
+    const { mosque } = threadOr404(c.req.param('managerId'));
+    markChatRead(state, mosque.id, 'admin');
+    return ok(c, null);
+  });
+
+  // Ads: what is switched on is what the public ads endpoint serves.
+
+  const adJson = (ad: AdRecord, origin: string) => {
+    const out: Record<string, unknown> = {
+      id: ad.id,
+      title: ad.title,
+      imageUrl: ad.imageUrl ?? `${origin}/dev-assets/ads/${ad.id}.svg`,
+      active: ad.active !== false,
+    };
+    if (ad.linkPath)
+      out.linkUrl = /^https?:\/\//.test(ad.linkPath) ? ad.linkPath : `${origin}${ad.linkPath}`;
+    return out;
+  };
+  const origin = (url: string) => new URL(url).origin;
+  const adOr404 = (id: string) => {
+    const ad = state.ads.find((a) => a.id === id);
+    if (!ad) throw notFound('Advertisement not found.');
+    return ad;
+  };
+
+  r.get('/ads', right('ads', 'read'), (c) =>
+    ok(
+      c,
+      state.ads.map((ad) => adJson(ad, origin(c.req.url))),
+    ),
+  );
+
+  r.post('/ads', right('ads', 'create'), async (c) => {
+    const body = await readBody(c);
+    const errors = new FieldErrors();
+    const title = (optionalText(body, 'title', errors) ?? '').trim();
+    const imageUrl = (optionalText(body, 'imageUrl', errors) ?? '').trim();
+    const linkUrl = (optionalText(body, 'linkUrl', errors) ?? '').trim();
+    if (title.length < 2 || title.length > 120) errors.add('title', 'Use 2 to 120 characters.');
+    if (!WEB.test(imageUrl)) errors.add('imageUrl', 'Give a secure web address (https://…).');
+    if (linkUrl && !WEB.test(linkUrl))
+      errors.add('linkUrl', 'Give a secure web address (https://…).');
+    errors.throwIfAny();
+    const ad: AdRecord = {
+      id: state.nextId('ad'),
+      title,
+      colour: '#0F5E59',
+      caption: title,
+      imageUrl,
+      linkPath: linkUrl || undefined,
+      active: true,
+    };
+    state.ads.push(ad);
+    audit(state, c, 'ad.created', 'system', ad.id, { title });
+    return ok(c, adJson(ad, origin(c.req.url)), 201);
+  });
+
+  r.patch('/ads/:id', right('ads', 'update'), async (c) => {
+    const ad = adOr404(c.req.param('id'));
+    const errors = new FieldErrors();
+    const active = optionalBoolean(await readBody(c), 'active', errors);
+    if (active === undefined && !errors.has('active')) errors.add('active', 'Required.');
+    errors.throwIfAny();
+    ad.active = active;
+    audit(state, c, 'ad.updated', 'system', ad.id, { active });
+    return ok(c, adJson(ad, origin(c.req.url)));
+  });
+
+  r.delete('/ads/:id', right('ads', 'delete'), (c) => {
+    const ad = adOr404(c.req.param('id'));
+    state.ads = state.ads.filter((a) => a !== ad);
+    audit(state, c, 'ad.deleted', 'system', ad.id, { title: ad.title });
+    return ok(c, null);
+  });
+
+  // Plans, payments and the billing switch: the manager side's offer and records.
+
+  const planJson = (
+    plan: { id: string; name: string; pricePaise: number; periodDays: number },
+    active: boolean,
+  ) => ({
+    id: plan.id,
+    code: state.admin.planCodes.get(plan.id) ?? plan.id.toUpperCase(),
+    name: plan.name,
+    pricePaise: plan.pricePaise,
+    periodDays: plan.periodDays,
+    active,
+  });
+
+  r.get('/plans', right('plans', 'read'), (c) =>
+    ok(c, [
+      ...state.manager.plans.map((p) => planJson(p, true)),
+      ...state.admin.inactivePlans.map((p) => planJson(p, false)),
+    ]),
+  );
+
+  r.post('/plans', right('plans', 'create'), async (c) => {
+    const body = await readBody(c);
+    const errors = new FieldErrors();
+    const code = (optionalText(body, 'code', errors) ?? '').trim().toUpperCase();
+    const name = (optionalText(body, 'name', errors) ?? '').trim();
+    const { pricePaise, periodDays } = body;
+    if (!/^[A-Z0-9_]{2,40}$/.test(code)) errors.add('code', 'Use 2 to 40 letters, digits or _.');
+    else if ([...state.admin.planCodes.values()].includes(code))
+      errors.add('code', 'This code is taken.');
+    if (name.length < 2 || name.length > 80) errors.add('name', 'Use 2 to 80 characters.');
+    if (
+      typeof pricePaise !== 'number' ||
+      !Number.isInteger(pricePaise) ||
+      pricePaise < 100 ||
+      pricePaise > 100_000_000
+    )
+      errors.add('pricePaise', 'The price is whole paise, at least ₹1.');
+    if (
+      typeof periodDays !== 'number' ||
+      !Number.isInteger(periodDays) ||
+      periodDays < 1 ||
+      periodDays > 730
+    )
+      errors.add('periodDays', 'The period is 1 to 730 whole days.');
+    errors.throwIfAny();
+    const plan = {
+      id: state.nextId('plan'),
+      name,
+      pricePaise: Number(pricePaise),
+      periodDays: Number(periodDays),
+    };
+    state.manager.plans.push(plan);
+    state.admin.planCodes.set(plan.id, code);
+    audit(state, c, 'plan.created', 'system', plan.id, { code, pricePaise: plan.pricePaise });
+    return ok(c, planJson(plan, true), 201);
+  });
+
+  r.patch('/plans/:id', right('plans', 'update'), async (c) => {
+    const id = c.req.param('id');
+    const errors = new FieldErrors();
+    const active = optionalBoolean(await readBody(c), 'active', errors);
+    if (active === undefined && !errors.has('active')) errors.add('active', 'Required.');
+    errors.throwIfAny();
+    const live = state.manager.plans.find((p) => p.id === id);
+    const off = state.admin.inactivePlans.find((p) => p.id === id);
+    if (!live && !off) throw notFound('Plan not found.');
+    if (live && active === false) {
+      state.manager.plans = state.manager.plans.filter((p) => p !== live);
+      state.admin.inactivePlans.push(live);
+    }
+    if (off && active === true) {
+      state.admin.inactivePlans = state.admin.inactivePlans.filter((p) => p !== off);
+      state.manager.plans.push(off);
+    }
+    audit(state, c, 'plan.updated', 'system', id, { active });
+    const plan = live ?? off!;
+    return ok(c, planJson(plan, active === true));
+  });
+
+  r.get('/payments', right('payments', 'read'), (c) => {
+    const rows = [...state.manager.payments]
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+      .map((p) => {
+        const mosque = state.mosqueById(p.mosqueId);
+        const manager = mosque?.managerId ? state.users.get(mosque.managerId) : undefined;
+        const row: Record<string, unknown> = {
+          id: p.id,
+          reference: p.reference,
+          mosqueName: mosque?.name ?? '',
+          planName: p.planName,
+          amountPaise: p.amountPaise,
+          status: p.status,
+          createdAt: p.createdAt,
+          paidAt: p.paidAt ?? null,
+        };
+        if (manager) row.managerName = manager.name;
+        if (manager?.phone) row.managerPhone = manager.phone;
+        return row;
+      });
+    return ok(c, rows);
+  });
+
+  r.post('/payments/:id/confirm', right('payments', 'update'), (c) => {
+    const payment = confirmPayment(state, c.req.param('id'));
+    audit(state, c, 'payment.confirmed', 'system', payment.id, {
+      mosqueId: payment.mosqueId,
+      amountPaise: payment.amountPaise,
+    });
+    return ok(c, null);
+  });
+
+  r.post('/payments/:id/reject', right('payments', 'update'), (c) => {
+    const payment = state.manager.payments.find((p) => p.id === c.req.param('id'));
+    if (!payment) throw notFound('Payment not found.');
+    if (payment.status !== 'CREATED')
+      throw new ApiError(409, 'CONFLICT', 'This payment is already settled.');
+    payment.status = 'FAILED';
+    audit(state, c, 'payment.rejected', 'system', payment.id, { mosqueId: payment.mosqueId });
+    return ok(c, null);
+  });
+
+  r.get('/billing-switch', right('plans', 'read'), (c) =>
+    ok(c, { enabled: state.manager.billingEnabled }),
+  );
+
+  r.put('/billing-switch', administratorOnly(), async (c) => {
+    const errors = new FieldErrors();
+    const enabled = optionalBoolean(await readBody(c), 'enabled', errors);
+    if (enabled === undefined && !errors.has('enabled')) errors.add('enabled', 'Required.');
+    errors.throwIfAny();
+    state.manager.billingEnabled = enabled === true;
+    audit(state, c, 'billing.switch', 'system', undefined, { enabled });
+    return ok(c, { enabled: state.manager.billingEnabled });
+  });
+
+  return r;
+}

@@ -1,0 +1,85 @@
+/** @jest-environment node */
+import { moduleNames } from '../../src/areas/admin/core/permission-table';
+import { startTestServer, type TestServer } from '../test-support/server';
+
+// Every "/admin/" call is checked by the server with the module and action table the app shows
+// its controls by: with exactly that right the call gets through, with none it is refused.
+
+let t: TestServer;
+let staff: string;
+
+beforeAll(async () => {
+  t = await startTestServer({ fixedNow: new Date('2025-03-14T06:00:00Z') });
+  staff = (await t.login('moderator@example.com')).accessToken;
+});
+afterAll(() => t.server.close());
+
+const idOf = (status: string) => t.server.state.mosques.find((m) => m.status === status)!.id;
+const timetableKey = 'method=SUNNI&countryCode=IN&stateCode=KL&areaCode=ernakulam';
+
+const cases: [string, string, () => string, unknown, string, string][] = [
+  ['GET', 'list mosques', () => '/mosques', undefined, 'mosques', 'read'],
+  ['POST', 'add a mosque', () => '/mosques', {}, 'mosques', 'create'],
+  [
+    'POST',
+    'approve',
+    () => `/mosques/${idOf('PENDING_APPROVAL')}/approve`,
+    {},
+    'mosques',
+    'update',
+  ],
+  ['DELETE', 'delete a mosque', () => `/mosques/${idOf('DRAFT')}`, {}, 'mosques', 'delete'],
+  [
+    'PUT',
+    'save prayer settings',
+    () => `/mosques/${idOf('APPROVED')}/prayer-settings`,
+    {},
+    'prayerTimes',
+    'update',
+  ],
+  ['PUT', 'save iqamah', () => `/mosques/${idOf('APPROVED')}/iqamah`, {}, 'iqamah', 'update'],
+  ['GET', 'list users', () => '/users', undefined, 'users', 'read'],
+  ['GET', 'list managers', () => '/managers', undefined, 'managers', 'read'],
+  ['GET', 'list timetables', () => '/timetables', undefined, 'timetables', 'read'],
+  ['PUT', 'import a timetable', () => '/timetables', {}, 'timetables', 'create'],
+  [
+    'DELETE',
+    'remove a timetable',
+    () => `/timetables?${timetableKey}`,
+    undefined,
+    'timetables',
+    'delete',
+  ],
+  ['GET', 'list plans', () => '/plans', undefined, 'plans', 'read'],
+  ['POST', 'add a plan', () => '/plans', {}, 'plans', 'create'],
+  ['GET', 'list payments', () => '/payments', undefined, 'payments', 'read'],
+  ['GET', 'list ads', () => '/ads', undefined, 'ads', 'read'],
+  ['POST', 'add an ad', () => '/ads', {}, 'ads', 'create'],
+  ['GET', 'list chats', () => '/chat/threads', undefined, 'chat', 'read'],
+  ['GET', 'read the audit log', () => '/audit-logs', undefined, 'auditLogs', 'read'],
+  ['GET', 'read analytics', () => '/analytics?days=7', undefined, 'analytics', 'read'],
+];
+
+describe.each(cases)('%s to %s', (method, _what, path, body, module, action) => {
+  const send = () => t.api(method, `/admin${path()}`, { token: staff, body });
+  const setRights = (permissions: Record<string, string[]>) => {
+    t.server.state.userByEmail('moderator@example.com')!.permissions = permissions;
+  };
+
+  it(`needs ${module} ${action}`, async () => {
+    expect(moduleNames).toContain(module);
+    setRights({});
+    expect((await send()).status).toBe(403);
+    // Every other module's full rights do not stand in for this one.
+    setRights(
+      Object.fromEntries(
+        moduleNames
+          .filter((m) => m !== module)
+          .map((m) => [m, ['create', 'read', 'update', 'delete']]),
+      ),
+    );
+    expect((await send()).status).toBe(403);
+    setRights({ [module]: action === 'read' ? ['read'] : ['read', action] });
+    expect((await send()).status).not.toBe(403);
+  });
+});

@@ -1,0 +1,47 @@
+import { Hono } from 'hono';
+import { ApiError, notFound } from '../http/api-error';
+import { readBody } from '../http/body';
+import { ok } from '../http/envelope';
+import type { AppEnv } from '../http/env';
+import { chatJson, confirmPayment, paymentJson, postChatMessage } from '../manager/engagement';
+import type { DevState } from '../state';
+
+/**
+ * Development-only helpers for the manager family's browser tests: a message from the
+ * administrators, the billing switch and a payment confirmation, until the console has its own.
+ */
+export function managerDevRoutes(state: DevState): Hono<AppEnv> {
+  const r = new Hono<AppEnv>();
+
+  r.post('/chat/:mosqueId', async (c) => {
+    const mosque = state.mosqueById(c.req.param('mosqueId'));
+    if (!mosque) throw notFound('Mosque not found.');
+    const body = await readBody(c);
+    const name =
+      typeof body.senderName === 'string' && body.senderName.trim()
+        ? body.senderName.trim()
+        : 'Salvero team';
+    const message = postChatMessage(
+      state,
+      mosque.id,
+      { id: 'dev-admin', name, role: 'ADMIN' },
+      body.body,
+    );
+    return ok(c, chatJson(message), 201);
+  });
+
+  r.put('/features', async (c) => {
+    const body = await readBody(c);
+    if (typeof body.billingEnabled !== 'boolean') {
+      throw new ApiError(400, 'VALIDATION_ERROR', '"billingEnabled" must be true or false.');
+    }
+    state.manager.billingEnabled = body.billingEnabled;
+    return ok(c, { billingEnabled: state.manager.billingEnabled });
+  });
+
+  r.post('/payments/:id/confirm', (c) =>
+    ok(c, paymentJson(confirmPayment(state, c.req.param('id')))),
+  );
+
+  return r;
+}

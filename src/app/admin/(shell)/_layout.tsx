@@ -1,0 +1,1 @@
+export { AdminShell as default } from '@/areas/admin/features/shell/admin-shell';

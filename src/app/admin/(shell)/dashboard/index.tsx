@@ -1,0 +1,1 @@
+export { DashboardScreen as default } from '@/areas/admin/features/dashboard/dashboard-screen';

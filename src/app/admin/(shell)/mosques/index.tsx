@@ -1,0 +1,1 @@
+export { MosquesRoute as default } from '@/areas/admin/features/mosques/mosques-route';

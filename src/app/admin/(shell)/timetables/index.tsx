@@ -1,0 +1,1 @@
+export { TimetablesScreen as default } from '@/areas/admin/features/timetables/timetables-screen';

@@ -1,0 +1,1 @@
+export { AdminLayout as default } from '@/areas/admin/features/shell/admin-layout';

@@ -1,0 +1,5 @@
+import { AdminPlaceholder } from '@/areas/admin/features/shell/admin-placeholder';
+
+export default function Route() {
+  return <AdminPlaceholder title="My account" />;
+}

@@ -1,0 +1,1 @@
+export { MosqueCreateScreen as default } from '@/areas/admin/features/mosques/form/mosque-form-screens';

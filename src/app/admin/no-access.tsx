@@ -1,0 +1,1 @@
+export { NoAccessScreen as default } from '@/areas/admin/features/shell/no-access-screen';

@@ -1,0 +1,1 @@
+export { AppShell as default } from '@/areas/manager/features/shell/app-shell';

@@ -1,0 +1,1 @@
+export { AnnouncementsScreen as default } from '@/areas/manager/features/announcements/announcements-screen';

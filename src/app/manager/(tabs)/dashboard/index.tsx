@@ -1,0 +1,1 @@
+export { DashboardScreen as default } from '@/areas/manager/features/dashboard/dashboard-screen';

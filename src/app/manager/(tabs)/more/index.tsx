@@ -1,0 +1,1 @@
+export { MoreScreen as default } from '@/areas/manager/features/more/more-screen';

@@ -1,0 +1,1 @@
+export { PrayerTimesScreen as default } from '@/areas/manager/features/prayer-times/prayer-times-screen';

@@ -1,0 +1,1 @@
+export { ManagerLayout as default } from '@/areas/manager/features/shell/manager-layout';

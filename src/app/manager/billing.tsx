@@ -1,0 +1,1 @@
+export { BillingScreen as default } from '@/areas/manager/features/billing/billing-screen';

@@ -1,0 +1,1 @@
+export { IqamahScreen as default } from '@/areas/manager/features/iqamah/iqamah-screen';

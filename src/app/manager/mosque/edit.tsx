@@ -1,0 +1,1 @@
+export { MosqueFormRoute as default } from '@/areas/manager/features/mosque-form/mosque-form-screen';

@@ -1,0 +1,1 @@
+export { MosqueFindScreen as default } from '@/areas/manager/features/mosque-find/mosque-find-screen';

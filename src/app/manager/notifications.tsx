@@ -1,0 +1,1 @@
+export { NotificationsScreen as default } from '@/areas/manager/features/notifications/notifications-screen';

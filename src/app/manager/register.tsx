@@ -1,0 +1,1 @@
+export { RegisterScreen as default } from '@/areas/manager/features/register/register-screen';

@@ -1,0 +1,1 @@
+export { TvSettingsScreen as default } from '@/areas/manager/features/tv/tv-settings-screen';

@@ -1,0 +1,330 @@
+import { useAtomValue } from 'jotai';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, SegmentedButtons, Text } from 'react-native-paper';
+
+import { formatCalendarDateShort, plural, todayIn } from '@/areas/admin/core/formats';
+import { usePermissionChecks } from '@/areas/admin/core/permission-checks';
+import {
+  buildTemplateBytes,
+  buildYearExportBytes,
+  exportFileName,
+  monthNames,
+  type ParsedTimetable,
+  parseTimetableBytes,
+  rowErrorText,
+  templateFileName,
+  timetableMimeType,
+  TimetablePeriod,
+} from '@/areas/admin/core/timetable-workbook';
+import type { TimetableKey, TimetableSummary } from '@/areas/admin/models/timetable-records';
+import { adminRepositoryProvider } from '@/areas/admin/state/providers';
+import { ChoiceField } from '@/areas/admin/widgets/choice-field';
+import { SectionCard } from '@/areas/admin/widgets/common';
+import { errorText } from '@/areas/admin/widgets/error-text';
+import { useAppTheme } from '@/core/theme';
+import { pickSpreadsheet } from '@/platform/spreadsheet-picker';
+import { shareSpreadsheet } from '@/platform/spreadsheet-share';
+import { confirmDialog } from '@/widgets/dialogs/dialogs';
+import { showSnack } from '@/widgets/show-snack';
+import { useMounted } from '@/widgets/use-mounted';
+
+import { Notice } from './notice';
+
+/** The largest file read: 2 MB; a file of exactly this length passes. */
+export const MAX_FILE_BYTES = 2 * 1024 * 1024;
+const SHOWN_PROBLEMS = 10;
+
+type Picked = { readonly name: string; readonly parsed: ParsedTimetable };
+
+type Props = {
+  timetableKey: TimetableKey;
+  label: string;
+  summary: TimetableSummary | undefined;
+  onChanged: () => Promise<void>;
+};
+
+/** Import a month or a year for one timetable key, export it, or remove it. */
+export function TimetableUpload({ timetableKey, label, summary, onChanged }: Props) {
+  const theme = useAppTheme();
+  const repository = useAtomValue(adminRepositoryProvider);
+  const checks = usePermissionChecks();
+  const mounted = useMounted();
+  const [today] = useState(() => todayIn());
+  const thisYear = Number(today.slice(0, 4));
+  const [year, setYear] = useState(thisYear);
+  const [month, setMonth] = useState(Number(today.slice(5, 7)));
+  const [wholeYear, setWholeYear] = useState(false);
+  const [picked, setPicked] = useState<Picked | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [exporting, setExporting] = useState(false);
+  // State updates land after the next render; the refs stop a second tap before that.
+  const busyRef = useRef(false);
+  const exportingRef = useRef(false);
+
+  const period = new TimetablePeriod(year, wholeYear ? undefined : month);
+  const days = picked?.parsed.days ?? [];
+  const errors = picked?.parsed.errors ?? [];
+  const fileDates = new Set(days.map((day) => day.date));
+  const missing = period.dates.filter((date) => !fileDates.has(date)).length;
+  const canCreate = checks.can('timetables', 'create');
+
+  const start = () => {
+    if (busyRef.current) return false;
+    busyRef.current = true;
+    setBusy(true);
+    return true;
+  };
+  const finish = () => {
+    busyRef.current = false;
+    if (mounted()) setBusy(false);
+  };
+
+  const pick = async () => {
+    if (busyRef.current) return;
+    let file;
+    try {
+      file = await pickSpreadsheet();
+    } catch (error) {
+      showSnack(errorText(error), true);
+      return;
+    }
+    if (file === null || !mounted() || !start()) return;
+    try {
+      const parsed: ParsedTimetable =
+        file.size > MAX_FILE_BYTES
+          ? { days: [], errors: [{ row: 0, message: 'The file is larger than 2 MB.' }] }
+          : parseTimetableBytes(await file.read(), period);
+      if (mounted()) setPicked({ name: file.name, parsed });
+    } catch (error) {
+      if (mounted()) showSnack(errorText(error), true);
+    } finally {
+      finish();
+    }
+  };
+
+  const runImport = async () => {
+    if (!start()) return;
+    try {
+      const result = await repository.importTimetable(timetableKey, days);
+      if (!mounted()) return;
+      const skipped =
+        result.skippedPast >= 1
+          ? ` (${plural(result.skippedPast, 'date')} before this year skipped)`
+          : '';
+      showSnack(`Imported ${plural(result.imported, 'day')}${skipped}`);
+      setPicked(null);
+      await onChanged();
+    } catch (error) {
+      if (mounted()) showSnack(errorText(error), true);
+    } finally {
+      finish();
+    }
+  };
+
+  const clear = async () => {
+    if (busyRef.current) return;
+    const yes = await confirmDialog({
+      title: 'Remove this timetable?',
+      message: `All uploaded dates for ${label} are deleted. Mosques with this method and area go back to automatic times.`,
+      confirmLabel: 'Remove',
+      danger: true,
+    });
+    if (!yes || !mounted() || !start()) return;
+    try {
+      await repository.deleteTimetable(timetableKey);
+      if (!mounted()) return;
+      showSnack('Timetable removed');
+      await onChanged();
+    } catch (error) {
+      if (mounted()) showSnack(errorText(error), true);
+    } finally {
+      finish();
+    }
+  };
+
+  const runExport = async () => {
+    if (exportingRef.current) return;
+    exportingRef.current = true;
+    setExporting(true);
+    const chosen = year;
+    try {
+      const yearDays = await repository.timetableYear(timetableKey, chosen);
+      await shareSpreadsheet(
+        buildYearExportBytes(chosen, yearDays),
+        exportFileName(chosen),
+        timetableMimeType,
+      );
+      if (mounted()) showSnack(`Exported ${yearDays.length} days for ${chosen}`);
+    } catch (error) {
+      if (mounted()) showSnack(errorText(error), true);
+    } finally {
+      exportingRef.current = false;
+      if (mounted()) setExporting(false);
+    }
+  };
+
+  const template = async () => {
+    try {
+      await shareSpreadsheet(
+        buildTemplateBytes(period),
+        templateFileName(period),
+        timetableMimeType,
+      );
+    } catch (error) {
+      if (mounted()) showSnack(errorText(error), true);
+    }
+  };
+
+  const status =
+    summary === undefined
+      ? 'No timetable uploaded yet.'
+      : `Uploaded: ${plural(summary.days, 'day')}, ${formatCalendarDateShort(summary.from)} to ${formatCalendarDateShort(summary.to)}.`;
+
+  const muted = { color: theme.colors.onSurfaceVariant };
+  const ready = picked !== null && errors.length === 0 && days.length > 0;
+
+  return (
+    <SectionCard
+      title="Manual timetable (Excel)"
+      subtitle={`Upload a month or a whole year for ${label}. Dates in the file replace existing ones; other dates are calculated automatically.`}
+    >
+      <View style={styles.stack}>
+        <Text variant="bodySmall" style={muted}>
+          {status}
+        </Text>
+        <SegmentedButtons
+          value={wholeYear ? 'year' : 'month'}
+          onValueChange={(value) => {
+            setWholeYear(value === 'year');
+            setPicked(null);
+          }}
+          buttons={[
+            { value: 'month', label: 'One month' },
+            { value: 'year', label: 'Whole year' },
+          ]}
+        />
+        <View style={styles.row}>
+          {wholeYear ? null : (
+            <View style={styles.month}>
+              <ChoiceField
+                label="Month"
+                value={String(month)}
+                choices={monthNames.map((name, i) => ({ value: String(i + 1), label: name }))}
+                onPick={(value) => {
+                  setMonth(Number(value));
+                  setPicked(null);
+                }}
+              />
+            </View>
+          )}
+          <View style={wholeYear ? styles.grow : styles.year}>
+            <ChoiceField
+              label="Year"
+              value={String(year)}
+              choices={[thisYear, thisYear + 1].map((y) => ({
+                value: String(y),
+                label: String(y),
+              }))}
+              onPick={(value) => {
+                setYear(Number(value));
+                setPicked(null);
+              }}
+            />
+          </View>
+        </View>
+        <View style={styles.row}>
+          <Button
+            mode="outlined"
+            icon="download"
+            style={styles.grow}
+            onPress={() => void template()}
+          >
+            Template
+          </Button>
+          <Button
+            mode="outlined"
+            icon="download"
+            style={styles.grow}
+            loading={exporting}
+            disabled={exporting}
+            onPress={() => void runExport()}
+          >
+            {`Export ${year}`}
+          </Button>
+        </View>
+        <Text variant="titleSmall">{`Excel file for ${period.label}`}</Text>
+        <Text variant="bodySmall" style={muted}>
+          Columns: Date, Fajr, Sunrise, Dhuhr, Asr, Maghrib, Isha (24-hour or AM/PM). One sheet, or
+          one sheet per month.
+        </Text>
+        {canCreate ? (
+          <>
+            <Button
+              mode="contained-tonal"
+              icon="paperclip"
+              disabled={busy}
+              onPress={() => void pick()}
+            >
+              {picked === null ? 'Choose .xlsx file' : 'Choose a different file'}
+            </Button>
+            {picked !== null && errors.length > 0 ? (
+              <Notice
+                tone="danger"
+                title={`${plural(errors.length, 'problem')} in ${picked.name}. Nothing was imported.`}
+                lines={[
+                  ...errors.slice(0, SHOWN_PROBLEMS).map(rowErrorText),
+                  ...(errors.length > SHOWN_PROBLEMS
+                    ? [`and ${errors.length - SHOWN_PROBLEMS} more`]
+                    : []),
+                ]}
+              />
+            ) : null}
+            {ready ? (
+              <Notice
+                tone="info"
+                title={`${picked.name} is ready to import`}
+                lines={[
+                  `${plural(days.length, 'day')} (${formatCalendarDateShort(days[0]!.date)} to ${formatCalendarDateShort(days[days.length - 1]!.date)}).` +
+                    (missing >= 1
+                      ? ` ${missing} date(s) in ${period.label} are not in the file and will use automatic times.`
+                      : ''),
+                ]}
+              />
+            ) : null}
+            {busy ? (
+              <ActivityIndicator size="small" accessibilityLabel="Working" />
+            ) : (
+              <Button
+                mode="contained"
+                icon="upload"
+                disabled={!ready}
+                onPress={() => void runImport()}
+              >
+                Import timetable
+              </Button>
+            )}
+          </>
+        ) : null}
+        {summary !== undefined && checks.can('timetables', 'delete') ? (
+          <Button
+            mode="text"
+            textColor={theme.colors.error}
+            disabled={busy}
+            onPress={() => void clear()}
+          >
+            Remove timetable
+          </Button>
+        ) : null}
+      </View>
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { gap: 12 },
+  row: { flexDirection: 'row', gap: 8 },
+  month: { flex: 3 },
+  year: { flex: 2 },
+  grow: { flex: 1 },
+});

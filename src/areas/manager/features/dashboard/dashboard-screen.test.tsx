@@ -1,0 +1,300 @@
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { managerProviders, mosqueJson, todayJson } from '@/areas/manager/__testing__/manager-kit';
+import { appLocalizationsEn as en } from '@/areas/manager/l10n/app-localizations-en';
+import { ManagerDashboard } from '@/areas/manager/models/dashboard';
+import { SubmitOtpChallenge } from '@/areas/manager/models/submission';
+import { managerRepositoryProvider } from '@/areas/manager/state/providers';
+import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
+import { profileOf, signedInStore } from '@/features/profile/__testing__/signed-in';
+import type { Store } from '@/state/container';
+import { messenger } from '@/widgets/messenger';
+
+import { DashboardScreen } from './dashboard-screen';
+
+configure({ asyncUtilTimeout: 5000 });
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },
+  usePathname: () => '/manager/dashboard',
+}));
+const mockTestCodes = { on: false };
+jest.mock('@/areas/manager/core/test-codes', () => ({
+  get showTestCodes() {
+    return mockTestCodes.on;
+  },
+}));
+jest.mock('@/platform/launcher', () => ({ openWebLink: jest.fn(() => Promise.resolve()) }));
+
+let store: Store;
+const repository = () => store.get(managerRepositoryProvider);
+const board = (json: Record<string, unknown>) => ManagerDashboard.fromJson(json);
+const challenge = (json: Record<string, unknown>) => SubmitOtpChallenge.fromJson(json);
+const refused = (over: Partial<ConstructorParameters<typeof ApiException>[0]>) =>
+  new ApiException({ kind: ApiErrorKind.validation, message: 'Refused', ...over });
+const snack = () => messenger.getState().current?.text;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  messenger.clear();
+  store = await signedInStore(profileOf({ role: 'MANAGER' }));
+});
+
+function show(...answers: Record<string, unknown>[]) {
+  const dashboard = jest.spyOn(repository(), 'dashboard');
+  for (const answer of answers) dashboard.mockResolvedValueOnce(board(answer));
+  render(<DashboardScreen />, { wrapper: managerProviders(store) });
+  return dashboard;
+}
+
+describe('what the mosque card offers', () => {
+  it.each([
+    ['DRAFT', 'Draft', [en.dashDraftHint], true, false],
+    ['PENDING_APPROVAL', 'Pending approval', [], false, false],
+    ['APPROVED', 'Approved', [], false, true],
+    ['REJECTED', 'Rejected', ['Rejected: Wrong address', en.dashDraftHint], true, false],
+    ['SUSPENDED', 'Suspended', ['Unpaid'], false, false],
+    ['ARCHIVED', 'ARCHIVED', [], false, false],
+  ])('%s: badge %s', async (status, badge, texts, submit, publicPage) => {
+    show({
+      mosque: mosqueJson({
+        approvalStatus: status,
+        rejectionReason: 'Wrong address',
+        suspensionReason: 'Unpaid',
+      }),
+      qr: { publicUrl: 'https://salvero.app/m/juma' },
+    });
+    expect(await screen.findByText(badge)).toBeOnTheScreen();
+    for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(en.dashSubmit) !== null).toBe(submit);
+    expect(screen.queryByText(en.dashPublicPage) !== null).toBe(publicPage);
+    expect(screen.getByText(en.dashEditMosque)).toBeOnTheScreen();
+  });
+
+  it('shows no reason lines when the mosque carries none', async () => {
+    show({ mosque: mosqueJson({ approvalStatus: 'REJECTED' }) });
+    expect(await screen.findByText(en.dashDraftHint)).toBeOnTheScreen();
+    expect(screen.queryByText(/^Rejected: /)).toBeNull();
+  });
+
+  it('offers no public page for an approved mosque without a link', async () => {
+    show({ mosque: mosqueJson({ approvalStatus: 'APPROVED' }), qr: {} });
+    expect(await screen.findByText('Approved')).toBeOnTheScreen();
+    expect(screen.queryByText(en.dashPublicPage)).toBeNull();
+  });
+});
+
+describe("today's card", () => {
+  it('lists the prayers in 12-hour time with a dash for a missing iqamah', async () => {
+    show({ mosque: mosqueJson(), today: todayJson() });
+    expect(await screen.findByText('Sunday, 2 March 2025')).toBeOnTheScreen();
+    expect(screen.getByText('5:10 AM')).toBeOnTheScreen();
+    expect(screen.getByText('5:30 AM')).toBeOnTheScreen();
+    expect(screen.getByText('12:35 PM')).toBeOnTheScreen();
+    expect(screen.getByText('—')).toBeOnTheScreen();
+  });
+
+  it('says when the times are not there yet', async () => {
+    show({ mosque: mosqueJson() });
+    expect(await screen.findByText(en.dashTimesUnavailable)).toBeOnTheScreen();
+  });
+});
+
+describe('without a mosque', () => {
+  it('leads to the finder and the form', async () => {
+    show({ mosque: null, qr: null });
+    fireEvent.press(await screen.findByText(en.dashFindOnMap));
+    fireEvent.press(screen.getByText(en.dashAddMosque));
+    expect(router.push).toHaveBeenNthCalledWith(1, '/manager/mosque/find');
+    expect(router.push).toHaveBeenNthCalledWith(2, '/manager/mosque/edit');
+  });
+
+  it('shows a failed load with a retry that loads again', async () => {
+    const dashboard = jest
+      .spyOn(repository(), 'dashboard')
+      .mockRejectedValueOnce(new ApiException({ kind: ApiErrorKind.network, message: 'x' }))
+      .mockResolvedValueOnce(board({ mosque: null }));
+    render(<DashboardScreen />, { wrapper: managerProviders(store) });
+    fireEvent.press(await screen.findByText(en.tryAgain));
+    expect(await screen.findByText(en.dashNoMosqueTitle)).toBeOnTheScreen();
+    expect(dashboard).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('submitting for approval', () => {
+  it('sends without a code when none is needed, then says so and reloads', async () => {
+    const dashboard = show(
+      { mosque: mosqueJson() },
+      { mosque: mosqueJson({ approvalStatus: 'PENDING_APPROVAL' }) },
+    );
+    jest.spyOn(repository(), 'requestSubmitOtp').mockResolvedValue(challenge({ required: false }));
+    const submit = jest.spyOn(repository(), 'submitForApproval').mockResolvedValue();
+    fireEvent.press(await screen.findByText(en.dashSubmit));
+    expect(await screen.findByText('Pending approval')).toBeOnTheScreen();
+    expect(submit).toHaveBeenCalledWith();
+    expect(snack()).toBe(en.dashSubmitted);
+    expect(dashboard).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts one submission for a double tap', async () => {
+    show({ mosque: mosqueJson() }, { mosque: mosqueJson() });
+    const ask = jest
+      .spyOn(repository(), 'requestSubmitOtp')
+      .mockResolvedValue(challenge({ required: false }));
+    jest.spyOn(repository(), 'submitForApproval').mockResolvedValue();
+    const button = await screen.findByText(en.dashSubmit);
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(snack()).toBe(en.dashSubmitted));
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a 503', refused({ kind: ApiErrorKind.server, statusCode: 503 }), en.otpUnavailable],
+    ['a phone field error', refused({ fieldErrors: { phone: 'Invalid' } }), en.otpNeedsPhone],
+    [
+      'the server’s own words',
+      refused({ fromServer: true, message: 'Add prayer times first' }),
+      'Add prayer times first',
+    ],
+  ])('shows %s as an error snack', async (_case, failure, text) => {
+    show({ mosque: mosqueJson() });
+    jest.spyOn(repository(), 'requestSubmitOtp').mockRejectedValue(failure);
+    fireEvent.press(await screen.findByText(en.dashSubmit));
+    await waitFor(() => expect(snack()).toBe(text));
+    expect(messenger.getState().current?.error).toBe(true);
+    expect(screen.getByText(en.dashSubmit)).toBeEnabled();
+  });
+
+  it('does nothing more when the code dialog is cancelled', async () => {
+    const dashboard = show({ mosque: mosqueJson() });
+    jest
+      .spyOn(repository(), 'requestSubmitOtp')
+      .mockResolvedValue(challenge({ required: true, maskedPhone: '+91 ••••• ••001' }));
+    fireEvent.press(await screen.findByText(en.dashSubmit));
+    fireEvent.press(await screen.findByText(en.cancel));
+    await waitFor(() => expect(screen.queryByText(en.otpTitle)).toBeNull());
+    expect(snack()).toBeUndefined();
+    expect(dashboard).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the code dialog', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function openDialog(json: Record<string, unknown>) {
+    show({ mosque: mosqueJson() }, { mosque: mosqueJson({ approvalStatus: 'PENDING_APPROVAL' }) });
+    jest.spyOn(repository(), 'requestSubmitOtp').mockResolvedValueOnce(challenge(json));
+    fireEvent.press(await screen.findByText(en.dashSubmit));
+    await screen.findByText(en.otpTitle);
+  }
+  const resend = () => screen.getByTestId('otp-resend');
+  const tick = (seconds: number) =>
+    act(() => {
+      jest.advanceTimersByTime(seconds * 1000);
+    });
+
+  it('counts down from 60 when the backend names no wait', async () => {
+    await openDialog({ required: true, maskedPhone: '+91 ••••• ••001' });
+    expect(screen.getByText(en.otpSent('+91 ••••• ••001'))).toBeOnTheScreen();
+    expect(screen.getByText(en.otpResendIn(60))).toBeOnTheScreen();
+    expect(resend()).toBeDisabled();
+    tick(1);
+    expect(screen.getByText(en.otpResendIn(59))).toBeOnTheScreen();
+    tick(58);
+    expect(screen.getByText(en.otpResendIn(1))).toBeOnTheScreen();
+    tick(1);
+    expect(screen.getByText(en.otpResend)).toBeOnTheScreen();
+    expect(resend()).toBeEnabled();
+  });
+
+  it('offers a new code at once when the wait is 0', async () => {
+    await openDialog({ required: true, resendAfterSeconds: 0 });
+    expect(screen.getByText(en.otpResend)).toBeOnTheScreen();
+    expect(resend()).toBeEnabled();
+  });
+
+  it.each([['12345'], ['12a456'], ['']])('sends nothing for the code "%s"', async (typed) => {
+    await openDialog({ required: true });
+    const submit = jest.spyOn(repository(), 'submitForApproval');
+    fireEvent.changeText(screen.getByTestId('otp-field'), typed);
+    fireEvent.press(screen.getByTestId('otp-verify'));
+    expect(screen.getByText(en.otpEnterCode)).toBeOnTheScreen();
+    expect(submit).not.toHaveBeenCalled();
+  });
+
+  it('keeps only digits as they are typed', async () => {
+    await openDialog({ required: true });
+    fireEvent.changeText(screen.getByTestId('otp-field'), '12a-34 5678');
+    expect(screen.getByTestId('otp-field').props.value).toBe('123456');
+  });
+
+  it.each([
+    [
+      'the otp field error',
+      refused({ fieldErrors: { otp: 'That code is wrong' } }),
+      'That code is wrong',
+    ],
+    ['a 503', refused({ kind: ApiErrorKind.server, statusCode: 503 }), en.otpUnavailable],
+    ['a missing phone', refused({ fieldErrors: { phone: 'Invalid' } }), en.otpNeedsPhone],
+  ])('shows %s from verify under the field, keeping the code', async (_case, failure, text) => {
+    await openDialog({ required: true });
+    jest.spyOn(repository(), 'submitForApproval').mockRejectedValueOnce(failure);
+    fireEvent.changeText(screen.getByTestId('otp-field'), '123456');
+    fireEvent.press(screen.getByTestId('otp-verify'));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.getByTestId('otp-field').props.value).toBe('123456');
+    expect(screen.getByText(en.otpTitle)).toBeOnTheScreen();
+  });
+
+  it('shows a 503 from resend in the dialog', async () => {
+    await openDialog({ required: true, resendAfterSeconds: 0 });
+    jest
+      .spyOn(repository(), 'requestSubmitOtp')
+      .mockRejectedValueOnce(refused({ kind: ApiErrorKind.server, statusCode: 503 }));
+    fireEvent.press(resend());
+    expect(await screen.findByText(en.otpUnavailable)).toBeOnTheScreen();
+  });
+
+  it('replaces the challenge on resend, clears the code and counts down again', async () => {
+    await openDialog({ required: true, resendAfterSeconds: 0, maskedPhone: 'old' });
+    jest
+      .spyOn(repository(), 'requestSubmitOtp')
+      .mockResolvedValueOnce(
+        challenge({ required: true, resendAfterSeconds: 30, maskedPhone: 'new' }),
+      );
+    fireEvent.changeText(screen.getByTestId('otp-field'), '111111');
+    fireEvent.press(resend());
+    expect(await screen.findByText(en.otpSent('new'))).toBeOnTheScreen();
+    expect(screen.getByText(en.otpResendIn(30))).toBeOnTheScreen();
+    expect(screen.getByTestId('otp-field').props.value).toBe('');
+    expect(snack()).toBe(en.otpResent);
+  });
+
+  it('submits the right code once, closes and reloads the dashboard', async () => {
+    await openDialog({ required: true });
+    const submit = jest.spyOn(repository(), 'submitForApproval').mockResolvedValue();
+    fireEvent.changeText(screen.getByTestId('otp-field'), '123456');
+    fireEvent.press(screen.getByTestId('otp-verify'));
+    fireEvent.press(screen.getByTestId('otp-verify'));
+    expect(await screen.findByText('Pending approval')).toBeOnTheScreen();
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(submit).toHaveBeenCalledWith({ otp: '123456' });
+    expect(screen.queryByText(en.otpTitle)).toBeNull();
+  });
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])('with test codes allowed %s by the build, shows a sent test code: %s', async (on, shown) => {
+    mockTestCodes.on = on;
+    try {
+      await openDialog({ required: true, devCode: '424242' });
+      expect(screen.queryByText(en.otpDevCode('424242')) !== null).toBe(shown);
+    } finally {
+      mockTestCodes.on = false;
+    }
+  });
+});

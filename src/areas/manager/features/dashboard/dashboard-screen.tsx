@@ -1,0 +1,225 @@
+import { useStore } from 'jotai';
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { NotificationBell } from '@/areas/manager/features/notifications/notification-bell';
+import { useManagerL10n } from '@/areas/manager/l10n/app-localizations-context';
+import type { ManagerDashboard } from '@/areas/manager/models/dashboard';
+import { formatCalendarDate } from '@/areas/manager/models/india-time';
+import type { SubmitOtpChallenge } from '@/areas/manager/models/submission';
+import { dashboardProvider, managerRepositoryProvider } from '@/areas/manager/state/providers';
+import { showSnack } from '@/areas/manager/widgets/messages';
+import { cardBodyInsets, SectionCard } from '@/areas/manager/widgets/section-card';
+import { MosqueStatusBadge } from '@/areas/manager/widgets/status-badge';
+import { EmptyView, ErrorView, LoadingView } from '@/areas/manager/widgets/state-views';
+import { TodayRows } from '@/areas/manager/widgets/today-rows';
+import { useAppTheme } from '@/core/theme';
+import { openWebLink } from '@/platform/launcher';
+import { when } from '@/state/async-value';
+import { useAsyncValue, useRefresh } from '@/state/hooks';
+import { TopBar } from '@/widgets/top-bar';
+import { useMounted } from '@/widgets/use-mounted';
+
+import { submissionMessage } from './otp-messages';
+import { SubmitOtpDialog } from './submit-otp-dialog';
+
+/** The manager's first tab: the mosque, its status and what to do next, and today's times. */
+export function DashboardScreen() {
+  const l10n = useManagerL10n();
+  const dashboard = useAsyncValue(dashboardProvider);
+  const refresh = useRefresh(dashboardProvider);
+  const mounted = useMounted();
+  const [pulling, setPulling] = useState(false);
+
+  const pull = async () => {
+    setPulling(true);
+    await refresh();
+    if (mounted()) setPulling(false);
+  };
+  const refreshControl = <RefreshControl refreshing={pulling} onRefresh={() => void pull()} />;
+
+  const body = when(dashboard, {
+    loading: () => <LoadingView />,
+    error: (cause) => <ErrorView error={cause} onRetry={() => void refresh()} />,
+    data: (value) =>
+      value.mosque === undefined ? (
+        <NoMosque refreshControl={refreshControl} />
+      ) : (
+        <MosqueBody dashboard={value} refresh={refresh} refreshControl={refreshControl} />
+      ),
+  });
+
+  return (
+    <View style={styles.page}>
+      <TopBar title={l10n.navDashboard} actions={<NotificationBell />} />
+      {body}
+    </View>
+  );
+}
+
+type Refreshable = {
+  refreshControl: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
+};
+
+function NoMosque({ refreshControl }: Refreshable) {
+  const l10n = useManagerL10n();
+  return (
+    <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.grow}>
+      <View style={styles.noMosque}>
+        <EmptyView
+          icon="mosque"
+          title={l10n.dashNoMosqueTitle}
+          message={l10n.dashNoMosqueMessage}
+        />
+        <Button mode="contained" icon="map" onPress={() => router.push('/manager/mosque/find')}>
+          {l10n.dashFindOnMap}
+        </Button>
+        <Button mode="text" style={styles.gap8} onPress={() => router.push('/manager/mosque/edit')}>
+          {l10n.dashAddMosque}
+        </Button>
+      </View>
+    </ScrollView>
+  );
+}
+
+type OpenDialog = { challenge: SubmitOtpChallenge; resolve: (submitted: boolean) => void };
+
+function MosqueBody({
+  dashboard,
+  refresh,
+  refreshControl,
+}: Refreshable & { dashboard: ManagerDashboard; refresh: () => Promise<void> }) {
+  const l10n = useManagerL10n();
+  const theme = useAppTheme();
+  const store = useStore();
+  const mounted = useMounted();
+  const [submitting, setSubmitting] = useState(false);
+  const [dialog, setDialog] = useState<OpenDialog | null>(null);
+  const busy = useRef(false);
+  const mosque = dashboard.mosque;
+  if (mosque === undefined) return null;
+  const repository = () => store.get(managerRepositoryProvider);
+  const status = mosque.approvalStatus;
+
+  const askForCode = (challenge: SubmitOtpChallenge) =>
+    new Promise<boolean>((resolve) => setDialog({ challenge, resolve }));
+
+  const submit = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      const challenge = await repository().requestSubmitOtp();
+      if (!mounted()) return;
+      if (challenge.required) {
+        if (!(await askForCode(challenge))) return;
+      } else {
+        await repository().submitForApproval();
+      }
+      if (!mounted()) return;
+      showSnack(l10n.dashSubmitted);
+      await refresh();
+    } catch (cause) {
+      if (mounted()) showSnack(submissionMessage(l10n, cause), { error: true });
+    } finally {
+      busy.current = false;
+      if (mounted()) setSubmitting(false);
+    }
+  };
+
+  const closeDialog = (submitted: boolean) => {
+    dialog?.resolve(submitted);
+    setDialog(null);
+  };
+
+  const today = dashboard.today;
+  return (
+    <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.list}>
+      <SectionCard
+        title={mosque.name}
+        subtitle={mosque.placeName ?? mosque.address}
+        trailing={<MosqueStatusBadge l10n={l10n} status={status} />}
+        bodyInsets={cardBodyInsets}
+      >
+        <View style={styles.cardBody}>
+          {status === 'REJECTED' && mosque.rejectionReason !== undefined ? (
+            <Text style={{ color: theme.colors.error }}>
+              {l10n.dashRejected(mosque.rejectionReason)}
+            </Text>
+          ) : null}
+          {status === 'SUSPENDED' && mosque.suspensionReason !== undefined ? (
+            <Text style={{ color: theme.colors.error }}>{mosque.suspensionReason}</Text>
+          ) : null}
+          {mosque.canSubmit ? (
+            <>
+              <Text>{l10n.dashDraftHint}</Text>
+              <Button
+                mode="contained"
+                icon={submitting ? undefined : 'send'}
+                disabled={submitting}
+                style={styles.gap12}
+                onPress={() => void submit()}
+              >
+                {submitting ? (
+                  <ActivityIndicator size={18} accessibilityLabel={l10n.dashSubmit} />
+                ) : (
+                  l10n.dashSubmit
+                )}
+              </Button>
+            </>
+          ) : null}
+          <Button
+            mode="outlined"
+            icon="pencil"
+            style={mosque.canSubmit ? styles.gap8 : undefined}
+            onPress={() => router.push('/manager/mosque/edit')}
+          >
+            {l10n.dashEditMosque}
+          </Button>
+        </View>
+      </SectionCard>
+      <View style={styles.gap12} />
+      <SectionCard
+        title={l10n.dashToday}
+        subtitle={today === undefined ? undefined : formatCalendarDate(today.date, l10n.localeName)}
+        bodyInsets={cardBodyInsets}
+      >
+        {today === undefined ? (
+          <Text>{l10n.dashTimesUnavailable}</Text>
+        ) : (
+          <TodayRows schedule={today} />
+        )}
+      </SectionCard>
+      {status === 'APPROVED' && dashboard.publicUrl !== undefined ? (
+        <Button
+          mode="outlined"
+          icon="web"
+          style={styles.gap12}
+          onPress={() => void openWebLink(dashboard.publicUrl ?? '').catch(() => undefined)}
+        >
+          {l10n.dashPublicPage}
+        </Button>
+      ) : null}
+      {dialog === null ? null : (
+        <SubmitOtpDialog
+          challenge={dialog.challenge}
+          submit={(otp) => repository().submitForApproval({ otp })}
+          resend={() => repository().requestSubmitOtp()}
+          onClose={closeDialog}
+        />
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  grow: { flexGrow: 1 },
+  noMosque: { height: 460, justifyContent: 'center', paddingHorizontal: 24 },
+  list: { paddingStart: 16, paddingEnd: 16, paddingTop: 4, paddingBottom: 24 },
+  cardBody: { alignItems: 'flex-start' },
+  gap8: { marginTop: 8 },
+  gap12: { marginTop: 12 },
+});

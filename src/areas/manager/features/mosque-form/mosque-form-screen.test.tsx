@@ -1,0 +1,162 @@
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { managerProviders, mosqueJson } from '@/areas/manager/__testing__/manager-kit';
+import { appLocalizationsEn as en } from '@/areas/manager/l10n/app-localizations-en';
+import { MosqueDetail, MosqueType } from '@/areas/manager/models/mosque-detail';
+import { managerRepositoryProvider } from '@/areas/manager/state/providers';
+import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
+import { profileOf, signedInStore } from '@/features/profile/__testing__/signed-in';
+import { putExtra } from '@/router/extras';
+import type { Store } from '@/state/container';
+import { pickLocation } from '@/widgets/map/pick-location';
+import { messenger } from '@/widgets/messenger';
+
+import { MosqueFormRoute } from './mosque-form-screen';
+import { MosquePrefill } from './mosque-prefill';
+
+configure({ asyncUtilTimeout: 5000 });
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
+}));
+jest.mock('@/widgets/map/pick-location', () => ({ pickLocation: jest.fn() }));
+jest.mock('@/core/location', () => ({ currentLocationOrNull: jest.fn(async () => null) }));
+
+let store: Store;
+const repository = () => store.get(managerRepositoryProvider);
+const types = [
+  MosqueType.fromJson({ code: 'JUMA', label: 'Juma masjid' }),
+  MosqueType.fromJson({ code: 'NISKARAM', label: 'Niskara palli' }),
+];
+const field = (label: string) => screen.getByLabelText(label);
+const valueOf = (label: string) => field(label).props.value as string;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  messenger.clear();
+  store = await signedInStore(profileOf({ role: 'MANAGER' }));
+  jest.spyOn(repository(), 'mosqueTypes').mockResolvedValue(types);
+});
+
+async function openForm(mosque: Record<string, unknown> | null, prefill?: MosquePrefill) {
+  jest
+    .spyOn(repository(), 'mosque')
+    .mockResolvedValue(mosque === null ? null : MosqueDetail.fromJson(mosque));
+  if (prefill !== undefined) putExtra('/manager/mosque/edit', prefill);
+  render(<MosqueFormRoute />, { wrapper: managerProviders(store) });
+  await screen.findByText(en.fPickOnMap);
+}
+
+describe('a new form', () => {
+  it('starts empty with the first type, the default place and zone', async () => {
+    await openForm(null);
+    expect(screen.getByText(en.mosqueCreateTitle)).toBeOnTheScreen();
+    expect(valueOf(en.fName)).toBe('');
+    expect(screen.getByLabelText(`${en.fType}: Juma masjid`)).toBeOnTheScreen();
+    expect(valueOf(en.fLatitude)).toBe('11.258753');
+    expect(valueOf(en.fLongitude)).toBe('75.780411');
+    expect(screen.getByLabelText(`${en.fTimezone}: Asia/Kolkata`)).toBeOnTheScreen();
+  });
+
+  it('starts from a place of the map and takes the zone the lookup gives', async () => {
+    const zone = jest.spyOn(repository(), 'timezoneFor').mockResolvedValue('Asia/Dubai');
+    await openForm(null, new MosquePrefill('Al Noor', 'Deira', 25.2697, 55.3094));
+    expect(valueOf(en.fName)).toBe('Al Noor');
+    expect(valueOf(en.fAddress)).toBe('Deira');
+    expect(valueOf(en.fLatitude)).toBe('25.269700');
+    expect(await screen.findByLabelText(`${en.fTimezone}: Asia/Dubai`)).toBeOnTheScreen();
+    expect(zone).toHaveBeenCalledWith(25.2697, 55.3094);
+  });
+
+  it('ignores a handed-over value that is not a place', async () => {
+    putExtra('/manager/mosque/edit', { name: 'Not a prefill' });
+    await openForm(null);
+    expect(valueOf(en.fName)).toBe('');
+  });
+
+  it('lets only the newest zone lookup set the zone', async () => {
+    let answerFirst!: (zone: string) => void;
+    jest
+      .spyOn(repository(), 'timezoneFor')
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+      .mockResolvedValueOnce('Asia/Kolkata');
+    jest.mocked(pickLocation).mockResolvedValueOnce({ latitude: 10.5, longitude: 76.25 });
+    await openForm(null, new MosquePrefill('Al Noor', undefined, 25.2697, 55.3094));
+    fireEvent.press(screen.getByText(en.fPickOnMap));
+    await waitFor(() => expect(valueOf(en.fLatitude)).toBe('10.500000'));
+    await act(async () => answerFirst('Asia/Dubai'));
+    expect(screen.getByLabelText(`${en.fTimezone}: Asia/Kolkata`)).toBeOnTheScreen();
+  });
+});
+
+describe('saving', () => {
+  it('refuses bad fields before any request and keeps what was typed', async () => {
+    await openForm(null);
+    const create = jest.spyOn(repository(), 'createMosque');
+    fireEvent.changeText(field(en.fName), 'x'.repeat(5000));
+    fireEvent.changeText(field(en.fLatitude), '91');
+    fireEvent.changeText(field(en.fLongitude), '76.1234567');
+    fireEvent.changeText(field(en.fPresidentPhone), '98abc');
+    fireEvent.press(screen.getByText(en.save));
+    expect(screen.getByText('Mosque name must be at most 160 characters')).toBeOnTheScreen();
+    expect(screen.getByText('Latitude must be between -90 and 90')).toBeOnTheScreen();
+    expect(screen.getByText(en.vDecimals)).toBeOnTheScreen();
+    expect(screen.getByText(en.vPhone)).toBeOnTheScreen();
+    expect(screen.getByText('Address must be at least 3 characters')).toBeOnTheScreen();
+    expect(valueOf(en.fName)).toHaveLength(5000);
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('shows a refusal’s message and field errors in the banner, keeping the texts', async () => {
+    await openForm(mosqueJson());
+    jest.spyOn(repository(), 'updateMosque').mockRejectedValue(
+      new ApiException({
+        kind: ApiErrorKind.validation,
+        message: 'Please check the form.',
+        fromServer: true,
+        fieldErrors: { name: 'Name is taken', address: 'Address is too vague' },
+      }),
+    );
+    fireEvent.changeText(field(en.fName), 'Juma Masjid East');
+    fireEvent.press(screen.getByText(en.save));
+    expect(
+      await screen.findByText('Please check the form.\nName is taken\nAddress is too vague'),
+    ).toBeOnTheScreen();
+    expect(valueOf(en.fName)).toBe('Juma Masjid East');
+    expect(router.back).not.toHaveBeenCalled();
+  });
+
+  it('updates once for a double tap, says so and goes back', async () => {
+    await openForm(mosqueJson({ placeName: 'Edappally', presidentName: 'Hameed' }));
+    expect(screen.getAllByText(en.mosqueEditTitle)).toHaveLength(2);
+    const update = jest
+      .spyOn(repository(), 'updateMosque')
+      .mockResolvedValue(MosqueDetail.fromJson(mosqueJson()));
+    fireEvent.changeText(field(en.fPresident), '');
+    fireEvent.changeText(field(en.fPlace), '');
+    fireEvent.press(screen.getByText(en.save));
+    fireEvent.press(screen.getByTestId('mosque-save'));
+    await waitFor(() => expect(router.back).toHaveBeenCalled());
+    expect(update).toHaveBeenCalledTimes(1);
+    const body = update.mock.calls[0]?.[0] ?? {};
+    expect(body.presidentName).toBe('');
+    expect('placeName' in body).toBe(false);
+    expect(messenger.getState().current?.text).toBe(en.mosqueSaved);
+  });
+
+  it('keeps a stored type the list no longer has, first and selected', async () => {
+    await openForm(mosqueJson({ mosqueType: { code: 'OLD', label: 'Old kind' } }));
+    expect(screen.getByLabelText(`${en.fType}: Old kind`)).toBeOnTheScreen();
+  });
+
+  it('sends a stored zone outside the choices back unchanged', async () => {
+    await openForm(mosqueJson({ timezone: 'Africa/Cairo' }));
+    const update = jest
+      .spyOn(repository(), 'updateMosque')
+      .mockResolvedValue(MosqueDetail.fromJson(mosqueJson()));
+    fireEvent.press(screen.getByText(en.save));
+    await waitFor(() => expect(update).toHaveBeenCalled());
+    expect(update.mock.calls[0]?.[0]?.timezone).toBe('Africa/Cairo');
+  });
+});

@@ -1,0 +1,43 @@
+import { useAtomValue, useStore } from 'jotai';
+import { List, Switch } from 'react-native-paper';
+
+import { useManagerL10n } from '@/areas/manager/l10n/app-localizations-context';
+import { pushEnabledProvider } from '@/areas/manager/state/push-enabled';
+import { openAppSettings } from '@/platform/app-settings';
+import { messenger } from '@/widgets/messenger';
+import { useMounted } from '@/widgets/use-mounted';
+
+/** Push notifications on or off for this device; a refused permission keeps it off and says why. */
+export function PushSwitchTile() {
+  const l10n = useManagerL10n();
+  const store = useStore();
+  const mounted = useMounted();
+  const enabled = useAtomValue(pushEnabledProvider);
+
+  const change = async (value: boolean) => {
+    const applied = await pushEnabledProvider.controllerOf(store).set(value);
+    if (applied || !mounted()) return;
+    messenger.hide();
+    messenger.show(l10n.notificationsBlocked, {
+      sticky: true,
+      action: { label: l10n.settings, onPress: () => void openAppSettings() },
+    });
+  };
+
+  return (
+    <List.Item
+      title={l10n.pushSwitchTitle}
+      description={l10n.pushSwitchSubtitle}
+      descriptionNumberOfLines={4}
+      onPress={() => void change(!enabled)}
+      left={(props) => <List.Icon {...props} icon={enabled ? 'bell-ring' : 'bell-off-outline'} />}
+      right={() => (
+        <Switch
+          value={enabled}
+          accessibilityLabel={l10n.pushSwitchTitle}
+          onValueChange={(value) => void change(value)}
+        />
+      )}
+    />
+  );
+}

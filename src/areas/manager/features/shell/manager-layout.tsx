@@ -1,0 +1,24 @@
+import { useStore } from 'jotai';
+import { Stack } from 'expo-router';
+import { useEffect } from 'react';
+
+import { ManagerL10nProvider } from '@/areas/manager/l10n/app-localizations-context';
+import { inboxPageProvider, unreadCountProvider } from '@/areas/manager/state/inbox';
+import { areaNotificationProvidersPort } from '@/state/push-wiring';
+
+const notificationLists = [inboxPageProvider, unreadCountProvider] as const;
+
+/** The manager area's root: its catalog, and its inbox refreshed by every push event and resume. */
+export function ManagerLayout() {
+  const store = useStore();
+  useEffect(() => {
+    const current = store.get(areaNotificationProvidersPort);
+    const missing = notificationLists.filter((provider) => !current.includes(provider));
+    if (missing.length > 0) store.set(areaNotificationProvidersPort, [...current, ...missing]);
+  }, [store]);
+  return (
+    <ManagerL10nProvider>
+      <Stack screenOptions={{ headerShown: false }} />
+    </ManagerL10nProvider>
+  );
+}

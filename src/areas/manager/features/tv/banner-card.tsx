@@ -1,0 +1,271 @@
+import { useStore } from 'jotai';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, IconButton, Switch, Text } from 'react-native-paper';
+
+import { errorText } from '@/areas/manager/core/l10n-ext';
+import { useManagerL10n } from '@/areas/manager/l10n/app-localizations-context';
+import type { TvBanner } from '@/areas/manager/models/tv';
+import { managerRepositoryProvider } from '@/areas/manager/state/providers';
+import { confirmDialog, showSnack } from '@/areas/manager/widgets/messages';
+import { SectionCard } from '@/areas/manager/widgets/section-card';
+import { useAppTheme } from '@/core/theme';
+import { pictureEncoder } from '@/platform/image-fitting';
+import { pickPicture } from '@/platform/picture-picker';
+import { useMounted } from '@/widgets/use-mounted';
+
+import { BannerPicture } from './banner-image';
+import { fitImageForUpload } from './fit-image';
+import { TextBannerDialog, type TextBannerValue } from './text-banner-dialog';
+import { bannerColour, MAX_TV_ITEMS } from './tv-values';
+import { useTvList } from './use-tv-list';
+
+type Dialog = {
+  start?: { text?: string; color?: string };
+  done: (v: TextBannerValue | null) => void;
+};
+
+/** The TV's banners: pictures shrunk to fit and uploaded, text banners, switches and order. */
+export function BannerCard({ initial }: { initial: readonly TvBanner[] }) {
+  const l10n = useManagerL10n();
+  const store = useStore();
+  const mounted = useMounted();
+  const repo = () => store.get(managerRepositoryProvider);
+  const fail = (cause: unknown) => {
+    if (mounted()) showSnack(errorText(l10n, cause), { error: true });
+  };
+  const list = useTvList(initial, (ids) => repo().orderTvBanners(ids), fail);
+  const [uploading, setUploading] = useState(false);
+  const uploadRunning = useRef(false);
+  const [dialog, setDialog] = useState<Dialog | null>(null);
+  const full = list.items.length >= MAX_TV_ITEMS;
+
+  const ask = (start?: Dialog['start']) =>
+    new Promise<TextBannerValue | null>((done) => setDialog({ start, done }));
+  const closeDialog = (value: TextBannerValue | null) => {
+    dialog?.done(value);
+    setDialog(null);
+  };
+
+  const addImage = async () => {
+    if (uploadRunning.current) return;
+    uploadRunning.current = true;
+    try {
+      const picked = await pickPicture();
+      if (picked === null || !mounted()) return;
+      setUploading(true);
+      const fitted = await fitImageForUpload(picked, pictureEncoder);
+      if (fitted === null) {
+        if (mounted()) showSnack(l10n.tvImageTooLarge, { error: true });
+        return;
+      }
+      const banner = await repo().uploadTvBanner(fitted.upload, fitted.fileName);
+      if (!mounted()) return;
+      list.append(banner);
+      showSnack(l10n.tvImageAdded);
+    } catch (cause) {
+      fail(cause);
+    } finally {
+      uploadRunning.current = false;
+      if (mounted()) setUploading(false);
+    }
+  };
+
+  const addText = async () => {
+    const value = await ask();
+    if (value === null) return;
+    try {
+      const banner = await repo().addTvTextBanner(value.text, value.color);
+      if (!mounted()) return;
+      list.append(banner);
+      showSnack(l10n.tvSaved);
+    } catch (cause) {
+      fail(cause);
+    }
+  };
+
+  const editText = async (banner: TvBanner) => {
+    const value = await ask({ text: banner.text, color: banner.color });
+    if (value === null) return;
+    try {
+      const saved = await repo().updateTvTextBanner(banner.id, value.text, value.color);
+      if (!mounted()) return;
+      list.replace(saved);
+      showSnack(l10n.tvSaved);
+    } catch (cause) {
+      fail(cause);
+    }
+  };
+
+  const toggle = async (banner: TvBanner, value: boolean) => {
+    list.setEnabled(banner.id, value);
+    try {
+      await repo().setTvBannerEnabled(banner.id, value);
+    } catch (cause) {
+      if (!mounted()) return;
+      list.setEnabled(banner.id, !value);
+      fail(cause);
+    }
+  };
+
+  const remove = async (banner: TvBanner) => {
+    const yes = await confirmDialog(l10n, {
+      title: l10n.delete,
+      message: banner.name,
+      confirmLabel: l10n.delete,
+    });
+    if (!yes) return;
+    try {
+      await repo().deleteTvBanner(banner.id);
+      if (!mounted()) return;
+      list.remove(banner.id);
+      showSnack(l10n.deleted);
+    } catch (cause) {
+      fail(cause);
+    }
+  };
+
+  return (
+    <SectionCard title={l10n.tvBanners} subtitle={l10n.tvBannersHelp}>
+      <View style={styles.body}>
+        {list.items.length === 0 ? <Text>{l10n.tvNoBanners}</Text> : null}
+        {list.items.map((banner, index) => (
+          <BannerTile
+            key={banner.id}
+            banner={banner}
+            first={index === 0}
+            last={index === list.items.length - 1}
+            onToggle={(value) => void toggle(banner, value)}
+            onMove={(step) => list.move(index, step)}
+            onEdit={() => void editText(banner)}
+            onDelete={() => void remove(banner)}
+          />
+        ))}
+        <View style={styles.actions}>
+          <Button
+            mode="contained"
+            icon={uploading ? () => <ActivityIndicator size={16} color="#FFFFFF" /> : 'image-plus'}
+            disabled={uploading || full}
+            onPress={() => void addImage()}
+            testID="tv-add-image"
+          >
+            {l10n.tvAddImage}
+          </Button>
+          <Button
+            mode="outlined"
+            disabled={full}
+            onPress={() => void addText()}
+            testID="tv-add-text"
+          >
+            {l10n.tvAddText}
+          </Button>
+        </View>
+      </View>
+      {dialog === null ? null : <TextBannerDialog start={dialog.start} onDone={closeDialog} />}
+    </SectionCard>
+  );
+}
+
+type TileProps = {
+  banner: TvBanner;
+  first: boolean;
+  last: boolean;
+  onToggle: (value: boolean) => void;
+  onMove: (step: number) => void;
+  onEdit: () => void;
+  onDelete: () => void;
+};
+
+function BannerTile({ banner, first, last, onToggle, onMove, onEdit, onDelete }: TileProps) {
+  const l10n = useManagerL10n();
+  const theme = useAppTheme();
+  const text = banner.kind === 'TEXT';
+  return (
+    <View
+      style={[styles.tile, { borderColor: theme.colors.outlineVariant }]}
+      testID={`tv-banner-${banner.id}`}
+    >
+      <View style={{ opacity: banner.enabled ? 1 : 0.4 }}>
+        {text ? (
+          <View style={[styles.textPreview, { backgroundColor: bannerColour(banner.color) }]}>
+            <Text numberOfLines={3} style={styles.textPreviewText}>
+              {banner.text ?? ''}
+            </Text>
+          </View>
+        ) : (
+          <BannerPicture id={banner.id} color={theme.colors.onSurfaceVariant} />
+        )}
+      </View>
+      <View style={styles.middle}>
+        <Text numberOfLines={1}>{banner.name}</Text>
+        <View style={styles.switchRow}>
+          <Switch
+            value={banner.enabled}
+            onValueChange={onToggle}
+            accessibilityLabel={banner.enabled ? l10n.tvBannerOn : l10n.tvBannerOff}
+            accessibilityRole="switch"
+            testID={`tv-banner-switch-${banner.id}`}
+          />
+          <Text variant="bodySmall">{banner.enabled ? l10n.tvBannerOn : l10n.tvBannerOff}</Text>
+        </View>
+      </View>
+      <View>
+        <IconButton
+          icon="chevron-up"
+          size={18}
+          disabled={first}
+          accessibilityLabel={l10n.tvMoveUp}
+          onPress={() => onMove(-1)}
+          testID={`tv-banner-up-${banner.id}`}
+        />
+        <IconButton
+          icon="chevron-down"
+          size={18}
+          disabled={last}
+          accessibilityLabel={l10n.tvMoveDown}
+          onPress={() => onMove(1)}
+          testID={`tv-banner-down-${banner.id}`}
+        />
+      </View>
+      {text ? (
+        <IconButton
+          icon="pencil-outline"
+          accessibilityLabel={l10n.tvEdit}
+          onPress={onEdit}
+          testID={`tv-banner-edit-${banner.id}`}
+        />
+      ) : null}
+      <IconButton
+        icon="delete-outline"
+        accessibilityLabel={l10n.delete}
+        onPress={onDelete}
+        testID={`tv-banner-delete-${banner.id}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 16, paddingBottom: 16 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 8,
+    marginBottom: 8,
+    gap: 8,
+  },
+  textPreview: {
+    width: 84,
+    height: 56,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 4,
+  },
+  textPreviewText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600', textAlign: 'center' },
+  middle: { flex: 1, gap: 4 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+});

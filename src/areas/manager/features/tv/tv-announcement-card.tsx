@@ -1,0 +1,207 @@
+import { useStore } from 'jotai';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton, Switch, Text } from 'react-native-paper';
+
+import { errorText } from '@/areas/manager/core/l10n-ext';
+import { useManagerL10n } from '@/areas/manager/l10n/app-localizations-context';
+import type { TvAnnouncementItem } from '@/areas/manager/models/tv';
+import { managerRepositoryProvider } from '@/areas/manager/state/providers';
+import { confirmDialog, showSnack } from '@/areas/manager/widgets/messages';
+import { SectionCard } from '@/areas/manager/widgets/section-card';
+import { useAppTheme } from '@/core/theme';
+import { useMounted } from '@/widgets/use-mounted';
+
+import { TvAnnouncementDialog, type TvAnnouncementValue } from './tv-announcement-dialog';
+import { MAX_TV_ITEMS } from './tv-values';
+import { useTvList } from './use-tv-list';
+
+type Dialog = {
+  start?: { title: string; body: string };
+  done: (value: TvAnnouncementValue | null) => void;
+};
+
+/** The messages of the TV's announcement strip. */
+export function TvAnnouncementCard({ initial }: { initial: readonly TvAnnouncementItem[] }) {
+  const l10n = useManagerL10n();
+  const store = useStore();
+  const mounted = useMounted();
+  const repo = () => store.get(managerRepositoryProvider);
+  const fail = (cause: unknown) => {
+    if (mounted()) showSnack(errorText(l10n, cause), { error: true });
+  };
+  const list = useTvList(initial, (ids) => repo().orderTvAnnouncements(ids), fail);
+  const [dialog, setDialog] = useState<Dialog | null>(null);
+  const ask = (start?: Dialog['start']) =>
+    new Promise<TvAnnouncementValue | null>((done) => setDialog({ start, done }));
+  const closeDialog = (value: TvAnnouncementValue | null) => {
+    dialog?.done(value);
+    setDialog(null);
+  };
+
+  const add = async () => {
+    const value = await ask();
+    if (value === null) return;
+    try {
+      const item = await repo().addTvAnnouncement(value.title, value.body);
+      if (!mounted()) return;
+      list.append(item);
+      showSnack(l10n.tvSaved);
+    } catch (cause) {
+      fail(cause);
+    }
+  };
+
+  const edit = async (item: TvAnnouncementItem) => {
+    const value = await ask({ title: item.title, body: item.body });
+    if (value === null) return;
+    try {
+      const saved = await repo().updateTvAnnouncement(item.id, value);
+      if (!mounted()) return;
+      list.replace(saved);
+      showSnack(l10n.tvSaved);
+    } catch (cause) {
+      fail(cause);
+    }
+  };
+
+  const toggle = async (item: TvAnnouncementItem, value: boolean) => {
+    list.setEnabled(item.id, value);
+    try {
+      await repo().updateTvAnnouncement(item.id, { enabled: value });
+    } catch (cause) {
+      if (!mounted()) return;
+      list.setEnabled(item.id, !value);
+      fail(cause);
+    }
+  };
+
+  const remove = async (item: TvAnnouncementItem) => {
+    const yes = await confirmDialog(l10n, {
+      title: l10n.delete,
+      message: item.title,
+      confirmLabel: l10n.delete,
+    });
+    if (!yes) return;
+    try {
+      await repo().deleteTvAnnouncement(item.id);
+      if (!mounted()) return;
+      list.remove(item.id);
+      showSnack(l10n.deleted);
+    } catch (cause) {
+      fail(cause);
+    }
+  };
+
+  return (
+    <SectionCard title={l10n.tvAnnouncements} subtitle={l10n.tvAnnouncementsHelp}>
+      <View style={styles.body}>
+        {list.items.length === 0 ? <Text>{l10n.tvNoAnnouncements}</Text> : null}
+        {list.items.map((item, index) => (
+          <AnnouncementTile
+            key={item.id}
+            item={item}
+            first={index === 0}
+            last={index === list.items.length - 1}
+            onToggle={(value) => void toggle(item, value)}
+            onMove={(step) => list.move(index, step)}
+            onEdit={() => void edit(item)}
+            onDelete={() => void remove(item)}
+          />
+        ))}
+        <Button
+          mode="contained"
+          icon="bullhorn-outline"
+          disabled={list.items.length >= MAX_TV_ITEMS}
+          onPress={() => void add()}
+          style={styles.add}
+          testID="tv-add-announcement"
+        >
+          {l10n.tvAddAnnouncement}
+        </Button>
+      </View>
+      {dialog === null ? null : <TvAnnouncementDialog start={dialog.start} onDone={closeDialog} />}
+    </SectionCard>
+  );
+}
+
+type TileProps = {
+  item: TvAnnouncementItem;
+  first: boolean;
+  last: boolean;
+  onToggle: (value: boolean) => void;
+  onMove: (step: number) => void;
+  onEdit: () => void;
+  onDelete: () => void;
+};
+
+function AnnouncementTile({ item, first, last, onToggle, onMove, onEdit, onDelete }: TileProps) {
+  const l10n = useManagerL10n();
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[styles.tile, { borderColor: theme.colors.outlineVariant }]}
+      testID={`tv-ann-${item.id}`}
+    >
+      <View style={[styles.middle, { opacity: item.enabled ? 1 : 0.5 }]}>
+        <Text variant="titleSmall" numberOfLines={1}>
+          {item.title}
+        </Text>
+        <Text variant="bodySmall" numberOfLines={2}>
+          {item.body}
+        </Text>
+        <View style={styles.switchRow}>
+          <Switch
+            value={item.enabled}
+            onValueChange={onToggle}
+            accessibilityLabel={item.enabled ? l10n.tvBannerOn : l10n.tvBannerOff}
+            accessibilityRole="switch"
+            testID={`tv-ann-switch-${item.id}`}
+          />
+          <Text variant="bodySmall">{item.enabled ? l10n.tvBannerOn : l10n.tvBannerOff}</Text>
+        </View>
+      </View>
+      <View>
+        <IconButton
+          icon="chevron-up"
+          size={18}
+          disabled={first}
+          accessibilityLabel={l10n.tvMoveUp}
+          onPress={() => onMove(-1)}
+          testID={`tv-ann-up-${item.id}`}
+        />
+        <IconButton
+          icon="chevron-down"
+          size={18}
+          disabled={last}
+          accessibilityLabel={l10n.tvMoveDown}
+          onPress={() => onMove(1)}
+          testID={`tv-ann-down-${item.id}`}
+        />
+      </View>
+      <IconButton icon="pencil-outline" accessibilityLabel={l10n.tvEdit} onPress={onEdit} />
+      <IconButton
+        icon="delete-outline"
+        accessibilityLabel={l10n.delete}
+        onPress={onDelete}
+        testID={`tv-ann-delete-${item.id}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 16, paddingBottom: 16 },
+  add: { alignSelf: 'flex-start', marginTop: 4 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 8,
+    marginBottom: 8,
+    gap: 4,
+  },
+  middle: { flex: 1, gap: 2 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+});

@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { testProviders } from '@/widgets/__testing__/test-providers';
+
+import { DialogHost } from './dialog-host';
+import { acceptedReason, confirmDialog, dialogQueue, reasonDialog } from './dialogs';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+const wrapper = testProviders();
+
+afterEach(() => act(() => dialogQueue.dismissAll()));
+
+describe('acceptedReason', () => {
+  it.each<[string, string | null]>([
+    ['abcd', null],
+    ['  abcd   ', null],
+    ['   abcde  ', 'abcde'],
+    ['', null],
+    ['Wrong address given', 'Wrong address given'],
+  ])('%p gives %p', (text, expected) => {
+    expect(acceptedReason(text, 5)).toBe(expected);
+  });
+});
+
+describe('the awaited dialogs', () => {
+  it('answers a confirm with true for the confirming button and false for Cancel', async () => {
+    render(<DialogHost />, { wrapper });
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = confirmDialog({
+        title: 'Approve?',
+        message: 'It goes public.',
+        confirmLabel: 'Approve',
+      });
+    });
+    expect(screen.getByText('It goes public.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    await expect(answer).resolves.toBe(true);
+
+    act(() => {
+      answer = confirmDialog({
+        title: 'Delete?',
+        message: 'Gone.',
+        confirmLabel: 'Delete',
+        danger: true,
+      });
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(answer).resolves.toBe(false);
+    expect(screen.queryByText('Gone.')).toBeNull();
+  });
+
+  it('counts a dismissed confirm as false, never as nothing', async () => {
+    render(<DialogHost />, { wrapper });
+    let answer: Promise<boolean> | undefined;
+    act(() => {
+      answer = confirmDialog({ title: 'Approve?', message: 'm', confirmLabel: 'Approve' });
+    });
+    act(() => dialogQueue.dismissAll());
+    await expect(answer).resolves.toBe(false);
+  });
+
+  it('keeps the reason dialog open with its error for four letters, then gives the trimmed reason', async () => {
+    render(<DialogHost />, { wrapper });
+    let answer: Promise<string | null> | undefined;
+    act(() => {
+      answer = reasonDialog({ title: 'Reject', message: 'Why?', confirmLabel: 'Reject' });
+    });
+    const field = screen.getByLabelText('Reason');
+    fireEvent.changeText(field, 'abcd');
+    fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
+    expect(screen.getByText('Please provide a reason (at least 5 characters)')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Reject' })).toBeEnabled();
+    expect(screen.getByText('4/1000')).toBeOnTheScreen();
+    fireEvent.changeText(field, '  abcde  ');
+    fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
+    await expect(answer).resolves.toBe('abcde');
+    expect(screen.queryByText('Why?')).toBeNull();
+  });
+
+  it('gives nothing when the reason dialog is cancelled, and shows queued dialogs in turn', async () => {
+    render(<DialogHost />, { wrapper });
+    let first: Promise<string | null> | undefined;
+    let second: Promise<boolean> | undefined;
+    act(() => {
+      first = reasonDialog({ title: 'Suspend', message: 'First', confirmLabel: 'Suspend' });
+      second = confirmDialog({ title: 'Then', message: 'Second', confirmLabel: 'OK' });
+    });
+    expect(screen.queryByText('Second')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(first).resolves.toBeNull();
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await expect(second).resolves.toBe(true);
+  });
+});

@@ -1,0 +1,111 @@
+import { useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme';
+import { componentStyles } from '@/core/theme-components';
+
+import { acceptedReason, dialogQueue, type DialogRequest } from './dialogs';
+
+/** Draws the dialog that `confirmDialog` or `reasonDialog` opened. Mount it once at the root. */
+export function DialogHost() {
+  const current = useSyncExternalStore(
+    dialogQueue.subscribe,
+    dialogQueue.current,
+    dialogQueue.current,
+  );
+  if (current === null) return null;
+  return (
+    <Portal>
+      {current.kind === 'confirm' ? (
+        <ConfirmBox key={current.id} request={current} />
+      ) : (
+        <ReasonBox key={current.id} request={current} />
+      )}
+    </Portal>
+  );
+}
+
+function ConfirmBox({ request }: { request: Extract<DialogRequest, { kind: 'confirm' }> }) {
+  const theme = useAppTheme();
+  const { options, close } = request;
+  return (
+    <Dialog visible onDismiss={() => close(false)} style={componentStyles(theme).dialog}>
+      <Dialog.Title>{options.title}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{options.message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" onPress={() => close(false)}>
+          {options.cancelLabel}
+        </Button>
+        <Button
+          mode="contained"
+          onPress={() => close(true)}
+          buttonColor={options.danger ? theme.colors.error : undefined}
+          textColor={options.danger ? theme.colors.onError : undefined}
+          contentStyle={styles.confirm}
+        >
+          {options.confirmLabel}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+function ReasonBox({ request }: { request: Extract<DialogRequest, { kind: 'reason' }> }) {
+  const theme = useAppTheme();
+  const { options, close } = request;
+  const [text, setText] = useState('');
+  const [tooShort, setTooShort] = useState(false);
+  const submit = () => {
+    const reason = acceptedReason(text, options.minLength);
+    if (reason === null) setTooShort(true);
+    else close(reason);
+  };
+  return (
+    <Dialog visible onDismiss={() => close(null)} style={componentStyles(theme).dialog}>
+      <Dialog.Title>{options.title}</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">{options.message}</Text>
+        <View style={styles.gap} />
+        <TextInput
+          mode="outlined"
+          label={options.reasonLabel}
+          accessibilityLabel={options.reasonLabel}
+          value={text}
+          onChangeText={setText}
+          autoFocus
+          multiline
+          numberOfLines={3}
+          maxLength={options.maxLength}
+          style={styles.field}
+        />
+        <View style={styles.under}>
+          <HelperText type="error" visible={tooShort} style={styles.error}>
+            {tooShort ? options.tooShortText : ''}
+          </HelperText>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {`${text.length}/${options.maxLength}`}
+          </Text>
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" onPress={() => close(null)}>
+          {options.cancelLabel}
+        </Button>
+        <Button mode="contained" onPress={submit} contentStyle={styles.confirm}>
+          {options.confirmLabel}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  confirm: { minHeight: 44, paddingHorizontal: 8 },
+  gap: { height: 12 },
+  field: { maxHeight: 120 },
+  under: { flexDirection: 'row', alignItems: 'flex-start' },
+  error: { flex: 1, paddingHorizontal: 0 },
+});
