@@ -248,6 +248,23 @@ describe('a read with nobody watching', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it('keeps the value when the screen starts watching only in a later task', async () => {
+    // React runs a screen's effects, where it subscribes, after paint: a task after the render
+    // that read the provider.
+    const store = createStore();
+    const { calls, build } = scripted<string>();
+    const provider = futureProvider(build, { autoDispose: true });
+
+    store.get(provider);
+    jest.advanceTimersByTime(50);
+    store.sub(provider, () => undefined);
+    calls[0]!.resolve('A');
+    await flush();
+    jest.runOnlyPendingTimers();
+    expect(store.get(provider)).toEqual(data('A'));
+    expect(calls).toHaveLength(1);
+  });
+
   it('leaves a kept provider as it is', async () => {
     const store = createStore();
     const { calls, build } = scripted<string>();

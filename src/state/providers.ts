@@ -100,10 +100,15 @@ type Disposal = {
   readonly read: (store: Store) => void;
 };
 
+// A screen reads a provider while rendering and starts watching it in its effects, which React
+// runs in a later task (after paint): the sweep of an unwatched read must wait past that, or a
+// screen's first render would lose its value and request it a second time.
+const UNWATCHED_READ_SWEEP_MS = 1000;
+
 // Mount tracking for auto-disposal. Disposal after the last watcher leaves waits a microtask, so
 // a screen swapped for another that watches the same provider in one commit keeps its value
 // instead of requesting again. A read while nobody watches (a look from outside a screen) is
-// swept after a macrotask: long enough for a screen that read it while rendering to start
+// swept a moment later: long enough for a screen that read it while rendering to start
 // watching, short enough that a later first watcher builds afresh instead of finding a stale
 // value or an old error.
 function disposalOf(dispose: (store: Store) => void): Disposal {
@@ -135,7 +140,7 @@ function disposalOf(dispose: (store: Store) => void): Disposal {
     setTimeout(() => {
       sweeping.delete(store);
       if (!watched.has(store)) dispose(store);
-    }, 0);
+    }, UNWATCHED_READ_SWEEP_MS);
   };
   return { alive, read };
 }
