@@ -7,7 +7,7 @@ const MANAGER = 'manager@example.com';
 const visible = (locator: Locator) => locator.filter({ visible: true });
 const bell = (page: Page) => visible(page.getByTestId('manager-bell'));
 const row = (page: Page, title: string) =>
-  visible(page.getByTestId(/^notif-/).filter({ hasText: title }));
+  visible(page.getByTestId(/^notif-/).filter({ has: page.getByText(title, { exact: true }) }));
 
 async function openAsManager(page: Page, request: APIRequestContext, path: string) {
   await storeSession(page, await apiLogin(request, MANAGER));
@@ -138,8 +138,9 @@ test.describe('the manager frame', () => {
     const more = visible(page.getByRole('button', { name: 'Load more' }));
     await more.scrollIntoViewIfNeeded();
     await more.click();
+    // The second page follows the first without repeating a row.
     await expect(row(page, 'Notice 0')).toHaveCount(1);
-    await expect(more).toHaveCount(0);
+    await expect(row(page, 'Notice 5')).toHaveCount(1);
 
     await page.getByRole('button', { name: 'Mark all as read' }).click();
     await expect

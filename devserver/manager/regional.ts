@@ -117,4 +117,16 @@ export class RegionalTimetables {
     for (const [date, times] of Object.entries(days))
       if (parseDate(date)) table.days.set(date, { ...times });
   }
+
+  /** Drops the whole table of one key; its mosques go back to computed times. */
+  remove(place: { source: string; countryCode: string; stateCode: string; areaCode: string }): void {
+    const at = this.tables.findIndex(
+      (t) =>
+        t.source === place.source &&
+        t.countryCode === place.countryCode &&
+        t.stateCode === place.stateCode &&
+        t.areaCode === place.areaCode,
+    );
+    if (at >= 0) this.tables.splice(at, 1);
+  }
 }

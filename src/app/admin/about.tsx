@@ -1,5 +1,1 @@
-import { AdminPlaceholder } from '@/areas/admin/features/shell/admin-placeholder';
-
-export default function Route() {
-  return <AdminPlaceholder title="About us" />;
-}
+export { AboutSettingsScreen as default } from '@/areas/admin/features/site-content/about-settings-screen';

@@ -1,5 +1,1 @@
-import { AdminPlaceholder } from '@/areas/admin/features/shell/admin-placeholder';
-
-export default function Route() {
-  return <AdminPlaceholder title="Audit log" />;
-}
+export { AuditRoute as default } from '@/areas/admin/features/audit/audit-screen';

@@ -1,5 +1,1 @@
-import { AdminPlaceholder } from '@/areas/admin/features/shell/admin-placeholder';
-
-export default function Route() {
-  return <AdminPlaceholder title="Users" />;
-}
+export { UsersRoute as default } from '@/areas/admin/features/people/people-screens';

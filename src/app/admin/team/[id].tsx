@@ -1,5 +1,1 @@
-import { AdminPlaceholder } from '@/areas/admin/features/shell/admin-placeholder';
-
-export default function Route() {
-  return <AdminPlaceholder title="Edit team member" />;
-}
+export { TeamEditRoute as default } from '@/areas/admin/features/team/team-edit-screen';

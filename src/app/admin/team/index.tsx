@@ -1,5 +1,1 @@
-import { AdminPlaceholder } from '@/areas/admin/features/shell/admin-placeholder';
-
-export default function Route() {
-  return <AdminPlaceholder title="Admin team" />;
-}
+export { TeamScreen as default } from '@/areas/admin/features/team/team-screen';

@@ -1,5 +1,1 @@
-import { AdminPlaceholder } from '@/areas/admin/features/shell/admin-placeholder';
-
-export default function Route() {
-  return <AdminPlaceholder title="Add team member" />;
-}
+export { TeamAddScreen as default } from '@/areas/admin/features/team/team-add-screen';

@@ -5,11 +5,13 @@ import { TimetableDay, timetablePrayers } from '@/areas/admin/models/timetable-r
 import {
   type Cell,
   readWorkbook,
+  type Sheet,
   WorkbookLimitError,
   writeWorkbook,
 } from './timetable-xlsx';
 
-export const timetableMimeType = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+export const timetableMimeType =
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 export const prayerLabels: Readonly<Record<string, string>> = {
   FAJR: 'Fajr',
@@ -76,7 +78,8 @@ export class TimetablePeriod {
   }
 
   get dates(): string[] {
-    const months = this.month === undefined ? [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12] : [this.month];
+    const months =
+      this.month === undefined ? [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12] : [this.month];
     const out: string[] = [];
     for (const m of months) {
       const last = new Date(Date.UTC(this.year, m, 0)).getUTCDate();
@@ -174,7 +177,7 @@ export function normalizeTime(cell: Cell | PlainValue | undefined): string | nul
   const value = plainCell(cell);
   let minutes: number;
   if (value instanceof Duration) {
-    minutes = (((Math.floor(value.seconds / 60) % 1440) + 1440) % 1440);
+    minutes = ((Math.floor(value.seconds / 60) % 1440) + 1440) % 1440;
   } else if (value instanceof Date) {
     if (Number.isNaN(value.getTime())) return null;
     minutes = value.getUTCHours() * 60 + value.getUTCMinutes();
@@ -213,7 +216,12 @@ export function parseRows(
     (row) => textOf(row[0] ?? null) === 'date' || textOf(row[1] ?? null) === 'date',
   );
   if (headerIndex < 0) {
-    return { days: [], errors: [{ row: 0, message: 'No sheet with a "Date" header row was found. Use the template.' }] };
+    return {
+      days: [],
+      errors: [
+        { row: 0, message: 'No sheet with a "Date" header row was found. Use the template.' },
+      ],
+    };
   }
   const header = plain[headerIndex]!;
   const columns = new Map<string, number>();
@@ -246,7 +254,10 @@ export function parseRows(
       });
       continue;
     }
-    if (date.slice(0, 4) !== yearText || (monthText !== undefined && date.slice(5, 7) !== monthText)) {
+    if (
+      date.slice(0, 4) !== yearText ||
+      (monthText !== undefined && date.slice(5, 7) !== monthText)
+    ) {
       errors.push({ row: rowNumber, message: `${date} is not in ${period.label}.` });
       continue;
     }
@@ -308,6 +319,15 @@ export function parseTimetableBytes(bytes: Uint8Array, period: TimetablePeriod):
       error instanceof WorkbookLimitError ? error.message : 'This is not a valid .xlsx file.';
     return { days: [], errors: [{ row: 0, message }] };
   }
+  try {
+    return readSheets(sheets, period);
+  } catch {
+    // Content problems are errors of their own; anything else here means an unreadable file.
+    return { days: [], errors: [{ row: 0, message: 'This is not a valid .xlsx file.' }] };
+  }
+}
+
+function readSheets(sheets: readonly Sheet[], period: TimetablePeriod): ParsedTimetable {
   const prefixed = sheets.length >= 2;
   const days: TimetableDay[] = [];
   const errors: RowError[] = [];
@@ -324,7 +344,10 @@ export function parseTimetableBytes(bytes: Uint8Array, period: TimetablePeriod):
     }
     for (const day of parsed.days) {
       if (seen.has(day.date)) {
-        errors.push({ row: 0, message: `${sheet.name}: ${day.date} appears in more than one sheet.` });
+        errors.push({
+          row: 0,
+          message: `${sheet.name}: ${day.date} appears in more than one sheet.`,
+        });
       } else {
         seen.add(day.date);
         days.push(day);
@@ -332,12 +355,19 @@ export function parseTimetableBytes(bytes: Uint8Array, period: TimetablePeriod):
     }
   }
   if (!used) {
-    errors.push({ row: 0, message: 'No sheet with a "Date" header row was found. Use the template.' });
+    errors.push({
+      row: 0,
+      message: 'No sheet with a "Date" header row was found. Use the template.',
+    });
   }
   return { days: sortDays(days), errors };
 }
 
-function write(sheetName: string, days: readonly TimetableDay[], dates: readonly string[] = []): Uint8Array {
+function write(
+  sheetName: string,
+  days: readonly TimetableDay[],
+  dates: readonly string[] = [],
+): Uint8Array {
   const rows: string[][] = [['Date', ...timetablePrayers.map((code) => prayerLabels[code]!)]];
   if (days.length > 0) {
     for (const day of days) {
@@ -360,7 +390,8 @@ export function exportFileName(year: number): string {
 
 /** The empty template of a period: the header and the period's dates in column A. */
 export function buildTemplateBytes(period: TimetablePeriod): Uint8Array {
-  const sheetName = period.month === undefined ? String(period.year) : monthNames[period.month - 1]!;
+  const sheetName =
+    period.month === undefined ? String(period.year) : monthNames[period.month - 1]!;
   return write(sheetName, [], period.dates);
 }
 

@@ -1,5 +1,1 @@
-import { AdminPlaceholder } from '@/areas/admin/features/shell/admin-placeholder';
-
-export default function Route() {
-  return <AdminPlaceholder title="More" back={false} />;
-}
+export { MoreScreen as default } from '@/areas/admin/features/more/more-screen';

@@ -137,6 +137,14 @@ describe('the More screen', () => {
     expect(screen.queryByTestId('change-password-tile')).toBeNull();
   });
 
+  it('opens the username sheet from the account card', async () => {
+    await open({ username: 'aisha.k' });
+    jest.spyOn(engagement(), 'chatUnread').mockResolvedValue(0);
+    show();
+    fireEvent.press(await screen.findByTestId('username-tile'));
+    expect(await screen.findByTestId('username-field')).toBeOnTheScreen();
+  });
+
   it('keeps the poster unavailable until the dashboard brings a public link', async () => {
     await open();
     jest.spyOn(engagement(), 'chatUnread').mockResolvedValue(0);
