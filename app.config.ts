@@ -35,6 +35,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.VIBRATE',
     ],
+    // Merged in by libraries and never used: pickers and sharing go through the system's own
+    // pages, and the compass reads the magnetometer, not the step counter.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.ACTIVITY_RECOGNITION',
+    ],
     predictiveBackGestureEnabled: false,
   },
   web: {

@@ -17,4 +17,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// `DEV_API_ORIGIN=http://127.0.0.1:8080 npx expo start --web`: live reload against the
+// development API running beside it (see the README).
+if (process.env.DEV_API_ORIGIN) {
+  const { devApiProxy } = require('./scripts/dev-api-proxy');
+  config.server.enhanceMiddleware = devApiProxy(process.env.DEV_API_ORIGIN);
+}
+
 module.exports = config;

@@ -7,6 +7,8 @@ const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: './e2e',
+  // A stray `.only` would pass the run on a handful of tests.
+  forbidOnly: true,
   fullyParallel: false,
   workers: 1,
   retries: 0,

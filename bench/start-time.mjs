@@ -2,11 +2,12 @@
 // session is restored from storage, against the development API with 50 ms of added latency,
 // next to the first render of the bare baseline app (bench/baseline) in the same run.
 import { chromium } from '@playwright/test';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildWeb, findChromium, freePort, root } from '../scripts/lib.mjs';
+import { spawnGroup, stopAll } from '../scripts/process-group.mjs';
 
 const RUNS = 10;
 const appDist = 'dist-bench';
@@ -27,7 +28,8 @@ function exportBaseline() {
 
 async function startServer(distDir) {
   const port = await freePort();
-  const child = spawn('npx', ['tsx', 'devserver/main.ts'], {
+  // Its own process group: stopping it stops the server under the npx wrapper too.
+  const child = spawnGroup('npx', ['tsx', 'devserver/main.ts'], {
     cwd: root,
     stdio: 'ignore',
     env: { ...process.env, PORT: String(port), LATENCY_MS: '50', DIST_DIR: distDir },
@@ -41,7 +43,6 @@ async function startServer(distDir) {
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  child.kill();
   throw new Error('the development API did not start');
 }
 
@@ -84,13 +85,14 @@ if (!executablePath) {
 if ((await buildWeb(appDist)) !== 0) process.exit(1);
 exportBaseline();
 
-const app = await startServer(appDist);
-const baseline = await startServer(baselineDist);
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--no-first-run'],
-});
+let browser;
 try {
+  const app = await startServer(appDist);
+  const baseline = await startServer(baselineDist);
+  browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   const login = await fetch(`${app.url}/api/v1/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -134,8 +136,8 @@ try {
     repeated.length ? `Requested twice: ${repeated.join(', ')}` : 'No request was made twice.',
   );
 } finally {
-  await browser.close();
-  app.child.kill();
-  baseline.child.kill();
+  // Also after a failed run: no server or port is left behind.
+  await browser?.close();
+  await stopAll();
   rmSync(baselineDist, { recursive: true, force: true });
 }

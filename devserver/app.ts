@@ -3,6 +3,7 @@ import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { API_PREFIX, takeFailure } from './failures';
 import { ApiError } from './http/api-error';
+import { limitBodies } from './http/body-limits';
 import type { AppEnv } from './http/env';
 import { resolveOptions, type DevServerOptions, type ResolvedOptions } from './options';
 import { adminRoutes } from './routes/admin';
@@ -27,6 +28,8 @@ const FAILURE_CODES: Record<number, string> = {
   403: 'FORBIDDEN',
   404: 'NOT_FOUND',
   409: 'CONFLICT',
+  413: 'PAYLOAD_TOO_LARGE',
+  415: 'UNSUPPORTED_MEDIA_TYPE',
   422: 'VALIDATION_ERROR',
   429: 'RATE_LIMITED',
 };
@@ -42,11 +45,14 @@ export function createDevServer(input: DevServerOptions = {}): DevServer {
   const options = resolveOptions(input);
   const state = new DevState(options);
   const app = new Hono<AppEnv>();
-  const development = options.mode === 'development';
 
   app.onError((error, c) => {
     if (error instanceof ApiError) {
-      return c.json(errorBody(error.message, error.code, error.details), error.status);
+      return c.json(
+        errorBody(error.message, error.code, error.details),
+        error.status,
+        error.headers,
+      );
     }
     console.error(`[devserver] ${c.req.method} ${new URL(c.req.url).pathname} failed:`, error);
     return c.json(errorBody('Something went wrong on the server.', 'SERVER_ERROR'), 500);
@@ -68,14 +74,16 @@ export function createDevServer(input: DevServerOptions = {}): DevServer {
     }
     await next();
   });
+  api.use('*', limitBodies());
   api.route('/auth', authRoutes(state));
   api.route('/public', publicRoutes(state));
   api.route('/me', meRoutes(state));
   api.route('/manager', managerRoutes(state));
   api.route('/locations', locationRoutes(state));
   api.route('/admin', adminRoutes(state));
-  if (development) api.route('/dev/manager', managerDevRoutes(state));
-  if (development) api.route('/dev', devRoutes(state));
+  // Test controls: on loopback only unless asked for (see the options).
+  if (options.testControls) api.route('/dev/manager', managerDevRoutes(state));
+  if (options.testControls) api.route('/dev', devRoutes(state));
   api.all('*', (c) => c.json(errorBody('No such endpoint.', 'NOT_FOUND'), 404));
 
   app.route(API_PREFIX, api);
@@ -97,6 +105,11 @@ export function startDevServer(input: DevServerOptions = {}): Promise<RunningDev
   return new Promise((resolve, reject) => {
     const http = serve({ fetch: server.app.fetch, port, hostname: host }, (info: AddressInfo) => {
       const shownHost = host.includes(':') ? `[${host}]` : host;
+      // Links in mail point at a configured origin, never at whatever Host a request names.
+      if (server.options.publicOrigin === undefined) {
+        const linkHost = host === '0.0.0.0' || host === '::' ? 'localhost' : shownHost;
+        server.state.linkOrigin = `http://${linkHost}:${info.port}`;
+      }
       resolve({
         ...server,
         port: info.port,

@@ -1,6 +1,6 @@
 import { startDevServer } from './app';
 import { demoAccounts } from './fixtures/accounts';
-import { optionsFromEnv } from './options';
+import { isLoopbackHost, optionsFromEnv } from './options';
 
 async function main(): Promise<void> {
   let options;
@@ -14,12 +14,19 @@ async function main(): Promise<void> {
   const o = server.options;
   const lines = [
     `Salvero development API on ${server.url}  (API: ${server.url}/api/v1)`,
-    `  mode ${o.mode}${o.mode === 'development' ? ' (dev endpoints under /api/v1/dev)' : ''}` +
+    `  mode ${o.mode}` +
       `, access tokens live ${o.accessTokenTtlSeconds} s` +
       (o.latencyMs ? `, ${o.latencyMs} ms added latency` : '') +
       (o.fixedNow ? `, clock pinned to ${o.fixedNow.toISOString()}` : '') +
       (o.devOtpInResponse ? ', one-time codes also in replies (tests only)' : ''),
     `  web build: ${o.distDir}`,
+    `  reset links point at ${server.state.linkOrigin}` +
+      (o.publicOrigin === undefined ? ' (set PUBLIC_ORIGIN to change)' : ''),
+    o.testControls
+      ? '  test controls ON: /api/v1/dev (outbox, failures, clock, notifications, reset) and' +
+        ' test Google tokens' +
+        (isLoopbackHost(o.host) ? '' : ' — DEV_CONTROLS=on, reachable from the network')
+      : `  test controls OFF${o.mode === 'development' ? ' (not a loopback host; DEV_CONTROLS=on turns them on)' : ''}`,
     '',
     // A password chosen through the environment is not echoed.
     `Demo accounts (password: ${o.demoPasswordIsCustom ? 'the value of DEMO_PASSWORD' : o.demoPassword}):`,

@@ -18,6 +18,14 @@ export interface DevServerOptions {
   distDir?: string;
   /** Dev-only endpoints and test sign-ins exist only in development mode. */
   mode?: DevServerMode;
+  /**
+   * The test controls (under /api/v1/dev, the reset outbox among them) and test Google tokens.
+   * Left unset, they are on in development mode on a loopback host only: anyone who can reach
+   * the server could use them to sign in as anybody.
+   */
+  testControls?: boolean;
+  /** Where links in mail (password resets) point; by default this server's own address. */
+  publicOrigin?: string;
   /** Browser tests only: a one-time code also travels in its reply ("devCode"). */
   devOtpInResponse?: boolean;
 }
@@ -33,6 +41,9 @@ export interface ResolvedOptions {
   demoPasswordIsCustom: boolean;
   distDir: string;
   mode: DevServerMode;
+  testControls: boolean;
+  /** Undefined: the address the server listens on, known once it does. */
+  publicOrigin: string | undefined;
   /** Never true outside development mode. */
   devOtpInResponse: boolean;
 }
@@ -41,9 +52,11 @@ export const DEFAULT_DEMO_PASSWORD = 'salvero-demo';
 export const DEFAULT_DIST_DIR = path.resolve(__dirname, '..', 'dist');
 
 export function resolveOptions(options: DevServerOptions = {}): ResolvedOptions {
+  const host = options.host ?? '127.0.0.1';
+  const mode = options.mode ?? 'development';
   return {
     port: options.port ?? 8080,
-    host: options.host ?? '127.0.0.1',
+    host,
     fixedNow: options.fixedNow,
     latencyMs: options.latencyMs ?? 0,
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 15 * 60,
@@ -51,10 +64,37 @@ export function resolveOptions(options: DevServerOptions = {}): ResolvedOptions 
     demoPasswordIsCustom:
       options.demoPassword !== undefined && options.demoPassword !== DEFAULT_DEMO_PASSWORD,
     distDir: path.resolve(options.distDir ?? DEFAULT_DIST_DIR),
-    mode: options.mode ?? 'development',
-    devOtpInResponse:
-      options.devOtpInResponse === true && (options.mode ?? 'development') === 'development',
+    mode,
+    testControls: mode === 'development' && (options.testControls ?? isLoopbackHost(host)),
+    publicOrigin: options.publicOrigin === undefined ? undefined : originOnly(options.publicOrigin),
+    devOtpInResponse: options.devOtpInResponse === true && mode === 'development',
   };
+}
+
+/** A host name or address that only this machine can reach. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1');
+  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
+}
+
+function originOnly(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(
+      'PUBLIC_ORIGIN must be an http or https address, like http://192.168.1.20:8080.',
+    );
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(
+      'PUBLIC_ORIGIN must be an http or https address, like http://192.168.1.20:8080.',
+    );
+  }
+  return url.origin;
 }
 
 function integer(env: Environment, name: string, min: number, max: number): number | undefined {
@@ -65,6 +105,14 @@ function integer(env: Environment, name: string, min: number, max: number): numb
     throw new Error(`${name} must be a whole number from ${min} to ${max}.`);
   }
   return value;
+}
+
+function onOff(env: Environment, name: string): boolean | undefined {
+  const raw = text(env, name)?.toLowerCase();
+  if (raw === undefined) return undefined;
+  if (['1', 'on', 'true', 'yes'].includes(raw)) return true;
+  if (['0', 'off', 'false', 'no'].includes(raw)) return false;
+  throw new Error(`${name} must be "on" or "off".`);
 }
 
 function text(env: Environment, name: string): string | undefined {
@@ -85,6 +133,7 @@ export function optionsFromEnv(env: Environment): DevServerOptions {
   if (modeText !== 'development' && modeText !== 'production') {
     throw new Error('DEVSERVER_MODE must be "development" or "production".');
   }
+  const publicOriginText = text(env, 'PUBLIC_ORIGIN');
   const demoPassword = env.DEMO_PASSWORD;
   if (demoPassword !== undefined && demoPassword.length < 6) {
     throw new Error('DEMO_PASSWORD must have at least 6 characters.');
@@ -98,6 +147,8 @@ export function optionsFromEnv(env: Environment): DevServerOptions {
     demoPassword: demoPassword === '' ? undefined : demoPassword,
     distDir: text(env, 'DIST_DIR'),
     mode: modeText,
+    testControls: onOff(env, 'DEV_CONTROLS'),
+    publicOrigin: publicOriginText === undefined ? undefined : originOnly(publicOriginText),
     devOtpInResponse: text(env, 'DEV_OTP_IN_RESPONSE') === '1',
   };
 }

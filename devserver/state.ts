@@ -20,8 +20,10 @@ import type {
 } from './models';
 import type { ResolvedOptions } from './options';
 import { hashPasswordSync } from './passwords';
+import { pushesFor, type PushMessage } from './push-messages';
 import { seedManagerStore, type ManagerStore } from './manager/store';
 import { SessionStore } from './sessions';
+import { SignInLimits } from './sign-in-limits';
 
 export type { UserRecord } from './models';
 
@@ -69,8 +71,13 @@ export class DevState {
   /** Keyed by the digest of the reset token. */
   resetTokens = new Map<string, ResetTokenEntry>();
   outbox: OutboxMessage[] = [];
+  /** What the backend would have handed the push service, oldest first. */
+  pushes: PushMessage[] = [];
   failures: FailureRule[] = [];
   sessions: SessionStore;
+  signInLimits: SignInLimits;
+  /** Where links in mail point: the configured origin, else this server's own address. */
+  linkOrigin: string;
   /** The console's moderation dates, history, manager records and audit log. */
   admin!: AdminStore;
   /** The manager family's per-mosque state; seeded after the mosques and accounts. */
@@ -80,6 +87,8 @@ export class DevState {
   constructor(readonly options: ResolvedOptions) {
     this.clock = createClock(options.fixedNow);
     this.sessions = new SessionStore(this.clock, options.accessTokenTtlSeconds * 1000);
+    this.signInLimits = new SignInLimits(this.clock);
+    this.linkOrigin = options.publicOrigin ?? `http://127.0.0.1:${options.port}`;
     this.reset();
   }
 
@@ -97,6 +106,7 @@ export class DevState {
     const ago = (minutes: number) => new Date(now - minutes * 60000).toISOString();
     this.counter = 0;
     this.sessions = new SessionStore(this.clock, this.options.accessTokenTtlSeconds * 1000);
+    this.signInLimits = new SignInLimits(this.clock);
     this.mosques = seedMosques();
     this.mosqueTypes = mosqueTypes.map((t) => ({ ...t }));
     this.places = seedPlaces();
@@ -114,6 +124,7 @@ export class DevState {
     this.devices = new Map();
     this.resetTokens = new Map();
     this.outbox = [];
+    this.pushes = [];
     this.failures = [];
     const passwordHash = demoHash(this.options.demoPassword);
     demoAccounts.forEach((a, i) => {
@@ -161,6 +172,12 @@ export class DevState {
     });
     this.manager = seedManagerStore(this);
     this.admin = seedAdminStore(this);
+  }
+
+  /** Puts a new notification in its owner's inbox and pushes it to their devices. */
+  deliver(note: NotificationRecord): void {
+    this.notifications.push(note);
+    this.pushes.push(...pushesFor(note, this.devices.values()));
   }
 
   userByEmail(email: string): UserRecord | undefined {

@@ -1,6 +1,6 @@
 // Account field rules, matching what the app checks before it sends.
 
-const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const WHITESPACE = /\s/;
 const USERNAME = /^[a-z0-9][a-z0-9._-]{2,29}$/i;
 const PHONE = /^\+?[0-9][0-9 ()-]{5,18}[0-9]$/;
 
@@ -38,12 +38,25 @@ export function nameProblem(name: string): string | undefined {
   return undefined;
 }
 
+/**
+ * "local@domain" with no spaces and one "@", and a dot inside the domain. Checked by hand in one
+ * pass, after the length: a pattern with two adjacent runs that can both take a dot backtracks
+ * for seconds on a long crafted address.
+ */
+function isEmail(email: string): boolean {
+  if (email.length > 254 || WHITESPACE.test(email)) return false;
+  const at = email.indexOf('@');
+  if (at <= 0 || email.indexOf('@', at + 1) !== -1) return false;
+  const domain = email.slice(at + 1);
+  return domain.length >= 3 && domain.slice(1, -1).includes('.');
+}
+
 export function emailProblem(email: string): string | undefined {
-  return EMAIL.test(email) && email.length <= 254 ? undefined : 'Enter a valid email address';
+  return isEmail(email) ? undefined : 'Enter a valid email address';
 }
 
 export function usernameProblem(username: string): string | undefined {
-  if (!USERNAME.test(username)) {
+  if (username.length > 30 || !USERNAME.test(username)) {
     return 'Use 3 to 30 letters, numbers, dots, dashes or underscores, starting with a letter or number';
   }
   if (RESERVED_USERNAMES.has(username.toLowerCase())) return 'This username is reserved';
@@ -51,7 +64,7 @@ export function usernameProblem(username: string): string | undefined {
 }
 
 export function phoneProblem(phone: string): string | undefined {
-  return PHONE.test(phone) ? undefined : 'Enter a valid phone number';
+  return phone.length <= 20 && PHONE.test(phone) ? undefined : 'Enter a valid phone number';
 }
 
 export function passwordProblem(password: string): string | undefined {

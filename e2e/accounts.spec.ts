@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { DEMO_PASSWORD } from './support';
+import { apiLogin, DEMO_PASSWORD, storeSession } from './support';
 
 const PASSWORD = 'first-pass1';
 
@@ -108,6 +108,29 @@ test.describe('sign-in', () => {
     await signIn(page, 'user@example.com', 'not-the-password1');
     await expect(page.getByRole('alert')).toContainText('Incorrect email, username or password.');
   });
+
+  test('too many wrong passwords lock the account and the banner says to wait', async ({
+    page,
+    request,
+  }) => {
+    const email = freshEmail('locked');
+    const created = await request.post('/api/v1/auth/register', {
+      data: { name: 'Locked Case', email, password: PASSWORD, client: 'MOBILE' },
+    });
+    expect(created.ok()).toBe(true);
+    for (let i = 0; i < 5; i++) {
+      const reply = await request.post('/api/v1/auth/login', {
+        data: { identifier: email, password: 'wrong-pass9', client: 'MOBILE' },
+      });
+      expect(reply.status()).toBe(401);
+    }
+    await page.goto('/login');
+    await signIn(page, email, PASSWORD);
+    await expect(page.getByRole('alert')).toContainText(
+      'Too many failed sign-ins. Try again in 15 minutes.',
+    );
+    await expect(page).toHaveURL(/\/login$/);
+  });
 });
 
 test.describe('Google sign-in through the test account picker', () => {
@@ -130,6 +153,16 @@ test.describe('Google sign-in through the test account picker', () => {
     await page.getByRole('button', { name: /Google Tester/ }).click();
     await expect(page.getByRole('alert')).toContainText('Injected failure (401).');
     await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a Google account opens the password page to set its first password', async ({ page }) => {
+    await page.goto('/login?next=%2Fprofile');
+    await page.getByRole('button', { name: 'Continue with Google' }).click();
+    await page.getByRole('button', { name: /Google Tester/ }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+    await page.getByTestId('set-password-tile').click();
+    await expect(page).toHaveURL(/\/forgot-password$/);
+    await expect(page.getByRole('button', { name: 'Send reset link' })).toBeVisible();
   });
 
   test('a picked account signs in and goes to next', async ({ page }) => {
@@ -200,6 +233,22 @@ test('a reset link opened in the app hides the link field and never logs its tok
   await signIn(page, email, 'linked-pass4');
   await expect(page).toHaveURL(/\/home$/);
   expect(logged.filter((line) => line.includes(token))).toEqual([]);
+});
+
+test('a reset link opened while signed in reaches its page', async ({ page, request }) => {
+  await request.post('/api/v1/auth/forgot-password', {
+    data: { identifier: 'user@example.com', client: 'MOBILE' },
+  });
+  const outbox = await request.get('/api/v1/dev/outbox?to=user%40example.com');
+  const [mail] = (await outbox.json()).data;
+  await storeSession(page, await apiLogin(request, 'user@example.com'));
+  await page.goto('/home');
+  await expect(page.getByTestId('tab-home')).toBeVisible();
+
+  const link = new URL(mail.link);
+  await page.goto(link.pathname + link.search);
+  await expect(field(page, 'New password')).toBeVisible();
+  await expect(page).toHaveURL(/\/reset-password\?token=/);
 });
 
 test('the about page renders headings, paragraphs and bold', async ({ page }) => {

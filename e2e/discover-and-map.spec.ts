@@ -1,5 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
+/** Mosques on the first page of a search. */
+const FIRST_PAGE_SIZE = 20;
+
 // The centre of Kozhikode: four registered mosques lie within 10 km, and unregistered places
 // all around.
 const KOZHIKODE = { latitude: 11.2588, longitude: 75.7804 };
@@ -164,11 +167,18 @@ test.describe('without the location permission', () => {
   }) => {
     await page.goto('/discover');
     await expect(page.getByText('Load more')).toBeVisible();
-    const rows = page.getByText(/(Masjid|Palli|Musalla|Eidgah)$/);
-    const firstPage = await rows.count();
-    await page.getByText('Load more').click();
-    await expect(page.getByText('Load more')).toHaveCount(0);
-    await expect.poll(() => rows.count()).toBeGreaterThan(firstPage);
+    // One heart per row.
+    const rows = page.getByRole('button', { name: 'Add to favourites' });
+    // The list draws its first page in batches, moving the button down as it goes: a click
+    // before the last batch can land on a row instead.
+    await expect(rows).toHaveCount(FIRST_PAGE_SIZE);
+    // A tap while the list still lays out its rows can be taken as the start of a scroll, as
+    // on a phone: tap again until the list answers it.
+    await expect(async () => {
+      await page.getByText('Load more').click({ timeout: 1_000 });
+      await expect(page.getByText('Load more')).toHaveCount(0, { timeout: 1_000 });
+    }).toPass();
+    await expect.poll(() => rows.count()).toBeGreaterThan(FIRST_PAGE_SIZE);
 
     await page.getByText('Near me', { exact: true }).click();
     await expect(

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { apiLogin, countRequests, storeSession } from './support';
+import { apiLogin, countRequests, DEMO_PASSWORD, storeSession } from './support';
 
 test.describe('the application frame', () => {
   for (const [account, home] of [
@@ -97,7 +97,7 @@ test.describe('device settings', () => {
     await expect(page).toHaveURL(/\/login/);
     // Signed out the profile asks to sign in; the language is chosen there after signing in.
     await page.getByTestId('login-email').fill('user@example.com');
-    await page.getByTestId('login-password').fill('salvero-demo');
+    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
     await page.getByTestId('login-submit').click();
     await expect(page).toHaveURL(/\/profile$/);
 
@@ -112,7 +112,7 @@ test.describe('device settings', () => {
   test('the theme mode survives a reload', async ({ page }) => {
     await page.goto('/login?next=/profile');
     await page.getByTestId('login-email').fill('user@example.com');
-    await page.getByTestId('login-password').fill('salvero-demo');
+    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
     await page.getByTestId('login-submit').click();
     await expect(page).toHaveURL(/\/profile$/);
     // The dark page background, 0xFF0A1211.

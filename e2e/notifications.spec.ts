@@ -35,11 +35,13 @@ async function openSignedIn(page: Page, request: APIRequestContext, path: string
   await page.goto(path);
 }
 
+/** How often the live poller looks at the inbox. */
+const POLL_INTERVAL_MS = 30_000;
+
 /** Resolves at the live poller's next look at the inbox. */
 const nextPoll = (page: Page) =>
   page.waitForResponse(
     (response) => response.url().includes('/api/v1/me/notifications?limit=10') && response.ok(),
-    { timeout: 40_000 },
   );
 
 /** Opens the row's menu and picks an entry. */
@@ -110,7 +112,8 @@ test.describe('notifications', () => {
   });
 
   test('a notification added on the server arrives within one poll', async ({ page, request }) => {
-    test.setTimeout(120_000);
+    // The page's clock: the poll interval is jumped over, not waited for.
+    await page.clock.install();
     const firstPoll = nextPoll(page);
     await openSignedIn(page, request, '/home');
     await expect(bell(page).getByText('3', { exact: true })).toBeVisible();
@@ -127,7 +130,11 @@ test.describe('notifications', () => {
       },
     });
     expect(created.ok()).toBe(true);
-    await expect(bell(page).getByText('4', { exact: true })).toBeVisible({ timeout: 40_000 });
+    await expect(bell(page).getByText('3', { exact: true })).toBeVisible();
+    const poll = nextPoll(page);
+    await page.clock.fastForward(POLL_INTERVAL_MS);
+    await poll;
+    await expect(bell(page).getByText('4', { exact: true })).toBeVisible();
 
     await bell(page).getByRole('button', { name: 'Notifications' }).click();
     await settled(page);

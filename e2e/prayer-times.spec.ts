@@ -73,7 +73,8 @@ test.describe('prayer times', () => {
     await expect(page.getByText('Assalamu alaikum, Nadia')).toBeVisible();
     const nextPrayer = page.getByRole('group', { name: 'Next prayer' });
     const nextIqamah = page.getByRole('group', { name: 'Next iqamah' });
-    await expect(nextPrayer.getByText(/^Asr {2}\d+:\d{2} PM$/)).toBeVisible();
+    // The time is held together by a no-break space, so it never wraps in two.
+    await expect(nextPrayer.getByText(/^Asr {2}\d+:\d{2}\u00A0PM$/)).toBeVisible();
     await expectTicking(nextPrayer);
     await expectTicking(nextIqamah);
     expect(await secondsLeft(nextPrayer)).toBeLessThan(5 * 60);

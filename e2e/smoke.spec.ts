@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { DEMO_PASSWORD } from './support';
+
 test('the app opens and the development API answers a sign-in', async ({ page, request }) => {
   await page.goto('/');
   await expect(page).toHaveTitle(/Salvero/);
@@ -7,7 +9,7 @@ test('the app opens and the development API answers a sign-in', async ({ page, r
   await expect(page.getByTestId('tab-home')).toBeVisible();
 
   const reply = await request.post('/api/v1/auth/login', {
-    data: { identifier: 'user@example.com', password: 'salvero-demo', client: 'MOBILE' },
+    data: { identifier: 'user@example.com', password: DEMO_PASSWORD, client: 'MOBILE' },
   });
   expect(reply.status()).toBe(200);
   const body = await reply.json();

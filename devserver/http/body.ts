@@ -7,10 +7,22 @@ function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The request's JSON object body; an absent body counts as {}. */
+// "application/json", or a "+json" type, with or without parameters such as a charset.
+function isJsonType(contentType: string | undefined): boolean {
+  const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
+  return type === 'application/json' || (type.startsWith('application/') && type.endsWith('+json'));
+}
+
+/**
+ * The request's JSON object body; an absent body counts as {}. A body of another type is refused
+ * with 415, so a form posted from another site cannot pass for the app's own request.
+ */
 export async function readBody(c: Context): Promise<JsonObject> {
   const text = await c.req.text();
   if (text.trim() === '') return {};
+  if (!isJsonType(c.req.header('content-type'))) {
+    throw new ApiError(415, 'UNSUPPORTED_MEDIA_TYPE', 'Send the request body as application/json.');
+  }
   let value: unknown;
   try {
     value = JSON.parse(text);

@@ -6,7 +6,6 @@ import { requireUser } from '../http/auth-guard';
 import { optionalBoolean, optionalText, readBody } from '../http/body';
 import { ok } from '../http/envelope';
 import type { AppEnv } from '../http/env';
-import { originOf } from '../http/origin';
 import { consumeResetToken, sendResetMail } from '../mailer';
 import { hashPassword, verifyPassword } from '../passwords';
 import { userJson } from '../serializers';
@@ -114,7 +113,7 @@ export function accountRoutes(state: DevState): Hono<AppEnv> {
       errors.add('identifier', 'Enter your email or username');
     errors.throwIfAny();
     const user = state.userByIdentifier(identifier);
-    if (user) sendResetMail(state, user, originOf(c));
+    if (user) sendResetMail(state, user, state.linkOrigin);
     // The same answer either way, so the form does not reveal which accounts exist.
     return ok(c, null);
   });

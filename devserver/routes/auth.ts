@@ -3,6 +3,7 @@ import { createAccount, invalidCredentials, readRegistration, sessionAnswer } fr
 import { auditSignIn } from '../admin/audit';
 import { ApiError, FieldErrors } from '../http/api-error';
 import { optionalText, readBody } from '../http/body';
+import { clientAddress } from '../http/client-address';
 import { ok } from '../http/envelope';
 import type { AppEnv } from '../http/env';
 import { hashPasswordSync, verifyPassword } from '../passwords';
@@ -27,6 +28,18 @@ function readTestGoogleToken(idToken: string): { email: string; name: string } |
   return { email, name: name.length >= 2 ? name : (email.split('@')[0] ?? email) };
 }
 
+function tooManySignIns(waitMs: number): ApiError {
+  const seconds = Math.ceil(waitMs / 1000);
+  const minutes = Math.ceil(seconds / 60);
+  return new ApiError(
+    429,
+    'TOO_MANY_ATTEMPTS',
+    `Too many failed sign-ins. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+    [],
+    { 'Retry-After': String(seconds) },
+  );
+}
+
 export function authRoutes(state: DevState): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
 
@@ -39,8 +52,15 @@ export function authRoutes(state: DevState): Hono<AppEnv> {
     if (!password) errors.add('password', 'Enter your password');
     errors.throwIfAny();
     const user = state.userByIdentifier(identifier);
+    // An account under all its names; an unknown name counts the same, so the limit tells
+    // nothing about which accounts exist.
+    const account = user?.id ?? `unknown:${identifier}`;
+    const address = clientAddress(c);
+    const wait = state.signInLimits.waitFor(account, address);
+    if (wait > 0) throw tooManySignIns(wait);
     const matches = await verifyPassword(password, user?.passwordHash ?? decoyHash);
     if (!user?.passwordHash || !matches) {
+      state.signInLimits.recordFailure(account, address);
       auditSignIn(state, c, 'auth.login.failed', user, identifier);
       throw invalidCredentials();
     }
@@ -52,6 +72,7 @@ export function authRoutes(state: DevState): Hono<AppEnv> {
       auditSignIn(state, c, 'auth.login.failed', user, identifier);
       throw refusal;
     }
+    state.signInLimits.recordSuccess(account);
     auditSignIn(state, c, 'auth.login', user, identifier);
     return ok(c, answer);
   });
@@ -77,8 +98,9 @@ export function authRoutes(state: DevState): Hono<AppEnv> {
     if (!idToken) errors.add('idToken', 'Required.');
     if (phone && phoneProblem(phone)) errors.add('phone', 'Enter a valid phone number');
     errors.throwIfAny();
-    // Test tokens are a development convenience; without a real verifier nothing else is accepted.
-    const google = state.options.mode === 'development' ? readTestGoogleToken(idToken) : undefined;
+    // Test tokens are a development convenience, on with the test controls only; without a real
+    // verifier nothing else is accepted.
+    const google = state.options.testControls ? readTestGoogleToken(idToken) : undefined;
     if (!google)
       throw new ApiError(401, 'GOOGLE_TOKEN_INVALID', 'Google sign-in could not be verified.');
     const existing = state.userByEmail(google.email);

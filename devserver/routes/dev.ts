@@ -50,6 +50,12 @@ export function devRoutes(state: DevState): Hono<AppEnv> {
     return ok(c, to ? state.outbox.filter((m) => m.to === to) : state.outbox);
   });
 
+  // The pushes the backend would have sent, for a test to hand to the app as a device would.
+  r.get('/pushes', (c) => {
+    const token = queryText(c, 'token');
+    return ok(c, token ? state.pushes.filter((m) => m.token === token) : state.pushes);
+  });
+
   r.post('/fail', async (c) => {
     const rule = readFailure(await readBody(c));
     state.failures.push(rule);
@@ -88,7 +94,7 @@ export function devRoutes(state: DevState): Hono<AppEnv> {
       data,
       createdAt: state.nowIso(),
     };
-    state.notifications.push(note);
+    state.deliver(note);
     return ok(c, notificationJson(note), 201);
   });
 

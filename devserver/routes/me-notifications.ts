@@ -93,7 +93,7 @@ export function notificationRoutes(state: DevState): Hono<AppEnv> {
       data: {},
       createdAt: state.nowIso(),
     };
-    state.notifications.push(note);
+    state.deliver(note);
     return ok(c, notificationJson(note), 201);
   });
 

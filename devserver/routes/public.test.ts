@@ -100,6 +100,17 @@ describe("a mosque's day and week", () => {
     expect((await t.api('GET', '/public/mosques/vyttila-masjid/today')).status).toBe(404);
   });
 
+  it.each([
+    ['/public/mosques/kalpetta-juma-masjid/today'],
+    ['/public/mosques/kalpetta-juma-masjid/today?date=2025-03-15'],
+  ])('answers %s of a mosque without times with the mosque and the flag', async (path) => {
+    const reply = await t.api('GET', path);
+    expect(reply.status).toBe(200);
+    expect(pick(reply.json, 'data', 'mosque', 'slug')).toBe('kalpetta-juma-masjid');
+    expect(pick(reply.json, 'data', 'unavailable')).toBe(true);
+    expect(pick(reply.json, 'data', 'schedule')).toBeUndefined();
+  });
+
   it('gives seven days from today for the week', async () => {
     const reply = await t.api('GET', '/public/mosques/kaloor-masjid/schedule');
     const days = pickList(reply.json, 'data');

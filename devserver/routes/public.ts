@@ -41,8 +41,11 @@ export function publicRoutes(state: DevState): Hono<AppEnv> {
     const date = queryText(c, 'date');
     if (date !== undefined && !parseDate(date))
       throw badRequest('"date" must be YYYY-MM-DD.', 'date');
+    const json = mosqueJson(mosque, state.mosqueTypes, originOf(c));
+    // As the home mosque answers: the mosque still shows, with the flag in place of the day.
+    if (mosque.timesUnavailable) return ok(c, { mosque: json, unavailable: true });
     const schedule = mosqueDay(mosque, date ?? mosqueToday(mosque, now), now);
-    return ok(c, { mosque: mosqueJson(mosque, state.mosqueTypes, originOf(c)), schedule });
+    return ok(c, { mosque: json, schedule });
   });
 
   r.get('/mosques/:slug/schedule', (c) => {

@@ -8,6 +8,23 @@ const api = (init: Partial<ApiExceptionInit> & Pick<ApiExceptionInit, 'kind'>) =
 describe('errorMessage and errorTitle', () => {
   it.each([
     ['network', api({ kind: ApiErrorKind.network }), en.errNetwork, en.errOfflineTitle],
+    [
+      '429 with the server message',
+      api({
+        kind: ApiErrorKind.rateLimited,
+        message: 'Too many failed sign-ins.',
+        fromServer: true,
+        statusCode: 429,
+      }),
+      'Too many failed sign-ins.',
+      en.errGenericTitle,
+    ],
+    [
+      '429 without a server message',
+      api({ kind: ApiErrorKind.rateLimited, statusCode: 429 }),
+      en.errTooManyAttempts,
+      en.errGenericTitle,
+    ],
     ['timeout', api({ kind: ApiErrorKind.timeout }), en.errTimeout, en.errOfflineTitle],
     [
       'server 500',

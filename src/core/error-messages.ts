@@ -11,6 +11,7 @@ export type ErrorTexts = Pick<
   | 'errTimeout'
   | 'errServer'
   | 'errGeneric'
+  | 'errTooManyAttempts'
 >;
 
 /** The message for any error: the server's own words when it sent some, else a catalog text. */
@@ -19,6 +20,9 @@ export function errorMessage(error: unknown, l10n: ErrorTexts): string {
   if (error.fromServer) return error.message;
   if (error.code === 'CANCELLED') return l10n.errCancelled;
   switch (error.kind) {
+    // "Try again" would fail at once: say to wait.
+    case ApiErrorKind.rateLimited:
+      return l10n.errTooManyAttempts;
     case ApiErrorKind.network:
       return l10n.errNetwork;
     case ApiErrorKind.timeout:

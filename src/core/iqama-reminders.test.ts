@@ -68,12 +68,39 @@ describe('planReminders', () => {
       [],
     ],
     [
+      'an iqamah at the same minute as its adhan stays on that day',
+      [p('MAGHRIB', '18:30', '18:30')],
+      ['central MAGHRIB 18:30'],
+    ],
+    [
       'the same prayer twice in a day is planned once',
       [p('ASR', '15:45', '16:00'), p('ASR', '15:45', '16:30')],
       ['central ASR 16:00'],
     ],
   ])('%s', (_case, prayers, expected) => {
     expect(plan([follow(central, { date: '2030-03-11', prayers })], 10)).toEqual(expected);
+  });
+
+  it('keeps an iqamah at the minute of its adhan on the day, and one a minute earlier the next', () => {
+    const day = {
+      date: '2030-03-11',
+      prayers: [p('MAGHRIB', '18:30', '18:30'), p('ISHA', '19:50', '19:49')],
+    };
+    const plans = planReminders([follow(central, day)], 10, early);
+    expect(plans.map((r) => [r.prayer, r.iqamahTime])).toEqual([
+      ['MAGHRIB', local(2030, 3, 11, 18, 30)],
+      ['ISHA', local(2030, 3, 12, 19, 49)],
+    ]);
+  });
+
+  it.each([
+    ['Asia/Kolkata', 'Asia/Kolkata'],
+    ['Mars/Olympus', undefined],
+    [undefined, undefined],
+  ])('keeps the zone %p of the clock times as %p', (zone, kept) => {
+    const day = { date: '2030-03-11', timezone: zone, prayers: [p('ASR', '15:45', '16:00')] };
+    const [asr] = planReminders([follow(central, day)], 10, new Date('2030-03-01T00:00:00Z'));
+    expect(asr?.timezone).toBe(kept);
   });
 
   it('puts an iqamah after midnight on the next date', () => {
@@ -205,6 +232,129 @@ describe('planReminders on the nights of a clock change', () => {
         fireTime: '2030-03-30T23:10:00.000Z',
       },
     ]);
+  });
+});
+
+// Child processes again, each with its own device zone, for mosques whose schedules name theirs.
+describe('planReminders for a mosque in another zone than the device', () => {
+  const root = path.resolve(__dirname, '../..');
+  const runIn = (script: string, zone: string, input: unknown) =>
+    JSON.parse(
+      execFileSync(
+        process.execPath,
+        [
+          path.join(root, 'node_modules/tsx/dist/cli.mjs'),
+          path.join(__dirname, `__testing__/${script}`),
+          JSON.stringify(input),
+        ],
+        { cwd: root, env: { ...process.env, TZ: zone }, encoding: 'utf8' },
+      ),
+    );
+  type Planned = { prayer: string; iqamahTime: string; fireTime: string };
+  const planIn = (zone: string, days: PlannedDay[], lead: number, now: string): Planned[] =>
+    runIn('plan-in-zone.ts', zone, { days, lead, now });
+
+  // India keeps UTC+5:30 all year: a clock time there is that time in UTC, less 5 h 30 min.
+  const kolkata = (date: string, clock: string, plusDays = 0) => {
+    const [y, m, d] = date.split('-').map(Number);
+    const [h, min] = clock.split(':').map(Number);
+    return new Date(Date.UTC(y ?? 0, (m ?? 1) - 1, (d ?? 1) + plusDays, h, min) - 330 * 60_000);
+  };
+
+  // New York moves its clocks on 2030-03-10 and London on 2030-03-31: the days around both.
+  const dates = ['2030-03-09', '2030-03-10', '2030-03-11', '2030-03-31'];
+  const kerala = (date: string): PlannedDay => ({
+    date,
+    timezone: 'Asia/Kolkata',
+    prayers: [
+      p('FAJR', '05:05', '05:30'),
+      p('DHUHR', '12:30', '12:45'),
+      p('ASR', '15:45', '16:00'),
+      p('MAGHRIB', '18:30', '18:30'),
+      p('ISHA', '23:40', '00:10'),
+    ],
+  });
+
+  it.each(['Europe/London', 'America/New_York'])(
+    'on a device set to %s, each reminder fires the lead before the mosque clock time in India',
+    (zone) => {
+      const lead = 15;
+      const plans = planIn(zone, dates.map(kerala), lead, '2030-03-01T00:00:00Z');
+      const expected = dates.flatMap((date) =>
+        kerala(date).prayers.map((prayer) => {
+          const iqamah = prayer.iqamah?.time ?? '';
+          const iqamahTime = kolkata(date, iqamah, iqamah < prayer.time ? 1 : 0);
+          return {
+            prayer: prayer.prayer,
+            iqamahTime: iqamahTime.toISOString(),
+            fireTime: new Date(iqamahTime.getTime() - lead * 60_000).toISOString(),
+          };
+        }),
+      );
+      expect(plans).toHaveLength(20);
+      expect(plans).toEqual(expected.sort((a, b) => a.fireTime.localeCompare(b.fireTime)));
+      // The Kerala 05:30 iqamah of the 11th: 00:00 UTC, whatever the device says.
+      expect(plans).toContainEqual({
+        prayer: 'FAJR',
+        iqamahTime: '2030-03-11T00:00:00.000Z',
+        fireTime: '2030-03-10T23:45:00.000Z',
+      });
+    },
+  );
+
+  it.each(['Europe/London', 'America/New_York', 'Asia/Kolkata'])(
+    'on a device set to %s, the reminder agrees with the home countdown',
+    (zone) => {
+      const result = runIn('countdown-in-zone.ts', zone, {
+        settings: {
+          latitude: 8.5241,
+          longitude: 76.9366,
+          timezone: 'Asia/Kolkata',
+          iqamah: { FAJR: { mode: 'FIXED', time: '05:30' }, ASR: { mode: 'OFFSET', minutes: 15 } },
+        },
+        date: '2030-03-11',
+        now: '2030-03-10T20:00:00Z',
+        lead: 10,
+      });
+      expect(result.countdown).toEqual({ prayer: 'FAJR', at: '2030-03-11T00:00:00.000Z' });
+      expect(result.plans[0]).toEqual({
+        prayer: 'FAJR',
+        iqamahTime: result.countdown.at,
+        fireTime: '2030-03-10T23:50:00.000Z',
+      });
+      expect(result.plans.map((plan: Planned) => plan.prayer)).toEqual(['FAJR', 'ASR']);
+    },
+  );
+
+  it('follows the clock changes of the mosque zone, not of the device', () => {
+    const plans = planIn(
+      'America/New_York',
+      [
+        // London skips 01:00-02:00 on 2030-03-31 and has 01:00-02:00 twice on 2030-10-27.
+        { date: '2030-03-31', timezone: 'Europe/London', prayers: [p('FAJR', '01:10', '01:30')] },
+        { date: '2030-10-27', timezone: 'Europe/London', prayers: [p('FAJR', '01:10', '01:30')] },
+        { date: '2030-10-28', timezone: 'Europe/London', prayers: [p('FAJR', '05:40', '06:00')] },
+      ],
+      10,
+      '2030-03-01T00:00:00Z',
+    );
+    expect(plans.map((plan) => plan.iqamahTime)).toEqual([
+      // 01:30 does not exist that night: moved on by the hour, to 02:30 summer time.
+      '2030-03-31T01:30:00.000Z',
+      // 01:30 comes twice: the first, still on summer time.
+      '2030-10-27T00:30:00.000Z',
+      '2030-10-28T06:00:00.000Z',
+    ]);
+  });
+
+  it('falls back to the device zone for a zone it does not know', () => {
+    const plans = planIn(
+      'America/New_York',
+      [{ date: '2030-03-11', timezone: 'Mars/Olympus', prayers: [p('ASR', '15:45', '16:00')] }],
+      10,
+      '2030-03-01T00:00:00Z',
+    );
+    expect(plans.map((plan) => plan.iqamahTime)).toEqual(['2030-03-11T20:00:00.000Z']);
   });
 });
 

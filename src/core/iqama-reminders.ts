@@ -1,7 +1,9 @@
 // The iqamah reminders of today and tomorrow for the mosques reminders follow: a pure function of
-// the schedules, the lead and now. Clock texts are the device's wall time: the mosque's own zone
-// is not consulted, so a traveller in another zone is reminded at that zone's clock time.
+// the schedules, the lead and now. A schedule's clock texts are the mosque's wall time in the
+// schedule's own zone, so a reminder fires at the instant the home countdown counts to, whatever
+// zone the device is set to.
 
+import { instantOfWallTime, isKnownZone } from '@/core/reminder-clock';
 import { clockToMinutes, isClockTime } from '@/core/time';
 import type { Mosque } from '@/models/mosque';
 
@@ -17,6 +19,8 @@ export type PlannedPrayer = {
 export type PlannedDay = {
   /** "YYYY-MM-DD". */
   readonly date: string;
+  /** The zone of the clock times (IANA, such as "Asia/Kolkata"); the device's zone without one. */
+  readonly timezone?: string | undefined;
   readonly prayers: readonly PlannedPrayer[];
 };
 
@@ -36,6 +40,8 @@ export type ReminderPlan = {
   readonly fireTime: Date;
   /** The iqamah's "HH:mm" as the schedule gave it. */
   readonly iqamahClock: string;
+  /** The zone `iqamahClock` is in, when the schedule named one the device knows. */
+  readonly timezone?: string | undefined;
   readonly leadMinutes: number;
 };
 
@@ -80,6 +86,8 @@ function plansOfDay(
   // A day whose date cannot be read is left out; the other days still plan.
   if (date === null) return [];
   const hasJumuah = day.prayers.some((entry) => entry.prayer === 'JUMUAH');
+  const timezone =
+    day.timezone !== undefined && isKnownZone(day.timezone) ? day.timezone : undefined;
   const plans: ReminderPlan[] = [];
   for (const entry of day.prayers) {
     if (entry.prayer === 'DHUHR' && hasJumuah) continue;
@@ -89,13 +97,18 @@ function plansOfDay(
     if (seen.has(key)) continue;
     seen.add(key);
     const iqamahMinutes = clockToMinutes(iqamah.time);
+    // Only an iqamah earlier on the clock than its adhan lies after midnight; the same minute
+    // stays on the day.
     const afterMidnight = iqamahMinutes < clockToMinutes(entry.time) ? 1 : 0;
-    const iqamahTime = new Date(
-      date.year,
-      date.month - 1,
-      date.day + afterMidnight,
-      Math.floor(iqamahMinutes / 60),
-      iqamahMinutes % 60,
+    const iqamahTime = instantOfWallTime(
+      {
+        year: date.year,
+        month: date.month,
+        day: date.day + afterMidnight,
+        hour: Math.floor(iqamahMinutes / 60),
+        minute: iqamahMinutes % 60,
+      },
+      timezone,
     );
     const fireTime = new Date(iqamahTime.getTime() - leadMinutes * 60_000);
     if (fireTime.getTime() <= now) continue;
@@ -106,6 +119,7 @@ function plansOfDay(
       fireTime,
       iqamahClock: iqamah.time,
       leadMinutes,
+      ...(timezone === undefined ? {} : { timezone }),
     });
   }
   return plans;

@@ -7,7 +7,7 @@ import * as secureStore from '@/platform/secure-store';
 
 import { FakeLocalService } from './__testing__/fake-local-service';
 import type { ReminderPlan } from './iqama-reminders';
-import { LocalReminderNotifier, NUDGE_AT_KEY } from './reminder-notifier';
+import { LocalReminderNotifier, NUDGE_AT_KEY, NUDGE_IDENTIFIER } from './reminder-notifier';
 
 const mosque = Mosque.fromJson(mosqueJson({ slug: 'central', name: 'Central Masjid' }));
 const now = new Date('2030-03-11T06:00:00Z');
@@ -92,15 +92,19 @@ describe('LocalReminderNotifier.replaceAll', () => {
     expect(service.scheduled.get('iqama-0')?.request.title).toBe('Iqamah in 10 minutes');
   });
 
-  it('clears the reminders and the nudge but keeps pushed alerts in the tray', async () => {
+  it('clears the reminders but keeps the nudge and pushed alerts in the tray', async () => {
     const { service, local, notifier } = setUp();
     await local.ensureInitialized();
     await local.show(123, 'Chat', 'Hello', 'chat_v2', 'critical', '{}');
     await notifier.replaceAll(plans(2), 'en');
+    // The first reminder has fired and sits in the tray.
+    const fired = service.scheduled.get('iqama-0');
+    if (fired) service.shown.set('iqama-0', fired.request);
     await notifier.nudgeSetHomeMosque(mosque, 'en');
+    await notifier.replaceAll(plans(1), 'en');
     await notifier.replaceAll([], 'en');
     expect(service.scheduled.size).toBe(0);
-    expect([...service.shown.keys()]).toEqual(['alert-123']);
+    expect([...service.shown.keys()].sort()).toEqual(['alert-123', NUDGE_IDENTIFIER]);
   });
 
   it('never fails: not ready, or a refused schedule, only ends the run', async () => {
@@ -124,9 +128,9 @@ describe('LocalReminderNotifier.nudgeSetHomeMosque', () => {
     const { service, notifier } = setUp();
     if (stored !== null) await secureStore.setItem(NUDGE_AT_KEY, stored);
     await notifier.nudgeSetHomeMosque(mosque, 'en');
-    expect(service.shown.has('iqama-9000')).toBe(shows);
+    expect(service.shown.has(NUDGE_IDENTIFIER)).toBe(shows);
     if (shows) {
-      expect(service.shown.get('iqama-9000')).toMatchObject({
+      expect(service.shown.get(NUDGE_IDENTIFIER)).toMatchObject({
         title: 'Set your Home Mosque',
         body: 'Prayer alarms are following Central Masjid, the nearest mosque. Set your Home Mosque to choose your own.',
         channel: { id: 'iqama_v2', importance: 'max' },

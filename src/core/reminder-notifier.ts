@@ -22,9 +22,13 @@ import type { ReminderNotifier } from '@/state/reminder-ports';
 
 export const NUDGE_AT_KEY = 'kv_home_mosque_nudge_at';
 const NUDGE_INTERVAL_MS = 604_800_000;
-/** Reminders and the nudge share this prefix, so re-planning never touches pushed alerts. */
+/** The reminders' prefix: re-planning clears these and leaves pushed alerts alone. */
 export const REMINDER_PREFIX = 'iqama-';
-const NUDGE_IDENTIFIER = `${REMINDER_PREFIX}9000`;
+/**
+ * Outside the reminders' prefix: the nudge is shown just before the re-plan that follows it, and
+ * must stay in the tray through that and every later re-plan.
+ */
+export const NUDGE_IDENTIFIER = 'home-mosque-9000';
 
 declare const __DEV__: boolean | undefined;
 

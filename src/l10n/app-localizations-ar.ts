@@ -248,6 +248,7 @@ export const appLocalizationsAr: AppLocalizations = {
   signOut: 'تسجيل الخروج',
   signOutQuestion: 'تسجيل الخروج؟',
   errGeneric: 'حدث خطأ ما. يُرجى المحاولة مرة أخرى.',
+  errTooManyAttempts: 'محاولات كثيرة جدًا. يُرجى الانتظار بضع دقائق ثم المحاولة مرة أخرى.',
   errNetwork: 'تعذّر الوصول إلى Salvero. تحقّق من اتصالك بالإنترنت وحاول مرة أخرى.',
   errTimeout: 'انتهت مهلة الاتصال. يُرجى المحاولة مرة أخرى.',
   errServer: 'يواجه Salvero مشكلة حالياً. يُرجى المحاولة مرة أخرى بعد قليل.',

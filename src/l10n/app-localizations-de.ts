@@ -257,6 +257,8 @@ export const appLocalizationsDe: AppLocalizations = {
   signOut: 'Abmelden',
   signOutQuestion: 'Abmelden?',
   errGeneric: 'Etwas ist schiefgelaufen. Bitte versuche es erneut.',
+  errTooManyAttempts:
+    'Zu viele Versuche. Bitte warte ein paar Minuten und versuche es dann erneut.',
   errNetwork:
     'Salvero ist nicht erreichbar. Prüfe deine Internetverbindung und versuche es erneut.',
   errTimeout: 'Zeitüberschreitung der Verbindung. Bitte versuche es erneut.',

@@ -249,6 +249,7 @@ export const appLocalizationsEn: AppLocalizations = {
   signOut: 'Sign out',
   signOutQuestion: 'Sign out?',
   errGeneric: 'Something went wrong. Please try again.',
+  errTooManyAttempts: 'Too many attempts. Please wait a few minutes and try again.',
   errNetwork: 'Can’t reach Salvero. Check your internet connection and try again.',
   errTimeout: 'The connection timed out. Please try again.',
   errServer: 'Salvero is having trouble right now. Please try again shortly.',

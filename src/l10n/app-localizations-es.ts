@@ -255,6 +255,7 @@ export const appLocalizationsEs: AppLocalizations = {
   signOut: 'Cerrar sesión',
   signOutQuestion: '¿Cerrar sesión?',
   errGeneric: 'Algo salió mal. Inténtalo de nuevo.',
+  errTooManyAttempts: 'Demasiados intentos. Espera unos minutos y vuelve a intentarlo.',
   errNetwork:
     'No se puede conectar con Salvero. Comprueba tu conexión a internet e inténtalo de nuevo.',
   errTimeout: 'Se agotó el tiempo de conexión. Inténtalo de nuevo.',

@@ -263,6 +263,7 @@ export const appLocalizationsFr: AppLocalizations = {
   signOut: 'Se déconnecter',
   signOutQuestion: 'Se déconnecter\u00a0?',
   errGeneric: 'Une erreur s’est produite. Veuillez réessayer.',
+  errTooManyAttempts: 'Trop de tentatives. Veuillez patienter quelques minutes, puis réessayer.',
   errNetwork: 'Impossible de joindre Salvero. Vérifiez votre connexion Internet et réessayez.',
   errTimeout: 'La connexion a expiré. Veuillez réessayer.',
   errServer: 'Salvero rencontre des difficultés en ce moment. Veuillez réessayer dans un instant.',

@@ -241,6 +241,8 @@ export interface AppLocalizations {
   readonly signOut: string;
   readonly signOutQuestion: string;
   readonly errGeneric: string;
+  /** A refusal for too many attempts in a short time, such as failed sign-ins. */
+  readonly errTooManyAttempts: string;
   readonly errNetwork: string;
   readonly errTimeout: string;
   readonly errServer: string;

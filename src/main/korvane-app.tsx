@@ -11,7 +11,7 @@ import { isRtl, lookupAppLocalizations, resolveLanguage } from '@/l10n/lookup';
 import { applyDocumentLanguage, rootDirectionProps } from '@/platform/document-language';
 import { deviceLanguages } from '@/platform/localization';
 import { setTextDirection } from '@/platform/text-direction';
-import { RouteGate } from '@/router/route-gate';
+import { gatedScreen, RouteGate } from '@/router/route-gate';
 import { appStore } from '@/state/container';
 import { pushSetupProvider } from '@/state/push-wiring';
 import { reminderSyncProvider } from '@/state/reminder-wiring';
@@ -63,7 +63,7 @@ function AppFrame() {
             style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}
             {...rootDirectionProps(rtl)}
           >
-            <Stack screenOptions={{ headerShown: false }} />
+            <Stack screenLayout={gatedScreen} screenOptions={{ headerShown: false }} />
             <RouteGate />
             <PushNavigationBridge />
             <DialogHost />

@@ -321,6 +321,25 @@ describe('HomeMosque and the week', () => {
   });
 });
 
+describe("a mosque's day", () => {
+  it.each([
+    ['with its day', { schedule: scheduleJson() }, '2024-03-10', false],
+    ['without times, flagged', { unavailable: true }, undefined, true],
+    ['flagged, a day sent anyway', { schedule: scheduleJson(), unavailable: true }, '2024-03-10', true],
+  ])('reads a mosque %s', (_name, rest, date, unavailable) => {
+    const today = MosqueWithSchedule.fromJson({ mosque: mosqueJson(), ...rest });
+    expect(today.mosque.slug).toBe('central-masjid');
+    expect(today.schedule?.date).toBe(date);
+    expect(today.unavailable).toBe(unavailable);
+  });
+
+  it.each([[{}], [{ unavailable: false }]])('still needs the day unless flagged: %j', (rest) => {
+    expect(() => MosqueWithSchedule.fromJson({ mosque: mosqueJson(), ...rest })).toThrow(
+      '"schedule": missing',
+    );
+  });
+});
+
 describe('places', () => {
   it('reads a result without flags as complete and available', () => {
     const result = GooglePlacesResult.fromJson({ items: [placeJson()] });

@@ -67,6 +67,8 @@ export class NextEvent {
 export class DailySchedule {
   private constructor(
     readonly date: string,
+    /** The zone the day's clock times are in (IANA, such as "Asia/Kolkata"). */
+    readonly timezone: string,
     /** The server's clock when it built the answer; corrects the device clock. */
     readonly generatedAt: Date,
     readonly prayers: readonly PrayerEntry[],
@@ -76,13 +78,14 @@ export class DailySchedule {
 
   static fromJson(json: JsonObject): DailySchedule {
     const date = readText(json, 'date');
-    checkText(json, 'timezone');
+    const timezone = readText(json, 'timezone');
     const generatedAt = readDateTime(json, 'generatedAt');
     const prayers = readObjectList(json, 'prayers', PrayerEntry.fromJson);
     const nextPrayer = readOptionalObject(json, 'nextPrayer');
     const nextIqamah = readOptionalObject(json, 'nextIqamah');
     return new DailySchedule(
       date,
+      timezone,
       generatedAt,
       prayers,
       nextPrayer && NextEvent.fromJson(nextPrayer),
@@ -95,13 +98,20 @@ export class DailySchedule {
 export class MosqueWithSchedule {
   private constructor(
     readonly mosque: Mosque,
-    readonly schedule: DailySchedule,
+    /** Absent only when the mosque's times are unavailable. */
+    readonly schedule: DailySchedule | undefined,
+    /** The mosque's prayer times are temporarily unavailable. */
+    readonly unavailable: boolean,
   ) {}
 
   static fromJson(json: JsonObject): MosqueWithSchedule {
+    const unavailable = readOptionalBoolean(json, 'unavailable') ?? false;
+    // A mosque without times still opens; any other answer must carry its day.
+    const schedule = unavailable ? readOptionalObject(json, 'schedule') : readObject(json, 'schedule');
     return new MosqueWithSchedule(
       Mosque.fromJson(readObject(json, 'mosque')),
-      DailySchedule.fromJson(readObject(json, 'schedule')),
+      schedule && DailySchedule.fromJson(schedule),
+      unavailable,
     );
   }
 }

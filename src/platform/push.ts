@@ -1,6 +1,7 @@
 // The device's cloud messaging, through expo-notifications: the FCM token, its refreshes, the
 // permission, messages in the foreground, opened messages and the one that started the app.
 
+import { requireOptionalNativeModule } from 'expo';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
@@ -14,16 +15,26 @@ function permissionOf(status: Notifications.NotificationPermissionsStatus): Perm
   return status.status === 'denied' ? 'denied' : 'notDetermined';
 }
 
+type PushTokenModule = { getDevicePushTokenAsync?: () => Promise<string> };
+
+// The library's getDevicePushTokenAsync keeps a failed fetch's promise and hands it to every
+// later call, so one failure (offline at first launch) would refuse the token for the whole run.
+// The native module itself asks the messaging service afresh on each call.
+const tokenModule = requireOptionalNativeModule<PushTokenModule>('ExpoPushTokenManager');
+
 async function deviceToken(): Promise<string | null> {
-  const token = await Notifications.getDevicePushTokenAsync();
-  return typeof token.data === 'string' && token.data !== '' ? token.data : null;
+  const data =
+    tokenModule?.getDevicePushTokenAsync !== undefined
+      ? await tokenModule.getDevicePushTokenAsync()
+      : (await Notifications.getDevicePushTokenAsync()).data;
+  return typeof data === 'string' && data !== '' ? data : null;
 }
 
 export const pushService: PushService = {
+  // Needs no token: one that cannot be fetched now is asked for again at sign-in, on resume
+  // and by the registration retries.
   async start() {
     if (Platform.OS !== 'android') throw new Error('Push is only set up for Android');
-    // Fails when the device has no working Firebase messaging (no Play services, no config).
-    await deviceToken();
   },
   token: deviceToken,
   deleteToken: () => Notifications.unregisterForNotificationsAsync(),

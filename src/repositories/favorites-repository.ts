@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/core/api/api-client';
+import type { ApiClient, Cancellable } from '@/core/api/api-client';
 import { listOfObjects } from '@/models/json-reader';
 import { Mosque } from '@/models/mosque';
 
@@ -8,8 +8,9 @@ import { segment } from './path-segment';
 export class FavoritesRepository {
   constructor(private readonly api: Pick<ApiClient, 'get' | 'put' | 'delete'>) {}
 
-  async list(): Promise<Mosque[]> {
-    return listOfObjects(await this.api.get('/me/favorites'), 'favorites', Mosque.fromJson);
+  async list({ signal }: Cancellable = {}): Promise<Mosque[]> {
+    const data = await this.api.get('/me/favorites', { signal });
+    return listOfObjects(data, 'favorites', Mosque.fromJson);
   }
 
   async add(mosqueId: string): Promise<void> {

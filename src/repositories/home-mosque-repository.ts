@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/core/api/api-client';
+import type { ApiClient, Cancellable } from '@/core/api/api-client';
 import { objectOf } from '@/models/json-reader';
 import { HomeMosque } from '@/models/schedule';
 
@@ -6,8 +6,9 @@ import { HomeMosque } from '@/models/schedule';
 export class HomeMosqueRepository {
   constructor(private readonly api: Pick<ApiClient, 'get' | 'put'>) {}
 
-  async get(): Promise<HomeMosque> {
-    return HomeMosque.fromJson(objectOf(await this.api.get('/me/home-mosque'), 'home-mosque'));
+  async get({ signal }: Cancellable = {}): Promise<HomeMosque> {
+    const data = await this.api.get('/me/home-mosque', { signal });
+    return HomeMosque.fromJson(objectOf(data, 'home-mosque'));
   }
 
   /** Makes `mosqueId` the home mosque and gives the new state. */

@@ -1,4 +1,4 @@
-import type { ApiClient, Paged, Query } from '@/core/api/api-client';
+import type { ApiClient, Cancellable, Paged, Query } from '@/core/api/api-client';
 import { AboutPage, SupportContact } from '@/models/about';
 import { listOfObjects, objectOf } from '@/models/json-reader';
 import { Mosque, MosqueType } from '@/models/mosque';
@@ -25,17 +25,22 @@ export class MosqueRepository {
   constructor(private readonly api: Pick<ApiClient, 'get' | 'getPage'>) {}
 
   /** A mosque's day: today, or `date` ("YYYY-MM-DD"). */
-  async today(slug: string, date?: string): Promise<MosqueWithSchedule> {
+  async today(
+    slug: string,
+    date?: string,
+    { signal }: Cancellable = {},
+  ): Promise<MosqueWithSchedule> {
     const data = await this.api.get(
       `/public/mosques/${segment(slug)}/today`,
-      date ? { query: { date }, auth: false } : { auth: false },
+      date ? { query: { date }, auth: false, signal } : { auth: false, signal },
     );
     return MosqueWithSchedule.fromJson(objectOf(data, 'today'));
   }
 
-  search({ q, type, lat, lng, radiusKm = 25, page = 1, pageSize = 20 }: MosqueSearch = {}): Promise<
-    Paged<Mosque>
-  > {
+  search(
+    { q, type, lat, lng, radiusKm = 25, page = 1, pageSize = 20 }: MosqueSearch = {},
+    { signal }: Cancellable = {},
+  ): Promise<Paged<Mosque>> {
     // Built in the server's documented key order.
     const query: Query = {};
     if (q) query.q = q;
@@ -48,37 +53,40 @@ export class MosqueRepository {
     }
     query.page = page;
     query.pageSize = pageSize;
-    return this.api.getPage('/public/mosques', Mosque.fromJson, query, { auth: false });
+    return this.api.getPage('/public/mosques', Mosque.fromJson, query, { auth: false, signal });
   }
 
   /** Every public mosque, page by page; one failed page fails the whole call. */
-  async all(): Promise<Mosque[]> {
+  async all(cancel: Cancellable = {}): Promise<Mosque[]> {
     const mosques: Mosque[] = [];
     for (let page = 1; page <= allMaxPages; page++) {
-      const result = await this.search({ page, pageSize: allPageSize });
+      const result = await this.search({ page, pageSize: allPageSize }, cancel);
       mosques.push(...result.items);
       if (result.page >= result.totalPages) break;
     }
     return mosques;
   }
 
-  async week(slug: string): Promise<DayPrayers[]> {
-    const data = await this.api.get(`/public/mosques/${segment(slug)}/schedule`, { auth: false });
+  async week(slug: string, { signal }: Cancellable = {}): Promise<DayPrayers[]> {
+    const data = await this.api.get(`/public/mosques/${segment(slug)}/schedule`, {
+      auth: false,
+      signal,
+    });
     return listOfObjects(data, 'schedule', DayPrayers.fromJson);
   }
 
-  async types(): Promise<MosqueType[]> {
-    const data = await this.api.get('/public/mosque-types', { auth: false });
+  async types({ signal }: Cancellable = {}): Promise<MosqueType[]> {
+    const data = await this.api.get('/public/mosque-types', { auth: false, signal });
     return listOfObjects(data, 'mosque-types', MosqueType.fromJson);
   }
 
-  async about(lang: string): Promise<AboutPage> {
-    const data = await this.api.get('/public/about', { query: { lang }, auth: false });
+  async about(lang: string, { signal }: Cancellable = {}): Promise<AboutPage> {
+    const data = await this.api.get('/public/about', { query: { lang }, auth: false, signal });
     return AboutPage.fromJson(objectOf(data, 'about'));
   }
 
-  async support(): Promise<SupportContact> {
-    const data = await this.api.get('/public/support', { auth: false });
+  async support({ signal }: Cancellable = {}): Promise<SupportContact> {
+    const data = await this.api.get('/public/support', { auth: false, signal });
     return SupportContact.fromJson(objectOf(data, 'support'));
   }
 }

@@ -41,7 +41,7 @@ describe('MosqueRepository', () => {
       { method: 'GET', path: '/public/mosques/central-masjid/today', auth: false },
     ]);
     expect(day.mosque.slug).toBe('central-masjid');
-    expect(day.schedule.prayers).toHaveLength(2);
+    expect(day.schedule?.prayers).toHaveLength(2);
   });
 
   it('asks for another day with "date"', async () => {

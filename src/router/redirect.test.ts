@@ -71,12 +71,16 @@ describe('redirect', () => {
       { profile: user },
       '/home',
     ],
-    ['no next leads to the role home', '/forgot-password', { profile: admin }, '/admin/dashboard'],
+    ['no next leads to the role home', '/register', { profile: admin }, '/admin/dashboard'],
+    // A Google account sets its first password, and a reset link opened signed in still works.
+    ['forgot password stays open signed in', '/forgot-password', { profile: user }, null],
+    ['forgot password stays open for an admin', '/forgot-password', { profile: admin }, null],
+    ['reset password stays open signed in', '/reset-password?token=abc', { profile: user }, null],
     [
-      'reset password signed in leads home',
+      'reset password stays open for a manager',
       '/reset-password?token=abc',
-      { profile: user },
-      '/home',
+      { profile: manager },
+      null,
     ],
     ['sign-in pages stay open signed out', '/login?next=/favorites', {}, null],
 

@@ -21,6 +21,9 @@ export interface RedirectInput {
 }
 
 const signInPages = new Set(['/login', '/register', '/forgot-password', '/reset-password']);
+// The password pages also serve a signed-in user: a Google account sets its first password
+// there, and a reset link opened while signed in must still reach its page.
+const signedOutOnly = new Set(['/login', '/register']);
 
 export function isSignInPage(location: string): boolean {
   return signInPages.has(location);
@@ -66,7 +69,7 @@ export function redirect(input: RedirectInput): string | null {
 
   if (location === '/splash') return profile ? roleHome(profile.role) : '/home';
 
-  if (profile && signInPages.has(location)) {
+  if (profile && signedOutOnly.has(location)) {
     const next = queryParam(fullLocation, 'next');
     return isSafeNext(next) ? next : roleHome(profile.role);
   }

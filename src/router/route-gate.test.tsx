@@ -1,15 +1,17 @@
 import { createStore, Provider as JotaiProvider, type PrimitiveAtom } from 'jotai';
-import { Stack } from 'expo-router';
+import { router, Stack, Tabs } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { UserProfile } from '@/models/user-profile';
+import { RecordingApi } from '@/repositories/__fakes__/recording-api';
 import { data, loading } from '@/state/async-value';
 import type { SessionState } from '@/state/session';
 import { authControllerProvider } from '@/state/session';
 
-import { RouteGate } from './route-gate';
+import { gatedScreen, RouteGate } from './route-gate';
 
 // The gate only watches the session's value, so a plain atom stands in for the controller.
 jest.mock('@/state/session', () => {
@@ -21,11 +23,26 @@ jest.mock('@/state/session', () => {
 
 const session = authControllerProvider as unknown as PrimitiveAtom<SessionState>;
 
+// Every page asks the server for itself when it mounts, as real pages do.
+let api = new RecordingApi();
+const requested = () => api.calls.map((call) => call.path);
+
 function page(name: string) {
   return function Page() {
+    useEffect(() => {
+      void api.get(`/${name}`);
+    }, []);
     return <Text>{`page ${name}`}</Text>;
   };
 }
+
+function TabsLayout() {
+  return <Tabs screenLayout={gatedScreen} screenOptions={{ headerShown: false }} />;
+}
+
+beforeEach(() => {
+  api = new RecordingApi();
+});
 
 function renderApp(initialUrl: string, initial: SessionState = loading()) {
   const store = createStore();
@@ -34,7 +51,7 @@ function renderApp(initialUrl: string, initial: SessionState = loading()) {
     return (
       <JotaiProvider store={store}>
         <PaperProvider>
-          <Stack screenOptions={{ headerShown: false }} />
+          <Stack screenLayout={gatedScreen} screenOptions={{ headerShown: false }} />
           <RouteGate />
         </PaperProvider>
       </JotaiProvider>
@@ -44,10 +61,15 @@ function renderApp(initialUrl: string, initial: SessionState = loading()) {
     {
       _layout: Layout,
       splash: page('splash'),
-      home: page('home'),
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/home': page('home'),
+      '(tabs)/profile': page('profile'),
       login: page('login'),
+      'forgot-password': page('forgot password'),
+      'reset-password': page('reset password'),
       favorites: page('favorites'),
       'admin/mosques': page('admin mosques'),
+      'admin/dashboard': page('admin dashboard'),
       'manager/dashboard': page('manager dashboard'),
     },
     { initialUrl },
@@ -93,5 +115,75 @@ describe('the route gate', () => {
     expect(await screen.findByText('page manager dashboard')).toBeTruthy();
     act(() => store.set(session, data(null)));
     expect(await screen.findByText('page login')).toBeTruthy();
+  });
+
+  describe('never mounts a page it refuses', () => {
+    it.each([
+      ['a worshipper opening an admin link', '/admin/mosques', signedIn('USER'), 'home'],
+      [
+        'a manager opening an admin link',
+        '/admin/mosques',
+        signedIn('MANAGER'),
+        'manager dashboard',
+      ],
+      [
+        'an admin opening a manager page',
+        '/manager/dashboard',
+        signedIn('ADMIN'),
+        'admin dashboard',
+      ],
+      ['a visitor opening a manager page', '/manager/dashboard', data(null), 'login'],
+      ['a visitor opening the profile', '/profile', data(null), 'login'],
+    ])('%s', async (_case, url, state, landing) => {
+      renderApp(url, state);
+      expect(await screen.findByText(`page ${landing}`)).toBeTruthy();
+      expect(requested()).toEqual([`/${landing}`]);
+    });
+
+    it('while the session restores, then refuses the link once it is known', async () => {
+      const { store } = renderApp('/admin/mosques', loading());
+      expect(await screen.findByText('page splash')).toBeTruthy();
+      act(() => store.set(session, signedIn('USER')));
+      expect(await screen.findByText('page home')).toBeTruthy();
+      expect(requested()).toEqual(['/splash', '/home']);
+    });
+
+    it('when an open page pushes it', async () => {
+      const { result } = renderApp('/favorites', signedIn('USER'));
+      expect(await screen.findByText('page favorites')).toBeTruthy();
+      act(() => router.push('/manager/dashboard'));
+      expect(await screen.findByText('page home')).toBeTruthy();
+      expect(result.getPathname()).toBe('/home');
+      expect(requested()).toEqual(['/favorites', '/home']);
+    });
+
+    it('when a visitor switches to the profile tab', async () => {
+      renderApp('/home', data(null));
+      expect(await screen.findByText('page home')).toBeTruthy();
+      act(() => router.navigate('/profile'));
+      expect(await screen.findByText('page login')).toBeTruthy();
+      expect(requested()).toEqual(['/home', '/login']);
+    });
+  });
+
+  it.each([
+    ['a Google account setting its first password', '/forgot-password', 'forgot password'],
+    ['a reset link opened while signed in', '/reset-password?token=abc', 'reset password'],
+  ])('opens the password pages for %s', async (_case, url, name) => {
+    const { result } = renderApp('/home', signedIn('USER'));
+    expect(await screen.findByText('page home')).toBeTruthy();
+    act(() => router.push(url));
+    expect(await screen.findByText(`page ${name}`)).toBeTruthy();
+    expect(result.getPathname()).toBe(url.split('?')[0]);
+  });
+
+  it('mounts an allowed page once, and keeps the page below it open', async () => {
+    renderApp('/favorites', signedIn('MANAGER'));
+    expect(await screen.findByText('page favorites')).toBeTruthy();
+    act(() => router.push('/manager/dashboard'));
+    expect(await screen.findByText('page manager dashboard')).toBeTruthy();
+    act(() => router.back());
+    expect(await screen.findByText('page favorites')).toBeTruthy();
+    expect(requested()).toEqual(['/favorites', '/manager dashboard']);
   });
 });

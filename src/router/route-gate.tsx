@@ -1,7 +1,9 @@
 import { useAtomValue, useStore } from 'jotai';
 import { router, usePathname, useRootNavigationState, useUnstableGlobalHref } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+// The router's own reading of a navigation state; its hooks only see a navigation after it.
+import { getCachedRouteInfo } from 'expo-router/build/global-state/routeInfoCache';
 import { useTheme } from 'react-native-paper';
 
 import { actingMosqueProvider } from '@/state/acting-mosque';
@@ -13,29 +15,33 @@ import { sessionForRedirect } from './session-route';
 
 const MAX_REDIRECTS = 5;
 
-/**
- * Applies the role redirect before a page is shown and on every session change. While a
- * redirect is pending it covers the page, so a page the user may not see never flashes.
- */
-export function RouteGate() {
+/** Where a location must go instead, or null when it may be shown. */
+function useRedirectTarget(location: string, fullLocation: string): string | null {
   const store = useStore();
   const session = useAtomValue(authControllerProvider);
-  const location = usePathname();
-  const fullLocation = useUnstableGlobalHref() || location;
-  const navigationReady = useRootNavigationState()?.key !== undefined;
-  const hops = useRef(0);
-  // The page asked for before the session was known; the splash hands over to it, so a link
-  // opened at a cold start still leads where it pointed (or to sign-in for it).
-  const resumeAt = useRef<string | null>(null);
-  const theme = useTheme();
-
-  const target = redirect({
+  return redirect({
     location,
     fullLocation,
     ...sessionForRedirect(session),
     // Read at redirect time only: setting the acting mosque does not redirect by itself.
     actingMosqueId: store.get(actingMosqueProvider)?.id ?? null,
   });
+}
+
+/**
+ * Applies the role redirect before a page is shown and on every session change. While a
+ * redirect is pending it covers the screen, so the page left behind does not flash.
+ */
+export function RouteGate() {
+  const location = usePathname();
+  const fullLocation = useUnstableGlobalHref() || location;
+  const target = useRedirectTarget(location, fullLocation);
+  const navigationReady = useRootNavigationState()?.key !== undefined;
+  const hops = useRef(0);
+  // The page asked for before the session was known; the splash hands over to it, so a link
+  // opened at a cold start still leads where it pointed (or to sign-in for it).
+  const resumeAt = useRef<string | null>(null);
+  const theme = useTheme();
 
   useEffect(() => {
     if (target === null) {
@@ -68,4 +74,83 @@ export function RouteGate() {
       pointerEvents="auto"
     />
   );
+}
+
+type RouteIdentity = { readonly key: string; readonly name: string };
+
+type NavigationState = {
+  readonly index?: number;
+  readonly routes: readonly {
+    readonly key?: string;
+    readonly name: string;
+    readonly params?: object;
+    readonly state?: NavigationState;
+  }[];
+};
+
+type NestedParams = { readonly screen?: unknown; readonly params?: unknown };
+
+// A navigation into a navigator that has not taken it in yet names its screen in the params.
+function nextLevel(route: NavigationState['routes'][number]): NavigationState | undefined {
+  if (route.state !== undefined) return route.state;
+  const nested = route.params as NestedParams | undefined;
+  if (typeof nested?.screen !== 'string') return undefined;
+  const params = typeof nested.params === 'object' && nested.params !== null ? nested.params : {};
+  return { routes: [{ name: nested.screen, params }] };
+}
+
+type StateRoute = NavigationState['routes'][number];
+
+/**
+ * The route's entry when it is on the focused path of the navigation state. The state a
+ * navigator starts from has no keys yet, nor has a navigation it has not taken in; there the
+ * route is known by its name.
+ */
+export function focusedEntry(
+  state: NavigationState | undefined,
+  route: RouteIdentity,
+): StateRoute | undefined {
+  let level = state;
+  while (level !== undefined && level.routes.length > 0) {
+    const focused = level.routes[level.index ?? level.routes.length - 1];
+    if (focused === undefined) return undefined;
+    if (focused.key === route.key || (focused.key === undefined && focused.name === route.name)) {
+      return focused;
+    }
+    level = nextLevel(focused);
+  }
+  return undefined;
+}
+
+/**
+ * Holds a screen's content back until the redirect has allowed it, so a refused page never
+ * mounts and an open page that the session no longer allows is taken down. The location the
+ * router reports catches up with a navigation one render late, so the screen reads its location
+ * from the navigation state itself.
+ */
+function GatedScreen({ route, children }: { route: RouteIdentity; children: ReactNode }) {
+  const rootState = useRootNavigationState();
+  const entry = focusedEntry(rootState as NavigationState | undefined, route);
+  const here = getCachedRouteInfo(rootState as Parameters<typeof getCachedRouteInfo>[0]);
+  const target = useRedirectTarget(here.pathname, here.unstable_globalHref || here.pathname);
+  const [opened, setOpened] = useState(false);
+  // A navigator once open stays mounted: taking it down would lose the navigation the redirect
+  // acts on, and its own screens are gated in turn.
+  const navigator = entry !== undefined && nextLevel(entry) !== undefined;
+  let allowed = opened;
+  if (entry !== undefined) allowed = target === null || (navigator && opened);
+  // A screen left behind keeps what it was when it was in front.
+  if (entry !== undefined && opened !== allowed) setOpened(allowed);
+  return allowed ? children : null;
+}
+
+/** The `screenLayout` of a navigator whose screens the route gate guards. */
+export function gatedScreen({
+  route,
+  children,
+}: {
+  route: RouteIdentity;
+  children: ReactElement;
+}): ReactElement {
+  return <GatedScreen route={route}>{children}</GatedScreen>;
 }

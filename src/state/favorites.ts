@@ -10,7 +10,9 @@ import { favoritesRepositoryProvider } from '@/state/repository-providers';
 import { waitsForSession } from '@/state/waits-for-session';
 
 export const favoritesProvider = futureProvider(
-  waitsForSession<Mosque[]>([], (_profile, { get }) => get(favoritesRepositoryProvider).list()),
+  waitsForSession<Mosque[]>([], (_profile, { get, signal }) =>
+    get(favoritesRepositoryProvider).list({ signal }),
+  ),
   { autoDispose: true, debugLabel: 'favorites' },
 );
 

@@ -1,5 +1,7 @@
 import { atom, createStore } from 'jotai';
 
+import type { Store } from '@/state/container';
+
 import { deferred, flush, type Deferred } from '@/state/__testing__/deferred';
 import { data, latestValue, loading, when, type AsyncValue } from '@/state/async-value';
 import {
@@ -207,6 +209,122 @@ describe('auto-disposed providers', () => {
     await flush();
     expect(store.get(provider)).toEqual(data('A'));
     expect(calls).toHaveLength(1);
+  });
+});
+
+describe('a read with nobody watching', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['data', (call: Deferred<string>) => call.resolve('old')],
+    ['an error', (call: Deferred<string>) => call.reject('offline')],
+  ])('leaves nothing of a build that ended in %s for a later first watcher', async (_what, settle) => {
+    const store = createStore();
+    const { calls, build } = scripted<string>();
+    const provider = futureProvider(build, { autoDispose: true });
+
+    store.get(provider); // a look from outside any screen
+    settle(calls[0]!);
+    await flush();
+    jest.runOnlyPendingTimers();
+
+    store.sub(provider, () => undefined);
+    expect(calls).toHaveLength(2);
+    expect(store.get(provider)).toEqual(loading());
+  });
+
+  it('keeps the value for a screen that read it while rendering and then watches it', async () => {
+    const store = createStore();
+    const { calls, build } = scripted<string>();
+    const provider = futureProvider(build, { autoDispose: true });
+
+    store.get(provider);
+    store.sub(provider, () => undefined);
+    calls[0]!.resolve('A');
+    await flush();
+    jest.runOnlyPendingTimers();
+    expect(store.get(provider)).toEqual(data('A'));
+    expect(calls).toHaveLength(1);
+  });
+
+  it('keeps the value when the screen starts watching only in a later task', async () => {
+    // React runs a screen's effects, where it subscribes, after paint: a task after the render
+    // that read the provider.
+    const store = createStore();
+    const { calls, build } = scripted<string>();
+    const provider = futureProvider(build, { autoDispose: true });
+
+    store.get(provider);
+    jest.advanceTimersByTime(50);
+    store.sub(provider, () => undefined);
+    calls[0]!.resolve('A');
+    await flush();
+    jest.runOnlyPendingTimers();
+    expect(store.get(provider)).toEqual(data('A'));
+    expect(calls).toHaveLength(1);
+  });
+
+  it('leaves a kept provider as it is', async () => {
+    const store = createStore();
+    const { calls, build } = scripted<string>();
+    const provider = futureProvider(build);
+    store.get(provider);
+    calls[0]!.resolve('A');
+    await flush();
+    jest.runOnlyPendingTimers();
+    expect(store.get(provider)).toEqual(data('A'));
+    expect(calls).toHaveLength(1);
+  });
+});
+
+describe('the build signal', () => {
+  /** A build that keeps each run's signal. */
+  function signalled(options = {}) {
+    const signals: AbortSignal[] = [];
+    const source = atom(0);
+    const provider = futureProvider(({ get, signal }) => {
+      get(source);
+      signals.push(signal);
+      return new Promise<string>(() => undefined);
+    }, options);
+    return { signals, source, provider };
+  }
+
+  it.each([
+    [
+      'an invalidation',
+      (store: Store, p: ReturnType<typeof signalled>) => invalidate(store, p.provider),
+    ],
+    [
+      'a change of what it watches',
+      (store: Store, p: ReturnType<typeof signalled>) => store.set(p.source, 1),
+    ],
+  ])('is aborted for the replaced build on %s, not for the new one', (_what, replace) => {
+    const store = createStore();
+    const built = signalled();
+    store.sub(built.provider, () => undefined);
+    replace(store, built);
+    expect(built.signals).toHaveLength(2);
+    expect(built.signals.map((signal) => signal.aborted)).toEqual([true, false]);
+  });
+
+  it('is aborted when the last watcher of an auto-disposed provider leaves', async () => {
+    const store = createStore();
+    const built = signalled({ autoDispose: true });
+    const unsubscribe = store.sub(built.provider, () => undefined);
+    unsubscribe();
+    expect(built.signals[0]!.aborted).toBe(false); // another watcher may still take over
+    await flush();
+    expect(built.signals[0]!.aborted).toBe(true);
+  });
+
+  it('stays open for a kept provider nobody watches', async () => {
+    const store = createStore();
+    const built = signalled();
+    store.sub(built.provider, () => undefined)();
+    await flush();
+    expect(built.signals[0]!.aborted).toBe(false);
   });
 });
 

@@ -1,8 +1,10 @@
 // Future providers on Jotai: an asynchronous build that watches other atoms, seen by screens as
 // an `AsyncValue`, never as a promise (so React never suspends on them). Nothing here retries:
-// a failed build stays failed until something invalidates it.
+// a failed build stays failed until something invalidates it. A build that is replaced (by an
+// invalidation, a change of what it watches or a disposal) has its signal aborted, so its
+// requests stop.
 
-import { atom, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
+import { atom, type Atom, type Getter, type WritableAtom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 
 import { data, error, loading, type AsyncSettled, type AsyncValue } from '@/state/async-value';
@@ -13,6 +15,8 @@ export type BuildContext = {
   get: Getter;
   /** Watches a future provider and waits for its value; fails with its error. */
   future<U>(provider: FutureProvider<U>): Promise<U>;
+  /** Aborted once this build is replaced or its provider disposed; hand it to each request. */
+  signal: AbortSignal;
 };
 
 /**
@@ -22,7 +26,10 @@ export type BuildContext = {
 export type Build<T> = (context: BuildContext) => Promise<T> | AsyncValue<T>;
 
 export type ProviderOptions = {
-  /** Drop the value once nothing watches the provider; the next use builds it again. */
+  /**
+   * Drop the value once nothing watches the provider; the next use builds it again. A read with
+   * nobody watching leaves nothing behind either.
+   */
   autoDispose?: boolean;
   debugLabel?: string;
 };
@@ -86,17 +93,39 @@ function futureOf<U>(get: Getter, provider: FutureProvider<U>): Promise<U> {
   return run.status === 'data' ? Promise.resolve(run.value) : Promise.reject(run.error);
 }
 
-// Mount tracking for auto-disposal. Disposal waits a microtask, so a screen swapped for another
-// that watches the same provider in one commit keeps its value instead of requesting again.
-function aliveWatch(epochAtom: PrimitiveAtom<Epoch>): Atom<null> {
+type Disposal = {
+  /** The watch that keeps the provider alive. */
+  readonly alive: Atom<null>;
+  /** Called on each read of the provider's value. */
+  readonly read: (store: Store) => void;
+};
+
+// A screen reads a provider while rendering and starts watching it in its effects, which React
+// runs in a later task (after paint): the sweep of an unwatched read must wait past that, or a
+// screen's first render would lose its value and request it a second time.
+const UNWATCHED_READ_SWEEP_MS = 1000;
+
+// Mount tracking for auto-disposal. Disposal after the last watcher leaves waits a microtask, so
+// a screen swapped for another that watches the same provider in one commit keeps its value
+// instead of requesting again. A read while nobody watches (a look from outside a screen) is
+// swept a moment later: long enough for a screen that read it while rendering to start
+// watching, short enough that a later first watcher builds afresh instead of finding a stale
+// value or an old error.
+function disposalOf(dispose: (store: Store) => void): Disposal {
   const generationAtom = atom(0);
+  const watched = new WeakSet<Store>();
+  const sweeping = new WeakSet<Store>();
   const alive = atom(null, (get, set, event: 'mount' | 'unmount') => {
+    const store = storeOf(get);
     const generation = get(generationAtom) + 1;
     set(generationAtom, generation);
-    if (event === 'mount') return;
+    if (event === 'mount') {
+      watched.add(store);
+      return;
+    }
+    watched.delete(store);
     void Promise.resolve().then(() => {
-      if (get(generationAtom) !== generation) return;
-      set(epochAtom, (epoch) => ({ n: epoch.n + 1, disposals: epoch.disposals + 1 }));
+      if (get(generationAtom) === generation) dispose(store);
     });
   });
   alive.onMount = (setAlive) => {
@@ -105,8 +134,18 @@ function aliveWatch(epochAtom: PrimitiveAtom<Epoch>): Atom<null> {
   };
   alive.debugPrivate = true;
   generationAtom.debugPrivate = true;
-  return alive;
+  const read = (store: Store) => {
+    if (watched.has(store) || sweeping.has(store)) return;
+    sweeping.add(store);
+    setTimeout(() => {
+      sweeping.delete(store);
+      if (!watched.has(store)) dispose(store);
+    }, UNWATCHED_READ_SWEEP_MS);
+  };
+  return { alive, read };
 }
+
+const keptAlive: Disposal = { alive: noWatch, read: () => undefined };
 
 type Cell<T> = { readonly value: AsyncValue<T>; readonly run: Run<T>; readonly epoch: Epoch };
 
@@ -138,9 +177,23 @@ function nextCell<T>(
 
 function createFuture<T>(build: Build<T>, options: ProviderOptions): FutureProvider<T> {
   const epochAtom = atom<Epoch>({ n: 0, disposals: 0 });
+  // The signal of each store's current build.
+  const builds = new WeakMap<Store, AbortController>();
+  const abortBuild = (store: Store) => {
+    builds.get(store)?.abort();
+    builds.delete(store);
+  };
   const runAtom = atom((get): Run<T> => {
     get(epochAtom);
-    const context: BuildContext = { get, future: (provider) => futureOf(get, provider) };
+    const store = storeOf(get);
+    abortBuild(store); // replaced by this one
+    const controller = new AbortController();
+    builds.set(store, controller);
+    const context: BuildContext = {
+      get,
+      future: (provider) => futureOf(get, provider),
+      signal: controller.signal,
+    };
     let out: Promise<T> | AsyncValue<T>;
     try {
       out = build(context);
@@ -150,10 +203,17 @@ function createFuture<T>(build: Build<T>, options: ProviderOptions): FutureProvi
     return isPromise(out) ? settle(out) : out;
   });
   const stepAtom = unwrap(runAtom, pending);
-  const aliveAtom = options.autoDispose ? aliveWatch(epochAtom) : noWatch;
+  const disposal = options.autoDispose
+    ? disposalOf((store) => {
+        abortBuild(store);
+        store.set(epochAtom, (epoch) => ({ n: epoch.n + 1, disposals: epoch.disposals + 1 }));
+      })
+    : keptAlive;
+  const aliveAtom = disposal.alive;
 
   const cellAtom: Atom<Cell<T>> = atom((get): Cell<T> => {
     get(aliveAtom);
+    disposal.read(storeOf(get));
     const epoch = get(epochAtom);
     const run = get(runAtom);
     const unwrapped = get(stepAtom);

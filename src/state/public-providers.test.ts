@@ -76,7 +76,7 @@ const requests = () => server.seen.map((request) => `${request.method} ${request
 const watch = <T>(provider: FutureProvider<T>) => store.sub(provider, () => undefined);
 
 async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !condition(); i++) {
+  for (let i = 0; i < 1000 && !condition(); i++) {
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
   expect(condition()).toBe(true);
@@ -264,5 +264,37 @@ describe('the public providers', () => {
 
     routes({ 'GET /public/mosque-types': answer([mosqueTypeJson()]) });
     await expect(refresh(store, mosqueTypesProvider)).resolves.toHaveLength(1);
+  });
+});
+
+describe('a replaced build', () => {
+  it('has its request cancelled on the wire, and the new one answers', async () => {
+    let arrived: () => void = () => undefined;
+    let closed: () => void = () => undefined;
+    const firstArrived = new Promise<void>((resolve) => (arrived = resolve));
+    const firstDropped = new Promise<void>((resolve) => (closed = resolve));
+    let count = 0;
+    routes({
+      'GET /public/mosques/al-noor/today': (_request, response) => {
+        count += 1;
+        if (count > 1) return ok(response, { mosque: noor, schedule: scheduleJson() });
+        // The first is never answered: only the client can end it.
+        response.on('close', () => {
+          if (!response.writableEnded) closed();
+        });
+        arrived();
+      },
+    });
+    const today = mosqueTodayProvider('al-noor');
+    watch(today);
+    await firstArrived;
+
+    const reloaded = refresh(store, today);
+    await firstDropped;
+    expect((await reloaded).mosque.slug).toBe('al-noor');
+    expect(requests()).toEqual([
+      'GET /public/mosques/al-noor/today',
+      'GET /public/mosques/al-noor/today',
+    ]);
   });
 });

@@ -20,41 +20,41 @@ export * from '@/state/function-providers';
 const autoDispose = { autoDispose: true } as const;
 
 export const homeMosqueProvider = futureProvider(
-  waitsForSession<HomeMosque | null>(null, (_profile, { get }) =>
-    get(homeMosqueRepositoryProvider).get(),
+  waitsForSession<HomeMosque | null>(null, (_profile, { get, signal }) =>
+    get(homeMosqueRepositoryProvider).get({ signal }),
   ),
   { ...autoDispose, debugLabel: 'homeMosque' },
 );
 
 /** Keyed by mosque slug. */
 export const mosqueTodayProvider = futureFamily<MosqueWithSchedule>(
-  (slug, { get }) => get(mosqueRepositoryProvider).today(slug),
+  (slug, { get, signal }) => get(mosqueRepositoryProvider).today(slug, undefined, { signal }),
   { ...autoDispose, debugLabel: 'mosqueToday' },
 );
 
 /** Keyed by mosque slug. */
 export const mosqueWeekProvider = futureFamily<DayPrayers[]>(
-  (slug, { get }) => get(mosqueRepositoryProvider).week(slug),
+  (slug, { get, signal }) => get(mosqueRepositoryProvider).week(slug, { signal }),
   { ...autoDispose, debugLabel: 'mosqueWeek' },
 );
 
 /** Kept: every public mosque, for the map tab. */
 export const allMosquesProvider = futureProvider<Mosque[]>(
-  ({ get }) => get(mosqueRepositoryProvider).all(),
+  ({ get, signal }) => get(mosqueRepositoryProvider).all({ signal }),
   { debugLabel: 'allMosques' },
 );
 
 /** Keyed by mosque slug. */
 export const announcementsProvider = futureFamily<Announcement[]>(
-  (slug, { get }) => get(announcementsRepositoryProvider).forMosque(slug),
+  (slug, { get, signal }) => get(announcementsRepositoryProvider).forMosque(slug, { signal }),
   { ...autoDispose, debugLabel: 'announcements' },
 );
 
 /** Keyed by mosque slug. Ads are optional: any failure shows as no ads. */
 export const adsProvider = futureFamily<AdBanner[]>(
-  async (slug, { get }) => {
+  async (slug, { get, signal }) => {
     try {
-      return await get(adsRepositoryProvider).forMosque(slug);
+      return await get(adsRepositoryProvider).forMosque(slug, { signal });
     } catch {
       return [];
     }
@@ -64,17 +64,17 @@ export const adsProvider = futureFamily<AdBanner[]>(
 
 /** Keyed by language code. */
 export const aboutProvider = futureFamily<AboutPage>(
-  (code, { get }) => get(mosqueRepositoryProvider).about(code),
+  (code, { get, signal }) => get(mosqueRepositoryProvider).about(code, { signal }),
   { ...autoDispose, debugLabel: 'about' },
 );
 
 export const supportProvider = futureProvider<SupportContact>(
-  ({ get }) => get(mosqueRepositoryProvider).support(),
+  ({ get, signal }) => get(mosqueRepositoryProvider).support({ signal }),
   { ...autoDispose, debugLabel: 'support' },
 );
 
 /** Kept; a failure stays until a screen refreshes it. */
 export const mosqueTypesProvider = futureProvider<MosqueType[]>(
-  ({ get }) => get(mosqueRepositoryProvider).types(),
+  ({ get, signal }) => get(mosqueRepositoryProvider).types({ signal }),
   { debugLabel: 'mosqueTypes' },
 );

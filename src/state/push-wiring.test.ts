@@ -16,7 +16,13 @@ import type { Store } from '@/state/container';
 import { notificationPlatformProvider } from '@/state/notification-platform';
 import { notificationsPageProvider, unreadCountProvider } from '@/state/notifications';
 import { settledValue } from '@/state/providers';
-import { navigatorReadyProvider, pushSetupProvider, routerPortProvider } from '@/state/push-wiring';
+import type { PushEvent } from '@/kv_notifications/src/coordinator';
+import {
+  navigatorReadyProvider,
+  pushCoordinatorProvider,
+  pushSetupProvider,
+  routerPortProvider,
+} from '@/state/push-wiring';
 import { apiBaseUrlProvider, authControllerProvider } from '@/state/session';
 
 const mockLifecycle = { listeners: new Set<(event: LifecycleEvent) => void>() };
@@ -74,8 +80,11 @@ let local: FakeLocalService;
 let routes: string[];
 let path: string;
 let me: Deferred<void> | null;
+let logs: string[];
 let role: string;
 const wiring: (() => void)[] = [];
+// Events as the wiring has handled them: its own listener comes first and decides on the spot.
+let events: PushEvent[];
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -83,7 +92,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  setNotificationLogSink(() => undefined);
+  logs = [];
+  events = [];
+  setNotificationLogSink((line) => logs.push(line));
   store = createStore();
   store.set(apiBaseUrlProvider, server.baseUrl);
   push = new FakePushService();
@@ -133,7 +144,10 @@ beforeEach(() => {
   });
 });
 
+const spies: jest.SpyInstance[] = [];
+
 afterEach(() => {
+  for (const spy of spies.splice(0)) spy.mockRestore();
   for (const stop of wiring.splice(0)) stop();
   setNotificationLogSink(null);
 });
@@ -145,8 +159,13 @@ async function until(condition: () => boolean): Promise<void> {
 
 const seen = (line: string) => server.seen.filter((r) => `${r.method} ${r.path}` === line).length;
 
-async function startSignedIn(): Promise<void> {
+function startWiring(): void {
   wiring.push(store.sub(pushSetupProvider, () => undefined));
+  wiring.push(store.get(pushCoordinatorProvider).events.listen((event) => events.push(event)));
+}
+
+async function startSignedIn(): Promise<void> {
+  startWiring();
   store.get(authControllerProvider);
   await until(() => store.get(authControllerProvider).status === 'data');
   await authControllerProvider.controllerOf(store).login('aisha', 'pw');
@@ -164,6 +183,8 @@ const tap = (message: RemoteMessage) => {
   for (const listener of push.opened) listener(message);
 };
 const alerts = () => [...local.shown.keys()];
+const alertsPosted = () => local.calls.filter((call) => call.startsWith('show ')).length;
+const handled = (foreground: boolean) => events.filter((e) => e.foreground === foreground).length;
 const lists = () => seen('GET /me/notifications?limit=50');
 
 describe('notification events', () => {
@@ -180,8 +201,9 @@ describe('notification events', () => {
     path = at;
     const before = lists();
     foreground(remote({ type: 'ANNOUNCEMENT', title: 'News', notification_id: 'n-1' }));
+    await until(() => handled(true) === 1);
     await until(() => lists() === before + 1);
-    await new Promise((r) => setTimeout(r, 20));
+    if (count > 0) await until(() => alerts().length === count);
     expect(alerts()).toHaveLength(count);
   });
 
@@ -189,11 +211,15 @@ describe('notification events', () => {
     await startSignedIn();
     foreground(remote({ type: 'SYSTEM', title: 'Paid' }));
     foreground(remote({ type: 'SYSTEM', title: 'Paid' }));
-    await until(() => alerts().length === 1);
-    await new Promise((r) => setTimeout(r, 30));
+    // Both were posted, the second in place of the first.
+    await until(() => alertsPosted() === 2);
+    expect(alerts()).toHaveLength(1);
+    await settledValue(store, notificationsPageProvider);
     const before = lists();
     tap(remote({ type: 'SYSTEM', title: 'Other' }));
+    await until(() => handled(false) === 1);
     await until(() => lists() === before + 1);
+    expect(alertsPosted()).toBe(2);
     expect(alerts()).toHaveLength(1);
     expect(local.shown.get(alerts()[0] ?? '')?.channel.id).toBe('system_v2');
   });
@@ -202,11 +228,11 @@ describe('notification events', () => {
     await secureStore.setItem('kv_access_token', 'a');
     await secureStore.setItem('kv_refresh_token', 'r');
     me = deferred<void>();
-    wiring.push(store.sub(pushSetupProvider, () => undefined));
+    startWiring();
     store.get(authControllerProvider);
     await until(() => push.opened.size === 1);
     tap(remote({ type: 'ANNOUNCEMENT', title: 'News', slug: 'central' }));
-    await new Promise((r) => setTimeout(r, 20));
+    await until(() => handled(false) === 1);
     expect(routes).toEqual([]);
     me.resolve();
     await until(() => routes.length === 1);
@@ -217,7 +243,7 @@ describe('notification events', () => {
     store.set(navigatorReadyProvider, false);
     await startSignedIn();
     tap(remote({ type: 'SYSTEM', title: 'Paid' }));
-    await new Promise((r) => setTimeout(r, 20));
+    await until(() => handled(false) === 1);
     expect(routes).toEqual([]);
     store.set(navigatorReadyProvider, true);
     expect(routes).toEqual(['/notifications']);
@@ -229,8 +255,10 @@ describe('the session and the lifecycle', () => {
     await startSignedIn();
     await until(() => seen('POST /me/activity') === 1);
     await authControllerProvider.controllerOf(store).logout();
-    await until(() => seen('DELETE /me/device-tokens') === 1);
-    await new Promise((r) => setTimeout(r, 30));
+    // Both sign-outs have run: the second found nothing left to unregister.
+    await until(
+      () => logs.filter((line) => line.endsWith('Push disabled on this device')).length === 2,
+    );
     expect(seen('DELETE /me/device-tokens')).toBe(1);
     // The unregister went out while the tokens still worked.
     const unregister = server.seen.find((r) => r.method === 'DELETE');
@@ -241,6 +269,8 @@ describe('the session and the lifecycle', () => {
   });
 
   it('polls only while signed in and visible', async () => {
+    const start = jest.spyOn(LivePoller.prototype, 'start');
+    spies.push(start);
     await startSignedIn();
     const polls = () => seen('GET /me/notifications?limit=10');
     await until(() => polls() === 1);
@@ -250,9 +280,11 @@ describe('the session and the lifecycle', () => {
     await authControllerProvider.controllerOf(store).logout();
     await until(() => seen('DELETE /me/device-tokens') === 1);
     const after = polls();
+    const starts = start.mock.calls.length;
     lifecycleEvent('hidden');
     lifecycleEvent('resumed');
-    await new Promise((r) => setTimeout(r, 30));
+    // The resume decides at once; without a started poller no poll can follow.
+    expect(start.mock.calls.length).toBe(starts);
     expect(polls()).toBe(after);
   });
 
@@ -283,12 +315,17 @@ describe('the session and the lifecycle', () => {
   });
 
   it('starts no poller and sends nothing on resume while signed out', async () => {
-    wiring.push(store.sub(pushSetupProvider, () => undefined));
+    const start = jest.spyOn(LivePoller.prototype, 'start');
+    spies.push(start);
+    startWiring();
     store.get(authControllerProvider);
     await until(() => store.get(authControllerProvider).status === 'data');
     store.sub(unreadCountProvider, () => undefined);
+    await settledValue(store, unreadCountProvider);
     lifecycleEvent('resumed');
-    await new Promise((r) => setTimeout(r, 30));
+    expect(start).not.toHaveBeenCalled();
+    // The resume's refresh has built the count again, for nobody, without a request.
+    await settledValue(store, unreadCountProvider);
     expect(server.seen).toEqual([]);
   });
 });

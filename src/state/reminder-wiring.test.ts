@@ -4,6 +4,10 @@ import { createStore } from 'jotai';
 
 import { quietPosition } from '@/core/location';
 import { nextCalendarDate, type ReminderPlan } from '@/core/iqama-reminders';
+import { FakeLocalService } from '@/core/__testing__/fake-local-service';
+import { LocalReminderNotifier, NUDGE_IDENTIFIER } from '@/core/reminder-notifier';
+import { notificationChannels } from '@/kv_notifications/src/channels';
+import { PluginLocalNotifier } from '@/kv_notifications/src/local-notifier';
 import { mosqueJson, prayerJson, scheduleJson, userJson } from '@/models/__fixtures__/answers';
 import type { Mosque } from '@/models/mosque';
 import { deferred, type Deferred } from '@/state/__testing__/deferred';
@@ -45,9 +49,12 @@ const second = nextCalendarDate(first) ?? '';
 const mosque = (slug: string, over: Record<string, unknown> = {}) =>
   mosqueJson({ id: `id-${slug}`, slug, name: slug, ...over });
 
+// In the device's own zone, so that tomorrow's times lie ahead whatever the hour.
+const deviceZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const day = (date: string) =>
   scheduleJson({
     date,
+    timezone: deviceZone,
     prayers: [
       prayerJson({ prayer: 'FAJR', time: '05:00', iqamah: { time: '05:20', mode: 'FIXED' } }),
       prayerJson({ prayer: 'ASR', time: '15:45', iqamah: { time: '16:00', mode: 'FIXED' } }),
@@ -239,6 +246,25 @@ describe('which mosques reminders follow', () => {
     expect(notifier.nudges).toEqual(['near']);
   });
 
+  it('keeps the nudge in the tray through the re-plans that follow it', async () => {
+    position.mockResolvedValue({ latitude: 10, longitude: 76 });
+    const service = new FakeLocalService();
+    const local = new PluginLocalNotifier({
+      service,
+      smallIcon: 'ic_stat_notification',
+      channels: notificationChannels,
+      openLabel: 'Open',
+      markReadLabel: 'Mark as read',
+    });
+    store.set(reminderNotifierProvider, new LocalReminderNotifier(local, service));
+    await start({ favorites: [], nearby: [mosque('near')] });
+    await until(() => service.scheduled.size === 4);
+    await until(() => service.shown.has(NUDGE_IDENTIFIER));
+    await localeProvider.controllerOf(store).set('de');
+    await until(() => service.scheduled.get('iqama-0')?.request.title === 'Iqama in 10 Minuten');
+    expect(service.shown.has(NUDGE_IDENTIFIER)).toBe(true);
+  });
+
   it('nudges nobody else who follows the nearest mosque', async () => {
     position.mockResolvedValue({ latitude: 10, longitude: 76 });
     await start({ role: 'ADMIN', nearby: [mosque('near')] });
@@ -309,9 +335,11 @@ describe('keeping the scheduled reminders equal to the latest plan', () => {
     notifier.hold = null;
     gate.resolve();
     await until(() => notifier.applied.length === before + 1);
-    await new Promise((r) => setTimeout(r, 30));
-    expect(notifier.applied).toHaveLength(before + 1);
     expect(lastApplied()).toEqual({ plans: expect.arrayContaining(['home FAJR']), language: 'ar' });
+    // Runs go one after another: a stray run would come before the one of a later change.
+    await localeProvider.controllerOf(store).set('de');
+    await until(() => lastApplied()?.language === 'de');
+    expect(notifier.applied).toHaveLength(before + 2);
   });
 });
 

@@ -142,12 +142,14 @@ export const upcomingRemindersProvider = futureProvider<ReminderPlan[]>(
     // One mosque after another: at most two requests each.
     for (const mosque of mosques) {
       const today = await orFallback(() => repository.today(mosque.slug), null);
-      if (today === null) continue;
+      // A mosque without times has nothing to remind of.
+      if (today?.schedule === undefined) continue;
       const days: PlannedDay[] = [today.schedule];
       const tomorrow = nextCalendarDate(today.schedule.date);
       if (tomorrow !== null) {
         try {
-          days.push((await repository.today(mosque.slug, tomorrow)).schedule);
+          const next = (await repository.today(mosque.slug, tomorrow)).schedule;
+          if (next !== undefined) days.push(next);
         } catch {
           // today's reminders only
         }

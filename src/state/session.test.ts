@@ -6,7 +6,7 @@ import { createStore } from 'jotai';
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { tokenStorageProvider } from '@/core/api/token-storage';
 import { actingMosqueProvider } from '@/state/acting-mosque';
-import { deferred, flush } from '@/state/__testing__/deferred';
+import { deferred } from '@/state/__testing__/deferred';
 import {
   cutOff,
   ok,
@@ -69,9 +69,16 @@ function routes(table: Record<string, (request: Seen, response: ServerResponse) 
   });
 }
 
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 1000 && !condition(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  expect(condition()).toBe(true);
+}
+
 async function restored(): Promise<void> {
   session();
-  for (let i = 0; i < 50 && session().status === 'loading'; i++) {
+  for (let i = 0; i < 1000 && session().status === 'loading'; i++) {
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
@@ -286,7 +293,7 @@ describe('AuthController', () => {
       'POST /auth/logout': (_r, response) => ok(response, null),
     });
     const edit = controller().updateUsername('aisha');
-    await new Promise((resolve) => setTimeout(resolve, 20)); // the PATCH is at the server
+    await until(() => server.seen.some((request) => request.method === 'PATCH'));
     await controller().logout();
     held.resolve();
     await edit;
@@ -347,8 +354,10 @@ describe('waitsForSession', () => {
       'GET /me/favorites': (_r, response) => ok(response, ['m-1']),
     });
     await controller().login('aisha', 'pw');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    await flush();
+    await until(() => {
+      const state = store.get(favourites);
+      return state.status === 'data' && state.value.length === 1;
+    });
     expect(store.get(favourites)).toEqual(data(['m-1']));
     expect(server.seen.at(-1)?.headers.authorization).toBe('Bearer access-1');
 

@@ -33,6 +33,7 @@ export function LegalTiles() {
   return (
     <Card mode="outlined" style={look.card}>
       <List.Item
+        titleNumberOfLines={3}
         title={l10n.termsAndConditions}
         left={(props) => <List.Icon {...props} icon="gavel" color={look.listRow.iconColor} />}
         right={external}
@@ -41,6 +42,7 @@ export function LegalTiles() {
       />
       <Divider style={look.divider} />
       <List.Item
+        titleNumberOfLines={3}
         title={l10n.privacyPolicy}
         left={(props) => (
           <List.Icon {...props} icon="shield-lock-outline" color={look.listRow.iconColor} />

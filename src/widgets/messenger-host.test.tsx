@@ -1,10 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal, Text, View } from 'react-native';
+import { Portal } from 'react-native-paper';
 
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { appLocalizationsEn as en } from '@/l10n/app-localizations-en';
 import { testProviders } from '@/widgets/__testing__/test-providers';
 import { DEFAULT_DURATION_MS, HIDE_DELAY_MS, messenger } from '@/widgets/messenger';
-import { MessengerHost } from '@/widgets/messenger-host';
+import { MessengerHost, ModalMessengerHost } from '@/widgets/messenger-host';
 import { showError, showMessage } from '@/widgets/show-message';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -97,5 +99,63 @@ describe('MessengerHost', () => {
     settle(DEFAULT_DURATION_MS + HIDE_DELAY_MS);
     expect(screen.queryByText('Saved')).toBeNull();
     expect(screen.getByText('Location unavailable')).toBeOnTheScreen();
+  });
+});
+
+describe('MessengerHost above sheets and dialogs', () => {
+  // Later siblings draw on top: what comes later in the tree covers what comes earlier.
+  const drawnAfter = (above: string, below: string) => {
+    const tree = JSON.stringify(screen.toJSON());
+    return tree.indexOf(below) >= 0 && tree.indexOf(above) > tree.indexOf(below);
+  };
+
+  function Page({ sheet }: { sheet: boolean }) {
+    return (
+      <>
+        <MessengerHost />
+        {sheet ? (
+          <Modal visible transparent>
+            <View>
+              <Text>Edit profile sheet</Text>
+            </View>
+            <ModalMessengerHost />
+          </Modal>
+        ) : null}
+      </>
+    );
+  }
+
+  it('shows the message inside an open sheet once, and back on the page when it closes', () => {
+    const view = render(<Page sheet />, { wrapper });
+    act(() => messenger.show('Please check the highlighted fields.', { sticky: true }));
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(within(modal).getByText('Please check the highlighted fields.')).toBeOnTheScreen();
+    expect(screen.getAllByText('Please check the highlighted fields.')).toHaveLength(1);
+
+    view.rerender(<Page sheet={false} />);
+    expect(screen.getAllByText('Please check the highlighted fields.')).toHaveLength(1);
+    expect(screen.queryByText('Edit profile sheet')).toBeNull();
+  });
+
+  it('puts a new message above a dialog that opened while another showed', () => {
+    const view = render(
+      <>
+        <MessengerHost />
+      </>,
+      { wrapper },
+    );
+    act(() => showMessage('First message'));
+    settle();
+    view.rerender(
+      <>
+        <MessengerHost />
+        <Portal>
+          <Text>Sign out?</Text>
+        </Portal>
+      </>,
+    );
+    act(() => showMessage('Could not sign out'));
+    settle();
+    expect(drawnAfter('Could not sign out', 'Sign out?')).toBe(true);
   });
 });

@@ -1,8 +1,9 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Portal, Snackbar, Text, useTheme } from 'react-native-paper';
 
 import { RADIUS } from '@/core/theme-components';
+import { ROOT_LAYER, messageLayers } from '@/widgets/message-layers';
 import { messenger } from '@/widgets/messenger';
 
 type Props = {
@@ -12,39 +13,57 @@ type Props = {
 
 /** Draws the messenger's current message. Mount it once, inside the Paper provider. */
 export function MessengerHost({ closeLabel }: Props) {
+  const top = useSyncExternalStore(messageLayers.subscribe, messageLayers.top, messageLayers.top);
+  if (top !== ROOT_LAYER) return null;
+  return <MessageBar closeLabel={closeLabel} inPortal />;
+}
+
+/**
+ * The messenger's host inside a modal window, which covers the root's: put it last in the
+ * modal's full-size content. While the modal is open its messages show here, above it.
+ */
+export function ModalMessengerHost({ closeLabel }: Props) {
+  const [layer] = useState(messageLayers.reserve);
+  useEffect(() => messageLayers.open(layer), [layer]);
+  const top = useSyncExternalStore(messageLayers.subscribe, messageLayers.top, messageLayers.top);
+  if (top !== layer) return null;
+  return <MessageBar closeLabel={closeLabel} inPortal={false} />;
+}
+
+function MessageBar({ closeLabel, inPortal }: Props & { inPortal: boolean }) {
+  const theme = useTheme();
   const { current, visible } = useSyncExternalStore(
     messenger.subscribe,
     messenger.getState,
     messenger.getState,
   );
-  const theme = useTheme();
   if (current === null) return null;
   const dismiss = () => messenger.dismissed(current.id);
   const { action } = current;
-  return (
-    <Portal>
-      <Snackbar
-        // A new message is a new bar: the one it replaces leaves at once.
-        key={current.id}
-        visible={visible}
-        onDismiss={dismiss}
-        duration={current.duration}
-        action={action === undefined ? undefined : { label: action.label, onPress: action.onPress }}
-        onIconPress={current.sticky ? dismiss : undefined}
-        iconAccessibilityLabel={closeLabel}
-        style={[
-          current.floating ? styles.floating : styles.fixed,
-          current.error && { backgroundColor: theme.colors.errorContainer },
-        ]}
-      >
-        {current.error ? (
-          <Text style={{ color: theme.colors.onErrorContainer }}>{current.text}</Text>
-        ) : (
-          current.text
-        )}
-      </Snackbar>
-    </Portal>
+  const bar = (
+    <Snackbar
+      // A new message is a new bar: the one it replaces leaves at once.
+      key={current.id}
+      visible={visible}
+      onDismiss={dismiss}
+      duration={current.duration}
+      action={action === undefined ? undefined : { label: action.label, onPress: action.onPress }}
+      onIconPress={current.sticky ? dismiss : undefined}
+      iconAccessibilityLabel={closeLabel}
+      style={[
+        current.floating ? styles.floating : styles.fixed,
+        current.error && { backgroundColor: theme.colors.errorContainer },
+      ]}
+    >
+      {current.error ? (
+        <Text style={{ color: theme.colors.onErrorContainer }}>{current.text}</Text>
+      ) : (
+        current.text
+      )}
+    </Snackbar>
   );
+  // Portals stack in the order they mount: a new message's portal goes above any dialog.
+  return inPortal ? <Portal key={current.id}>{bar}</Portal> : bar;
 }
 
 const styles = StyleSheet.create({

@@ -44,6 +44,7 @@ function ContactRows({ contact, forManagers }: { contact: SupportContact; forMan
     <>
       {phone === '' ? null : (
         <List.Item
+          titleNumberOfLines={3}
           title={l10n.supportCall}
           description={phone}
           left={(props) => <RowIcon {...props} icon="phone-outline" />}
@@ -54,6 +55,7 @@ function ContactRows({ contact, forManagers }: { contact: SupportContact; forMan
       {phone !== '' && email !== '' ? <Divider style={look.divider} /> : null}
       {email === '' ? null : (
         <List.Item
+          titleNumberOfLines={3}
           title={l10n.supportEmail}
           description={email}
           left={(props) => <RowIcon {...props} icon="email-outline" />}
@@ -65,6 +67,7 @@ function ContactRows({ contact, forManagers }: { contact: SupportContact; forMan
         <>
           {phone !== '' || email !== '' ? <Divider style={look.divider} /> : null}
           <List.Item
+            titleNumberOfLines={3}
             title={l10n.supportWatchVideos}
             left={(props) => <RowIcon {...props} icon="play-circle-outline" />}
             onPress={() => void openWebLink(video)}
@@ -85,6 +88,7 @@ function Placeholder() {
   const l10n = useAppLocalizations();
   return (
     <List.Item
+      titleNumberOfLines={3}
       title={l10n.help}
       description={l10n.supportNotSet}
       left={(props) => <RowIcon {...props} icon="face-agent" />}

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
+import { textDirectionOf } from '@/l10n/text-direction-of';
 
 type Props = {
   title: string;
@@ -31,7 +32,11 @@ export function TopBar({ title, back = false, actions }: Props) {
       {back ? <Appbar.BackAction onPress={leave} /> : null}
       <Appbar.Content
         title={title}
-        titleStyle={[theme.fonts.titleLarge, { color: theme.colors.onSurface }]}
+        // A name in another script keeps its own direction, so a long one is cut at its end.
+        titleStyle={[
+          theme.fonts.titleLarge,
+          { color: theme.colors.onSurface, writingDirection: textDirectionOf(title) },
+        ]}
       />
       {actions}
     </Appbar.Header>

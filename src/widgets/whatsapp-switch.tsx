@@ -51,9 +51,10 @@ export function WhatsappSwitchTile() {
   // The whole row toggles, as the reminder row above it does.
   return (
     <List.Item
+      titleNumberOfLines={3}
       title={l10n.whatsappUpdates}
       description={l10n.whatsappHint}
-      descriptionNumberOfLines={4}
+      descriptionNumberOfLines={8}
       onPress={() => void change(!optedIn)}
       disabled={busy}
       style={rowPadding(isRtl(l10n.localeName))}

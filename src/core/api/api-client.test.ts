@@ -6,7 +6,7 @@ import {
   type ServerResponse,
 } from 'node:http';
 
-import { ApiClient } from '@/core/api/api-client';
+import { ApiClient, ForeignOriginError } from '@/core/api/api-client';
 import { ApiException } from '@/core/api/api-errors';
 import { SecureTokenStorage, type TokenStorage } from '@/core/api/token-storage';
 import { JsonTypeError } from '@/core/json';
@@ -177,6 +177,89 @@ describe('requests', () => {
     const client = new ApiClient(new SecureTokenStorage(), { baseUrl: `http://127.0.0.1:${port}` });
     const error = await failure(client.get('/public/about', { auth: false }));
     expect(error.kind).toBe('network');
+  });
+});
+
+describe('other hosts', () => {
+  let other: Server;
+  let otherOrigin: string;
+  let otherSeen: IncomingHttpHeaders[];
+
+  beforeAll(async () => {
+    other = createServer((req, res) => {
+      otherSeen.push(req.headers);
+      send(res, 200, { success: true, data: null });
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    otherOrigin = `127.0.0.1:${portOf(other)}`;
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => other.close(resolve));
+  });
+
+  beforeEach(() => {
+    otherSeen = [];
+  });
+
+  it.each([
+    ['an absolute URL', (host: string) => `http://${host}/steal`],
+    ['an upper-case scheme', (host: string) => `HTTP://${host}/steal`],
+    ['a protocol-relative URL', (host: string) => `//${host}/steal`],
+    [
+      'another name for the host',
+      (host: string) => `http://${host.replace('127.0.0.1', 'localhost')}/steal`,
+    ],
+  ])('never receive the token through %s', async (_shape, urlFor) => {
+    const client = new ApiClient(await signedIn(), { baseUrl });
+    client.actingMosqueId = () => 'mosque-9';
+    const url = urlFor(otherOrigin);
+    await expect(client.get(url)).rejects.toBeInstanceOf(ForeignOriginError);
+    await expect(client.post(url, { body: { a: 1 } })).rejects.toBeInstanceOf(ForeignOriginError);
+    await expect(client.get(url, { auth: false })).rejects.toBeInstanceOf(ForeignOriginError);
+    expect(otherSeen).toEqual([]);
+    expect(seen).toEqual([]);
+  });
+
+  it('leave an absolute URL on the backend itself working', async () => {
+    const client = new ApiClient(await signedIn(), { baseUrl });
+    await client.get(`${baseUrl}/auth/me`);
+    expect(seen.map((request) => [request.url, request.headers.authorization])).toEqual([
+      ['/auth/me', 'Bearer access-old'],
+    ]);
+  });
+});
+
+describe('cancelling', () => {
+  it('ends a read when its signal is aborted, without a repeat', async () => {
+    let arrived: () => void = () => undefined;
+    const reached = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    const held: ServerResponse[] = [];
+    handler = (_request, response) => {
+      held.push(response);
+      arrived();
+    };
+    const client = new ApiClient(await signedIn(), { baseUrl });
+    const controller = new AbortController();
+    const reading = failure(client.get('/public/about', { signal: controller.signal }));
+    await reached;
+    controller.abort();
+    expect((await reading).code).toBe('CANCELLED');
+    for (const response of held) send(response, 200, { success: true, data: null });
+    expect(seen.map((request) => request.url)).toEqual(['/public/about']);
+  });
+
+  it('sends nothing for a signal aborted before the read', async () => {
+    const client = new ApiClient(await signedIn(), { baseUrl });
+    const controller = new AbortController();
+    controller.abort();
+    const error = await failure(
+      client.getPage('/public/mosques', (json) => json, undefined, { signal: controller.signal }),
+    );
+    expect(error.code).toBe('CANCELLED');
+    expect(seen).toEqual([]);
   });
 });
 

@@ -45,6 +45,9 @@ export type Paged<T> = {
 
 export type ApiClientOptions = { baseUrl?: string };
 
+/** Ends a read early: a provider's build hands in its signal, so a replaced build stops asking. */
+export type Cancellable = { readonly signal?: AbortSignal };
+
 type Issue = () => Promise<AxiosResponse<unknown>>;
 
 type RequestPlan = {
@@ -53,7 +56,31 @@ type RequestPlan = {
   query?: Query;
   body?: unknown;
   sendToken: boolean;
+  signal?: AbortSignal;
 };
+
+// What axios takes for an absolute URL (it then ignores the base URL): "scheme://" or "//".
+const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+
+/** Thrown before sending when a request would leave the backend's origin. */
+export class ForeignOriginError extends Error {
+  constructor() {
+    super('Refused a request to a host other than the backend.');
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ForeignOriginError';
+  }
+}
+
+/** True when `url` resolves to the origin of `baseUrl`; a relative path always does. */
+export function staysOnOrigin(url: string, baseUrl: string): boolean {
+  if (!ABSOLUTE_URL.test(url)) return true;
+  try {
+    const base = new URL(baseUrl);
+    return new URL(url, base).origin === base.origin;
+  } catch {
+    return false;
+  }
+}
 
 /** Drops the entries whose value is null, undefined or the empty text. */
 export function cleanQuery(query: Query | undefined): Query | undefined {
@@ -102,18 +129,33 @@ export class ApiClient {
     this.http.interceptors.request.use((request) => this.attachToken(request));
   }
 
-  get(path: string, opts: { query?: Query; auth?: boolean } = {}): Promise<unknown> {
-    return this.send({ method: 'GET', path, query: opts.query, sendToken: opts.auth !== false });
+  get(
+    path: string,
+    opts: { query?: Query; auth?: boolean } & Cancellable = {},
+  ): Promise<unknown> {
+    return this.send({
+      method: 'GET',
+      path,
+      query: opts.query,
+      sendToken: opts.auth !== false,
+      signal: opts.signal,
+    });
   }
 
   async getPage<T>(
     path: string,
     fromJson: (json: JsonObject) => T,
     query?: Query,
-    opts: { auth?: boolean } = {},
+    opts: { auth?: boolean } & Cancellable = {},
   ): Promise<Paged<T>> {
     // A page is read whatever its "success" says.
-    const reply = await this.raw({ method: 'GET', path, query, sendToken: opts.auth !== false });
+    const reply = await this.raw({
+      method: 'GET',
+      path,
+      query,
+      sendToken: opts.auth !== false,
+      signal: opts.signal,
+    });
     const body = expectObject(reply.data, `${path} reply`);
     const items = expectList(body.data, `${path} "data"`).map((element, index) =>
       fromJson(expectObject(element, `${path} "data"[${index}]`)),
@@ -206,6 +248,7 @@ export class ApiClient {
         url,
         data: plan.body,
         sendToken: plan.sendToken,
+        signal: plan.signal,
       });
   }
 
@@ -238,6 +281,9 @@ export class ApiClient {
   private async attachToken(
     request: InternalAxiosRequestConfig,
   ): Promise<InternalAxiosRequestConfig> {
+    // The token and the acting mosque are for the backend only; a URL taken from a link or a
+    // reply must not carry them elsewhere.
+    if (!staysOnOrigin(request.url ?? '', request.baseURL ?? '')) throw new ForeignOriginError();
     if (request.sendToken !== false) {
       const stored = await this.tokens.read();
       if (stored) request.headers.set('Authorization', `Bearer ${stored.accessToken}`);

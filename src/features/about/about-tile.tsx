@@ -12,6 +12,7 @@ export function AboutTile({ route }: { route: Href }) {
   return (
     <Card mode="outlined" style={look.card}>
       <List.Item
+        titleNumberOfLines={3}
         title={l10n.aboutUs}
         left={(props) => (
           <List.Icon {...props} icon="information-outline" color={look.listRow.iconColor} />

@@ -37,7 +37,7 @@ describe('AboutView', () => {
     const asked = about().mockResolvedValue(page('', 'نص'));
     render(<AboutView />, { wrapper: testProviders({ store, l10n: appLocalizationsAr }) });
     expect(await screen.findByText('نص')).toBeTruthy();
-    expect(asked).toHaveBeenCalledWith('ar');
+    expect(asked).toHaveBeenCalledWith('ar', expect.anything());
   });
 
   it('shows only the title when the body is empty, and the empty view when both are', async () => {

@@ -73,6 +73,22 @@ describe('LoginScreen', () => {
     expect(router.replace).not.toHaveBeenCalled();
   });
 
+  it('asks to wait after too many failed sign-ins', async () => {
+    jest
+      .spyOn(auth(), 'login')
+      .mockRejectedValue(
+        refusal('Too many failed sign-ins. Try again in 15 minutes.', {}, ApiErrorKind.rateLimited),
+      );
+    show();
+    fill('user', 'secret1');
+    submit();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Too many failed sign-ins. Try again in 15 minutes.',
+    );
+    expect(screen.getByLabelText('Password')).toHaveProp('value', 'secret1');
+    await settled();
+  });
+
   it('shows the generic text for a failure that is not the backend’s', async () => {
     jest.spyOn(auth(), 'login').mockRejectedValue(new TypeError('bad answer'));
     show();

@@ -165,6 +165,46 @@ describe('the discover loads', () => {
     expect(controller.state.lastPage).toBe(2);
   });
 
+  it('pages the search shown, not text typed since and never submitted', async () => {
+    const { controller, searches, answerLast, ids } = setUp(
+      new LocationUnavailable('unknown', false),
+    );
+    controller.setText('noor');
+    void controller.start();
+    await flush();
+    await answerLast(page(['noor 1'], 1, 2));
+    controller.setText('taqwa');
+    void controller.load();
+    await flush();
+    expect(searches.at(-1)!.args).toMatchObject({ q: 'noor', page: 2 });
+    await answerLast(page(['noor 2'], 2, 2));
+    expect(ids()).toEqual(['noor 1', 'noor 2']);
+    expect(controller.state).toMatchObject({ text: 'taqwa', query: 'noor' });
+  });
+
+  it.each([
+    ['a name', ' kochi ', 'kochi', { lat: null, lng: null }],
+    ['no text', '  ', '', { lat: 11.25, lng: 75.78, radiusKm: 25 }],
+  ])('with a position, searches %s %j', async (_name, text, q, where) => {
+    const { controller, searches, answerLast } = setUp();
+    void controller.start();
+    await flush();
+    await answerLast(page(['a']));
+    void controller.chooseRadius(25);
+    await flush();
+    await answerLast(page(['a']));
+    controller.setText(text);
+    void controller.submit();
+    await flush();
+    expect(searches.at(-1)!.args).toMatchObject({ q, page: 1, ...where });
+    await answerLast(page(['b'], 1, 2));
+    void controller.load();
+    await flush();
+    expect(searches.at(-1)!.args).toMatchObject({ q, page: 2, ...where });
+    // The position stays for the next empty search.
+    expect(controller.state.position).toEqual({ latitude: 11.25, longitude: 75.78 });
+  });
+
   it('keeps the results on a failed next page, and a retry asks for that page again', async () => {
     const { controller, searches, answerLast, ids } = setUp(
       new LocationUnavailable('unknown', false),

@@ -1,7 +1,8 @@
 // The discover page's state and loads: a reset load starts the list again (and may widen the
 // radius once when nothing is near); a next-page load appends. The newest reset wins: an answer
 // to a load that a later reset replaced is ignored, so a search typed or a chip tapped while the
-// first position lookup or an earlier load runs is never lost.
+// first position lookup or an earlier load runs is never lost. A name search looks everywhere:
+// near me limits only the list of an empty search.
 
 import type { Paged } from '@/core/api/api-client';
 import { LocationOk, type LocationResult, type LocationUnavailable } from '@/core/location';
@@ -16,6 +17,8 @@ export type Position = { readonly latitude: number; readonly longitude: number }
 
 export type DiscoverState = {
   readonly text: string;
+  /** The trimmed text of the search shown: the one the next pages continue. */
+  readonly query: string;
   /** Code of the chosen mosque type. */
   readonly type: string | null;
   /** Set once located; never cleared again. */
@@ -36,6 +39,7 @@ export type DiscoverState = {
 
 export const initialDiscoverState: DiscoverState = {
   text: '',
+  query: '',
   type: null,
   position: null,
   radius: DEFAULT_RADIUS_KM,
@@ -135,12 +139,13 @@ export class DiscoverController {
             hasMore: true,
             radius: this.current.radiusChosen ? this.current.radius : DEFAULT_RADIUS_KM,
             widened: false,
+            query: this.current.text.trim(),
           }
         : {}),
     });
     const s = this.current;
-    const q = s.text.trim();
-    const near = s.position;
+    const q = s.query;
+    const near = q === '' ? s.position : null;
     try {
       let answer = await this.deps.search({
         q,

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { createStore } from 'jotai';
+import { RefreshControl } from 'react-native';
 
 import type { JsonObject } from '@/core/json';
 import { answer, fakeApi, serverDown } from '@/features/mosque/__testing__/fake-backend';
@@ -162,6 +163,63 @@ describe('the discover screen', () => {
     await act(flush);
     expect(searches().at(-1)).toMatchObject({ page: 2 });
     expect(screen.getByText('Mosque 2')).toBeTruthy();
+  });
+
+  it('"Load more" continues the search shown, not text typed since', async () => {
+    location.locationServicesEnabled.mockResolvedValueOnce(false);
+    backend((q) => pageOf([mosque(Number(q.page))], Number(q.page), 2));
+    await show();
+    fireEvent.changeText(screen.getByLabelText(en.searchHint), 'noor');
+    fireEvent.press(screen.getByText(en.loadMore));
+    await act(flush);
+    expect(searches().at(-1)).toEqual({ page: 2, pageSize: 20 });
+    expect(screen.getByText('Mosque 1')).toBeTruthy();
+    expect(screen.getByText('Mosque 2')).toBeTruthy();
+  });
+
+  it('finds a name beyond the near-me radius and says so when nothing matches', async () => {
+    backend((q) => (q.q === undefined ? pageOf([mosque(1, 2)]) : pageOf([])));
+    await show();
+    expect(screen.getByText('Near me · 10 km')).toBeTruthy();
+    const field = screen.getByLabelText(en.searchHint);
+    fireEvent.changeText(field, 'kochi');
+    fireEvent(field, 'submitEditing');
+    await act(flush);
+    expect(searches().at(-1)).toEqual({ q: 'kochi', page: 1, pageSize: 20 });
+    expect(screen.getByText(en.noMosquesFound)).toBeTruthy();
+    expect(screen.getByText(en.tryAnotherName)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(en.clear));
+    await act(flush);
+    expect(searches().at(-1)).toMatchObject({ lat: '11.25000', radiusKm: 10 });
+    expect(screen.getByText('Mosque 1')).toBeTruthy();
+  });
+
+  it.each([
+    ['a pull to refresh', () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh()],
+    ['the retry of a failed search', () => fireEvent.press(screen.getByText(en.tryAgain))],
+  ])('loads the mosque types again after they failed, on %s', async (_name, reload) => {
+    let typesFail = true;
+    let searchFails = true;
+    answer({
+      'GET /public/mosque-types': () => {
+        if (typesFail) throw serverDown();
+        return types;
+      },
+      'GET /public/mosques': () => {
+        if (searchFails) throw serverDown();
+        return pageOf([mosque(1, 1)]);
+      },
+    });
+    await show();
+    expect(screen.queryByText('Eidgah')).toBeNull();
+    typesFail = false;
+    searchFails = false;
+    await act(async () => {
+      reload();
+      await flush();
+    });
+    expect(screen.getByText('Eidgah')).toBeTruthy();
+    expect(screen.getByText('Mosque 1')).toBeTruthy();
   });
 
   it('tells of a denied near-me locate without a settings action', async () => {

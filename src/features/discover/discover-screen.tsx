@@ -19,6 +19,8 @@ import { FavoriteButton } from '@/features/favorites/favorite-button';
 import { NotificationBell } from '@/features/notifications/notification-bell';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import type { Mosque } from '@/models/mosque';
+import { invalidate } from '@/state/providers';
+import { mosqueTypesProvider } from '@/state/public-providers';
 import { mosqueRepositoryProvider } from '@/state/repository-providers';
 import { showLocationProblem } from '@/widgets/map/live-map-strings';
 import { MosqueHeaderCard } from '@/widgets/mosque-widgets';
@@ -152,10 +154,19 @@ function ResultList({
 }) {
   const l10n = useAppLocalizations();
   const styled = componentStyles(useAppTheme());
-  const reload = () => void controller.load(true);
+  const store = useStore();
+  // Types that failed to load show no chips: a refresh or retry asks for them again.
+  const reloadTypes = () => {
+    if (store.get(mosqueTypesProvider).status === 'error') invalidate(store, mosqueTypesProvider);
+  };
+  const reload = () => {
+    reloadTypes();
+    void controller.load(true);
+  };
   const [pulling, setPulling] = useState(false);
   const onRefresh = () => {
     setPulling(true);
+    reloadTypes();
     void controller.load(true).finally(() => setPulling(false));
   };
   const refresh = <RefreshControl refreshing={pulling} onRefresh={onRefresh} />;
@@ -169,7 +180,8 @@ function ResultList({
     );
   }
   if (state.results.length === 0) {
-    const near = state.position !== null;
+    // A name search looks beyond the position.
+    const near = state.position !== null && state.query === '';
     return (
       <ScrollView refreshControl={refresh} contentContainerStyle={styles.fill}>
         <EmptyView

@@ -15,9 +15,8 @@ import { DirectionsButton } from '@/widgets/mosque-widgets/directions-button';
 import { FindMosqueButton } from '@/widgets/mosque-widgets/find-mosque-button';
 import { MosqueHeaderCard } from '@/widgets/mosque-widgets/mosque-header-card';
 import { ScheduleSection } from '@/widgets/prayer-widgets/schedule-section';
+import { TimesUnavailable } from '@/widgets/prayer-widgets/times-unavailable';
 import { EmptyView } from '@/widgets/state-views';
-
-import { TimesUnavailable } from './times-unavailable';
 
 export type HomeBodyProps = {
   name: string;

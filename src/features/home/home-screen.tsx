@@ -42,6 +42,9 @@ export function HomeScreen() {
       <Button
         mode="text"
         icon="book-open-variant"
+        // Compact: the full-size icon margins are physical and push the icon out of the
+        // button right to left.
+        compact
         contentStyle={styles.iconAfter}
         onPress={() => router.push('/quran')}
       >
@@ -51,6 +54,7 @@ export function HomeScreen() {
         <Button
           mode="text"
           icon="compass-outline"
+          compact
           contentStyle={styles.iconAfter}
           accessibilityHint={l10n.qiblaTitle}
           onPress={() => router.push('/qibla')}

@@ -59,7 +59,10 @@ async function show(location: LocationResult | (() => LocationResult), searches 
 
 const near = [mosque(1, 11.25, 75.78), mosque(2, 11.27, 75.8)];
 
-afterEach(() => act(() => messenger.clear()));
+afterEach(() => {
+  act(() => messenger.clear());
+  jest.useRealTimers();
+});
 
 describe('the map tab', () => {
   it('opens on the user and searches the visible area quietly; the legend counts both kinds', async () => {
@@ -141,8 +144,11 @@ describe('the map tab', () => {
 
   it('frames all mosques without a position and asks to zoom in when the area is too large', async () => {
     backend([mosque(1, 10, 75), mosque(2, 12.5, 77)], () => ({ items: [place(1)] }));
+    // The camera's moves run on the test's clock: once it has gone past them, the quiet search
+    // has had its turn however busy the machine is.
+    jest.useFakeTimers();
     await show(new LocationUnavailable('denied', false), 0);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(placeSearches()).toBe(0); // the quiet search of a large area does nothing
     expect(messenger.getState().current).toBeNull();
     fireEvent.press(screen.getByText(en.searchThisArea));

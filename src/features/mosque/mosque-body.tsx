@@ -14,6 +14,7 @@ import { SectionCard } from '@/widgets/engagement-widgets/section-card';
 import { MosqueMap } from '@/widgets/mosque-widgets/mosque-map';
 import { TypeChip } from '@/widgets/mosque-widgets/type-chip';
 import { ScheduleSection } from '@/widgets/prayer-widgets/schedule-section';
+import { TimesUnavailable } from '@/widgets/prayer-widgets/times-unavailable';
 
 import { ContactTile } from './contact-tile';
 import { HomeMosqueAction } from './home-mosque-action';
@@ -21,6 +22,7 @@ import { WeekButton } from './week-button';
 
 export type MosqueBodyProps = {
   value: MosqueWithSchedule;
+  /** Reloads the mosque: after a countdown ends, or a retry of missing times. */
   onElapsed: () => void;
   refreshing: boolean;
   onPull: () => void;
@@ -55,18 +57,24 @@ export function MosqueBody({ value, onElapsed, refreshing, onPull }: MosqueBodyP
           </View>
         </View>
       </BrandGradient>
-      <View style={styles.dateRow}>
-        <MaterialCommunityIcons
-          name="calendar-blank-outline"
-          size={20}
-          color={theme.colors.onSurfaceVariant}
-        />
-        <Text variant="titleSmall" style={styles.grow}>
-          {formatCalendarDate(schedule.date, l10n.localeName, { withYear: true })}
-        </Text>
-        <WeekButton slug={mosque.slug} />
-      </View>
-      <ScheduleSection schedule={schedule} onElapsed={onElapsed} />
+      {schedule === undefined ? (
+        <TimesUnavailable onRetry={onElapsed} />
+      ) : (
+        <>
+          <View style={styles.dateRow}>
+            <MaterialCommunityIcons
+              name="calendar-blank-outline"
+              size={20}
+              color={theme.colors.onSurfaceVariant}
+            />
+            <Text variant="titleSmall" style={styles.grow}>
+              {formatCalendarDate(schedule.date, l10n.localeName, { withYear: true })}
+            </Text>
+            <WeekButton slug={mosque.slug} />
+          </View>
+          <ScheduleSection schedule={schedule} onElapsed={onElapsed} />
+        </>
+      )}
       <HomeMosqueAction mosque={mosque} />
       <MosqueMap mosque={mosque} />
       <AnnouncementsSection slug={mosque.slug} />

@@ -168,6 +168,27 @@ describe('MosqueDetailScreen', () => {
     expect(screen.getByRole('button', { name: en.makeHome })).toBeEnabled();
   });
 
+  it('opens a mosque whose times are unavailable, with the notice in place of the times', async () => {
+    let day: JsonObject = { mosque: noor, unavailable: true };
+    answer({ ...publicOk, 'GET /public/mosques/al-noor/today': () => day });
+    await show();
+    expect(screen.getAllByText('Al Noor')).toHaveLength(2);
+    expect(screen.getByText(en.timesUnavailable)).toBeOnTheScreen();
+    expect(screen.queryByLabelText(en.nextPrayer)).toBeNull();
+    expect(screen.queryByText(en.weeklyButton)).toBeNull();
+    expect(screen.getByTestId('map-view')).toBeOnTheScreen();
+    expect(screen.getByText('A. Rahman')).toBeOnTheScreen();
+    expect(screen.getByText(en.signInSetHome)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: en.share })).toBeOnTheScreen();
+
+    // The times are back: the retry shows them.
+    day = today();
+    fireEvent.press(screen.getByText(en.tryAgain));
+    await act(flush);
+    expect(screen.queryByText(en.timesUnavailable)).toBeNull();
+    expect(screen.getByText('Sunday, 10 March 2024')).toBeOnTheScreen();
+  });
+
   it('shows a failed load under the default title, without actions, with a retry', async () => {
     let fail = true;
     answer({

@@ -7,7 +7,13 @@ import { useAppLocalizations } from '@/l10n/app-localizations-context';
 export function WeekButton({ slug }: { slug: string }) {
   const l10n = useAppLocalizations();
   return (
-    <Button mode="text" icon="calendar-week" onPress={() => router.push(`/mosque/${slug}/week`)}>
+    // Compact: the full-size icon margins are physical and push the icon out right to left.
+    <Button
+      mode="text"
+      compact
+      icon="calendar-week"
+      onPress={() => router.push(`/mosque/${slug}/week`)}
+    >
       {l10n.weeklyButton}
     </Button>
   );

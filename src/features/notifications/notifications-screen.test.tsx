@@ -135,6 +135,7 @@ function showScreen() {
 const repository = () => store.get(notificationsRepositoryProvider);
 
 beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.useRealTimers());
 
 describe('NotificationsScreen', () => {
   it('invites a signed-out visitor to sign in, without the settings button', async () => {
@@ -184,6 +185,8 @@ describe('NotificationsScreen', () => {
     await signedIn({
       inbox: [notification('n-1'), notification('n-2', { readAt: now.toISOString() })],
     });
+    // The menus' open and close animations run on the test's clock, not the machine's.
+    jest.useFakeTimers();
     const markRead = jest.spyOn(repository(), 'markRead').mockResolvedValue();
     const markUnread = jest.spyOn(repository(), 'markUnread').mockResolvedValue();
     const markAll = jest.spyOn(repository(), 'markAllRead').mockResolvedValue();
@@ -193,12 +196,15 @@ describe('NotificationsScreen', () => {
     await waitFor(() => expect(markRead).toHaveBeenCalledWith('n-1'));
     expect(screen.getAllByLabelText('Mark as unread, Delete')).toHaveLength(2);
     // The first menu has closed before the next one opens.
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
     await waitFor(() => expect(screen.queryByText('Delete')).toBeNull());
 
     const [, readRow] = screen.getAllByLabelText('Mark as unread, Delete');
     if (readRow === undefined) throw new Error('no read row');
     fireEvent.press(readRow);
-    fireEvent.press(screen.getByText('Mark as unread'));
+    fireEvent.press(await screen.findByText('Mark as unread'));
     await waitFor(() => expect(markUnread).toHaveBeenCalledWith('n-2'));
 
     fireEvent.press(screen.getByRole('button', { name: 'Mark as read' }));

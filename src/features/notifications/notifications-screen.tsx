@@ -31,6 +31,7 @@ import { upcomingRemindersProvider } from '@/state/reminder-wiring';
 import { authControllerProvider } from '@/state/session';
 import { remindersEnabledProvider } from '@/state/settings';
 import { EmptyView, ErrorView } from '@/widgets/state-views';
+import { ModalMessengerHost } from '@/widgets/messenger-host';
 import { showError } from '@/widgets/show-message';
 import { TopBar } from '@/widgets/top-bar';
 import { useMounted } from '@/widgets/use-mounted';
@@ -85,7 +86,10 @@ export function NotificationsScreen() {
         animationType="slide"
         onRequestClose={() => setSettingsOpen(false)}
       >
-        <NotificationPreferencesPage onBack={() => setSettingsOpen(false)} />
+        <View style={styles.fill}>
+          <NotificationPreferencesPage onBack={() => setSettingsOpen(false)} />
+          <ModalMessengerHost />
+        </View>
       </Modal>
     </View>
   );
@@ -281,6 +285,7 @@ function Body({ strings }: { strings: KvNotifStringSet }) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   content: { padding: 16, gap: 8, paddingBottom: 32 },
   sectionLabel: {
     flexDirection: 'row',

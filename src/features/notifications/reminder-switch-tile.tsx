@@ -47,10 +47,11 @@ export function ReminderSwitchTile() {
   return (
     <View>
       <List.Item
+        titleNumberOfLines={3}
         style={rowPadding(rtl)}
         title={l10n.reminderSwitchTitle}
         description={l10n.reminderSwitchSubtitle}
-        descriptionNumberOfLines={4}
+        descriptionNumberOfLines={8}
         onPress={() => void change(!enabled)}
         left={(props) => <List.Icon {...props} icon={enabled ? 'bell-ring' : 'bell-off-outline'} />}
         right={() => (
@@ -63,6 +64,7 @@ export function ReminderSwitchTile() {
       />
       {enabled ? (
         <List.Item
+          titleNumberOfLines={3}
           style={rowPadding(rtl)}
           title={l10n.reminderLeadTitle}
           onPress={() => setChoosing(true)}

@@ -8,16 +8,21 @@ import { useAppLocalizations } from '@/l10n/app-localizations-context';
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 
-/** An abbreviated weekday, month and day ("Fri, Mar 14") in the language, in Latin digits. */
-export function shortDate(time: Date, language: string): string {
-  let format = formats.get(language);
+/**
+ * An abbreviated weekday, month and day ("Fri, Mar 14") in the language, in Latin digits: the
+ * day in `timeZone` (the mosque's, whose clock the reminder shows), else the device's.
+ */
+export function shortDate(time: Date, language: string, timeZone?: string): string {
+  const key = `${language}|${timeZone ?? ''}`;
+  let format = formats.get(key);
   if (format === undefined) {
     format = new Intl.DateTimeFormat(`${language}-u-ca-gregory-nu-latn`, {
       weekday: 'short',
       month: 'short',
       day: 'numeric',
+      ...(timeZone === undefined ? {} : { timeZone }),
     });
-    formats.set(language, format);
+    formats.set(key, format);
   }
   return format.format(time);
 }
@@ -32,7 +37,7 @@ export function ReminderTile({ plan }: { plan: ReminderPlan }) {
       description={({ color, fontSize }) => (
         <View>
           <Text numberOfLines={1} style={{ color, fontSize }}>
-            {`${plan.mosque.name} · ${shortDate(plan.iqamahTime, l10n.localeName)}`}
+            {`${plan.mosque.name} · ${shortDate(plan.iqamahTime, l10n.localeName, plan.timezone)}`}
           </Text>
           <Text numberOfLines={1} style={{ color, fontSize }}>
             {l10n.reminderBefore(plan.leadMinutes)}

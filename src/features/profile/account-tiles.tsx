@@ -29,6 +29,7 @@ export function AccountTiles({ profile, onUsername, onChangePassword }: Props) {
     <Card mode="outlined" style={look.card}>
       {/* An empty username counts as none, as in the account card. */}
       <List.Item
+        titleNumberOfLines={3}
         title={l10n.usernameTitle}
         description={profile.username || l10n.usernameNotSet}
         left={(props) => <List.Icon {...props} icon="at" color={iconColor} />}
@@ -40,6 +41,7 @@ export function AccountTiles({ profile, onUsername, onChangePassword }: Props) {
       <Divider style={look.divider} />
       {profile.hasPassword ? (
         <List.Item
+          titleNumberOfLines={3}
           title={l10n.changePassword}
           left={(props) => <List.Icon {...props} icon="lock-outline" color={iconColor} />}
           right={chevron}
@@ -48,6 +50,7 @@ export function AccountTiles({ profile, onUsername, onChangePassword }: Props) {
         />
       ) : (
         <List.Item
+          titleNumberOfLines={3}
           title={l10n.setPasswordTitle}
           description={l10n.setPasswordHint}
           descriptionNumberOfLines={3}
@@ -60,6 +63,7 @@ export function AccountTiles({ profile, onUsername, onChangePassword }: Props) {
       )}
       <Divider style={look.divider} />
       <List.Item
+        titleNumberOfLines={3}
         title={l10n.website}
         left={(props) => <List.Icon {...props} icon="web" color={BRAND_ORANGE} />}
         right={() => (

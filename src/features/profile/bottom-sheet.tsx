@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
+import { ModalMessengerHost } from '@/widgets/messenger-host';
 
 type Props = { title: string; onClose: () => void; children: ReactNode };
 
@@ -35,6 +36,7 @@ export function BottomSheet({ title, onClose, children }: Props) {
           </Text>
           {children}
         </View>
+        <ModalMessengerHost />
       </KeyboardAvoidingView>
     </Modal>
   );

@@ -1,9 +1,11 @@
 import { useState } from 'react';
 
+import { ApiException } from '@/core/api/api-errors';
+
 import { FormTextField } from '@/features/auth/form-text-field';
 import { SubmitButton } from '@/features/auth/submit-button';
 import { useSubmission } from '@/features/auth/use-submission';
-import { validateName } from '@/features/auth/validators';
+import { hasError, validateMobile, validateName } from '@/features/auth/validators';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import type { UserProfile } from '@/models/user-profile';
 import { useController } from '@/state/hooks';
@@ -13,6 +15,7 @@ import { showError } from '@/widgets/show-message';
 import { BottomSheet } from './bottom-sheet';
 
 type Props = { profile: UserProfile; onClose: () => void };
+type Errors = { name?: string | undefined; phone?: string | undefined };
 
 /** Name and mobile number, filled from the profile as it was when the sheet opened. */
 export function EditProfileSheet({ profile, onClose }: Props) {
@@ -21,19 +24,28 @@ export function EditProfileSheet({ profile, onClose }: Props) {
   const { busy, running, run, mounted } = useSubmission();
   const [name, setName] = useState(profile.name);
   const [phone, setPhone] = useState(profile.phone ?? '');
-  const [error, setError] = useState<string>();
+  const [errors, setErrors] = useState<Errors>({});
 
   const save = () => {
     if (running()) return;
-    const found = validateName(l10n, name);
-    setError(found);
-    if (found !== undefined) return;
+    // A mobile number is needed while WhatsApp updates are on, as the server will insist.
+    const found = {
+      name: validateName(l10n, name),
+      phone: validateMobile(l10n, phone, profile.whatsappOptIn),
+    };
+    setErrors(found);
+    if (hasError(found)) return;
     void run(
       async () => {
         await auth.updateProfile(name, phone);
         if (mounted()) onClose();
       },
-      (cause) => showError(cause, l10n),
+      (cause) => {
+        // The message says to check the highlighted fields: highlight the ones the server named.
+        const server = cause instanceof ApiException ? cause.fieldErrors : {};
+        setErrors({ name: server.name, phone: server.phone });
+        showError(cause, l10n);
+      },
     );
   };
 
@@ -44,7 +56,7 @@ export function EditProfileSheet({ profile, onClose }: Props) {
         icon="account-outline"
         value={name}
         onChangeText={setName}
-        error={error}
+        error={errors.name}
         kind="name"
       />
       <FormTextField
@@ -52,6 +64,7 @@ export function EditProfileSheet({ profile, onClose }: Props) {
         icon="phone-outline"
         value={phone}
         onChangeText={setPhone}
+        error={errors.phone}
         kind="phone"
       />
       <SubmitButton label={l10n.save} busy={busy} onPress={save} />

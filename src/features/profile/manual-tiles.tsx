@@ -27,6 +27,7 @@ export function ManualTiles() {
       {MANUALS.flatMap(({ language, subtitle }, index) => [
         index > 0 ? <Divider key={`${language}-divider`} style={look.divider} /> : null,
         <List.Item
+          titleNumberOfLines={3}
           key={language}
           title={l10n.userManual}
           description={subtitle}

@@ -122,6 +122,49 @@ describe('ProfileScreen', () => {
     expect(screen.getByLabelText('Full name')).toBeTruthy();
   });
 
+  describe('edit-profile sheet', () => {
+    it.each([
+      ['a number with letters', false, 'call me', appLocalizationsEn.vPhone],
+      ['a number too short', false, '123', appLocalizationsEn.vPhone],
+      [
+        'no number while WhatsApp updates are on',
+        true,
+        '  ',
+        appLocalizationsEn.vWhatsappNeedsPhone,
+      ],
+    ])('checks the mobile number: %s', async (_name, whatsappOptIn, phone, message) => {
+      await show(profileOf({ whatsappOptIn, phone: '+91 90000 00001' }));
+      const update = jest.spyOn(repository(), 'updateProfile');
+      press('Edit profile');
+      type('Mobile number', phone);
+      press('Save');
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(update).not.toHaveBeenCalled();
+    });
+
+    it('shows the server’s field message under its field and clears it at the next save', async () => {
+      await show(profileOf());
+      const refused = refusal('Please check the highlighted fields.', {
+        phone: 'This number is already in use',
+      });
+      const update = jest
+        .spyOn(repository(), 'updateProfile')
+        .mockRejectedValueOnce(refused)
+        .mockResolvedValue(profileOf({ phone: '+91 90000 00002' }));
+      press('Edit profile');
+      type('Mobile number', '+91 90000 00001');
+      press('Save');
+      expect(await screen.findByText('This number is already in use')).toBeTruthy();
+      expect(showError).toHaveBeenCalledWith(refused, appLocalizationsEn);
+
+      type('Mobile number', '+91 90000 00002');
+      press('Save');
+      expect(screen.queryByText('This number is already in use')).toBeNull();
+      await waitFor(() => expect(screen.queryByLabelText('Mobile number')).toBeNull());
+      expect(update).toHaveBeenCalledTimes(2);
+    });
+  });
+
   describe('username sheet', () => {
     it('shows the server’s refusal under the field and clears it at the next save', async () => {
       await show(profileOf({ username: 'aisha' }));

@@ -115,6 +115,7 @@ export function ProfileScreen() {
         </Section>
         <Card mode="outlined" style={look.card}>
           <List.Item
+            titleNumberOfLines={3}
             title={l10n.qiblaTitle}
             left={(props) => (
               <List.Icon {...props} icon="compass-outline" color={look.listRow.iconColor} />

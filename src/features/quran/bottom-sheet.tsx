@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
+import { ModalMessengerHost } from '@/widgets/messenger-host';
 
 type Props = {
   visible: boolean;
@@ -40,6 +41,7 @@ export function BottomSheet({ visible, onDismiss, dismissLabel, children }: Prop
           <View style={styles.sheetHandle} />
           {children}
         </View>
+        <ModalMessengerHost />
       </View>
     </Modal>
   );

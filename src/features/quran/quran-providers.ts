@@ -13,18 +13,18 @@ const autoDispose = { autoDispose: true } as const;
 
 /** Keyed by Quran language code. */
 export const quranChaptersProvider = futureFamily<QuranChapters>(
-  (lang, { get }) => get(quranRepositoryProvider).chapters(lang),
+  (lang, { get, signal }) => get(quranRepositoryProvider).chapters(lang, { signal }),
   { ...autoDispose, debugLabel: 'quranChapters' },
 );
 
 /** Keyed by Quran language code. */
 export const quranTranslationsProvider = futureFamily<QuranTranslation[]>(
-  (lang, { get }) => get(quranRepositoryProvider).translations(lang),
+  (lang, { get, signal }) => get(quranRepositoryProvider).translations(lang, { signal }),
   { ...autoDispose, debugLabel: 'quranTranslations' },
 );
 
 /** Keyed by Quran language code. */
 export const quranRecitersProvider = futureFamily<QuranReciter[]>(
-  (lang, { get }) => get(quranRepositoryProvider).reciters(lang),
+  (lang, { get, signal }) => get(quranRepositoryProvider).reciters(lang, { signal }),
   { ...autoDispose, debugLabel: 'quranReciters' },
 );

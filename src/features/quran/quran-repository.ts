@@ -1,4 +1,4 @@
-import type { ApiClient } from '@/core/api/api-client';
+import type { ApiClient, Cancellable } from '@/core/api/api-client';
 import { ApiException } from '@/core/api/api-errors';
 import { listOfObjects, objectOf } from '@/models/json-reader';
 
@@ -14,9 +14,13 @@ export class QuranRepository {
   constructor(private readonly api: Pick<ApiClient, 'get'>) {}
 
   /** A missing Quran (404) is the not-available reply, not an error. */
-  async chapters(lang: string): Promise<QuranChapters> {
+  async chapters(lang: string, { signal }: Cancellable = {}): Promise<QuranChapters> {
     try {
-      const data = await this.api.get('/public/quran/chapters', { query: { lang }, auth: false });
+      const data = await this.api.get('/public/quran/chapters', {
+        query: { lang },
+        auth: false,
+        signal,
+      });
       return QuranChapters.fromJson(objectOf(data, 'chapters'));
     } catch (cause) {
       if (cause instanceof ApiException && cause.kind === 'notFound') {
@@ -26,13 +30,21 @@ export class QuranRepository {
     }
   }
 
-  async translations(lang: string): Promise<QuranTranslation[]> {
-    const data = await this.api.get('/public/quran/translations', { query: { lang }, auth: false });
+  async translations(lang: string, { signal }: Cancellable = {}): Promise<QuranTranslation[]> {
+    const data = await this.api.get('/public/quran/translations', {
+      query: { lang },
+      auth: false,
+      signal,
+    });
     return listOfObjects(data, 'translations', QuranTranslation.fromJson);
   }
 
-  async reciters(lang: string): Promise<QuranReciter[]> {
-    const data = await this.api.get('/public/quran/reciters', { query: { lang }, auth: false });
+  async reciters(lang: string, { signal }: Cancellable = {}): Promise<QuranReciter[]> {
+    const data = await this.api.get('/public/quran/reciters', {
+      query: { lang },
+      auth: false,
+      signal,
+    });
     return listOfObjects(data, 'reciters', QuranReciter.fromJson);
   }
 

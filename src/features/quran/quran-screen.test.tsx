@@ -74,6 +74,18 @@ describe('QuranScreen', () => {
     expect(shownNames()).toEqual(names);
   });
 
+  it('says so when a search matches no chapter, and lists them again when cleared', async () => {
+    answer({ 'GET /public/quran/chapters': chaptersJson });
+    show();
+    await screen.findByText('Al-Fatihah');
+    expect(screen.queryByText(en.quranNoMatches)).toBeNull();
+    await search('zzz');
+    expect(screen.getByText(en.quranNoMatches)).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText(en.quranSearch), '');
+    expect(screen.queryByText(en.quranNoMatches)).toBeNull();
+    expect(shownNames()).toHaveLength(4);
+  });
+
   it('shows the not-available state when the server has no Quran or no chapters', async () => {
     answer({});
     show();

@@ -72,6 +72,8 @@ export function QuranScreen() {
               <ChapterRow chapter={item} onPress={() => openChapter(item)} />
             )}
             ItemSeparatorComponent={Divider}
+            ListEmptyComponent={<EmptyView icon="magnify" title={l10n.quranNoMatches} message="" />}
+            contentContainerStyle={layout.grow}
             keyboardShouldPersistTaps="handled"
             refreshControl={refresh}
           />

@@ -9,6 +9,7 @@ import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
+import { gatedScreen } from '@/router/route-gate';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -49,6 +50,7 @@ export function AppShell() {
   const bar = componentStyles(useAppTheme()).navigationBar;
   return (
     <Tabs
+      screenLayout={gatedScreen}
       screenOptions={{ headerShown: false }}
       tabBar={({ navigation, state, insets }) => (
         <BottomNavigation.Bar

@@ -154,7 +154,7 @@ export class PushCoordinator {
   }
 
   private async onOpened(message: IncomingMessage): Promise<void> {
-    const payload = message.payload;
+    const payload = message.tapPayload;
     if (!payload) {
       log('Opened a malformed message');
       return;
@@ -288,10 +288,20 @@ export class PushCoordinator {
     this.retryTimer = null;
   }
 
+  // A token the service cannot give yet (offline, a service error) is asked for again on the
+  // retry ladder, as a refused registration is.
   private async registerCurrentToken(permission: PermissionState): Promise<boolean> {
-    const token = await this.transport.token();
+    let token: string | null;
+    try {
+      token = await this.transport.token();
+    } catch (error) {
+      log(`No push token: ${errorType(error)}`);
+      token = null;
+    }
     if (!token) {
       log('No push token yet');
+      this.lastRegistrationFailed = true;
+      this.scheduleRetry();
       return false;
     }
     return this.send(token, permission);

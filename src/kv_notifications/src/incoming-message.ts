@@ -14,4 +14,12 @@ export class IncomingMessage {
   get payload(): PushPayload | null {
     return PushPayload.tryParse(this.data, this.title, this.body, this.messageId);
   }
+
+  /**
+   * The payload of a tapped message. A tap on a notification the system drew may come without
+   * any text (only the data keys reach the app), yet it still says what to open and mark read.
+   */
+  get tapPayload(): PushPayload | null {
+    return this.payload ?? PushPayload.tryParse(this.data, '-', this.body, this.messageId);
+  }
 }

@@ -39,6 +39,16 @@ function FitOneLine({ text, style }: { text: string; style: StyleProp<TextStyle>
   );
 }
 
+/**
+ * The prayer's name and its time. A long name wraps before the time, never inside it: the time
+ * is always shown whole, in every language and font.
+ */
+export function eventTitle(name: string, time: string): string {
+  return `${name}  ${time.replace(/ /g, NO_BREAK)}`;
+}
+
+const NO_BREAK = '\u00A0';
+
 /** The next prayer or iqamah with its live countdown; "Not available" without an event. */
 export function NextEventCard({
   label,
@@ -78,10 +88,9 @@ export function NextEventCard({
         <Text style={[theme.fonts.bodyMedium, { color: secondary }]}>{l10n.notAvailable}</Text>
       ) : (
         <>
-          <FitOneLine
-            text={`${prayerName(event.prayer, l10n)}  ${clockText(event.time, l10n)}`}
-            style={[theme.fonts.titleLarge, styles.title, { color: main }]}
-          />
+          <Text style={[theme.fonts.titleLarge, styles.title, styles.start, { color: main }]}>
+            {eventTitle(prayerName(event.prayer, l10n), clockText(event.time, l10n))}
+          </Text>
           <Countdown
             target={event.at}
             generatedAt={generatedAt}

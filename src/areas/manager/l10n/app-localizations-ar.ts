@@ -32,6 +32,7 @@ export const appLocalizationsAr: AppLocalizations = {
   errGeneric: 'حدث خطأ ما. يُرجى المحاولة مرة أخرى.',
   errNetwork: 'تعذّر الوصول إلى Salvero. تحقّق من اتصالك بالإنترنت وحاول مرة أخرى.',
   errTimeout: 'انتهت مهلة الاتصال. يُرجى المحاولة مرة أخرى.',
+  errTooManyAttempts: 'محاولات كثيرة جدًا. يُرجى الانتظار بضع دقائق ثم المحاولة مرة أخرى.',
   errCancelled: 'أُلغي الطلب.',
   errServer: 'يواجه Salvero مشكلة حالياً. يُرجى المحاولة مرة أخرى بعد قليل.',
   errOfflineTitle: 'تعذّر الاتصال',

@@ -33,6 +33,8 @@ export const appLocalizationsDe: AppLocalizations = {
   errNetwork:
     'Salvero ist nicht erreichbar. Prüfe deine Internetverbindung und versuche es erneut.',
   errTimeout: 'Zeitüberschreitung der Verbindung. Bitte versuche es erneut.',
+  errTooManyAttempts:
+    'Zu viele Versuche. Bitte warte ein paar Minuten und versuche es dann erneut.',
   errCancelled: 'Anfrage abgebrochen.',
   errServer: 'Bei Salvero gibt es gerade Probleme. Bitte versuche es gleich noch einmal.',
   errOfflineTitle: 'Keine Verbindung',

@@ -34,6 +34,7 @@ export const appLocalizationsEn: AppLocalizations = {
   errGeneric: 'Something went wrong. Please try again.',
   errNetwork: 'Can’t reach Salvero. Check your internet connection and try again.',
   errTimeout: 'The connection timed out. Please try again.',
+  errTooManyAttempts: 'Too many attempts. Please wait a few minutes and try again.',
   errCancelled: 'Request cancelled.',
   errServer: 'Salvero is having trouble right now. Please try again shortly.',
   errOfflineTitle: 'Can’t connect',

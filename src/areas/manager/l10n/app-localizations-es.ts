@@ -33,6 +33,7 @@ export const appLocalizationsEs: AppLocalizations = {
   errNetwork:
     'No se puede conectar con Salvero. Comprueba tu conexión a internet e inténtalo de nuevo.',
   errTimeout: 'Se agotó el tiempo de conexión. Inténtalo de nuevo.',
+  errTooManyAttempts: 'Demasiados intentos. Espera unos minutos y vuelve a intentarlo.',
   errCancelled: 'Solicitud cancelada.',
   errServer: 'Salvero tiene problemas en este momento. Inténtalo de nuevo en breve.',
   errOfflineTitle: 'No se puede conectar',

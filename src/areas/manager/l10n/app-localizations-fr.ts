@@ -32,6 +32,7 @@ export const appLocalizationsFr: AppLocalizations = {
   errGeneric: 'Une erreur s’est produite. Veuillez réessayer.',
   errNetwork: 'Impossible de joindre Salvero. Vérifiez votre connexion Internet et réessayez.',
   errTimeout: 'La connexion a expiré. Veuillez réessayer.',
+  errTooManyAttempts: 'Trop de tentatives. Veuillez patienter quelques minutes, puis réessayer.',
   errCancelled: 'Requête annulée.',
   errServer: 'Salvero rencontre des difficultés en ce moment. Veuillez réessayer dans un instant.',
   errOfflineTitle: 'Connexion impossible',

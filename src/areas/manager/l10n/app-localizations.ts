@@ -36,6 +36,7 @@ export interface AppLocalizations {
   readonly errGeneric: string;
   readonly errNetwork: string;
   readonly errTimeout: string;
+  readonly errTooManyAttempts: string;
   readonly errCancelled: string;
   readonly errServer: string;
   readonly errOfflineTitle: string;

@@ -120,5 +120,6 @@ const styles = StyleSheet.create({
   background: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
   leading: { justifyContent: 'center', paddingStart: 8 },
   dot: { position: 'absolute', top: 4, end: -2 },
-  trailing: { flexDirection: 'row', alignItems: 'center' },
+  // The age would otherwise touch the last word of a long body.
+  trailing: { flexDirection: 'row', alignItems: 'center', marginStart: 12 },
 });

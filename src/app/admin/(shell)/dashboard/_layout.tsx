@@ -1,7 +1,9 @@
 import { Stack } from 'expo-router';
 
+import { gatedScreen } from '@/router/route-gate';
+
 export const unstable_settings = { anchor: 'index' };
 
 export default function BranchStack() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return <Stack screenLayout={gatedScreen} screenOptions={{ headerShown: false }} />;
 }

@@ -1,5 +1,7 @@
 import { useStore } from 'jotai';
 import { Stack } from 'expo-router';
+
+import { gatedScreen } from '@/router/route-gate';
 import { useEffect } from 'react';
 
 import { AdminL10nProvider } from '@/areas/admin/l10n/app-localizations-context';
@@ -29,7 +31,7 @@ export function AdminLayout() {
   }, [store]);
   return (
     <AdminL10nProvider>
-      <Stack screenOptions={{ headerShown: false }} />
+      <Stack screenLayout={gatedScreen} screenOptions={{ headerShown: false }} />
     </AdminL10nProvider>
   );
 }

@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router, Tabs } from 'expo-router';
+import { gatedScreen } from '@/router/route-gate';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { BottomNavigation, Text } from 'react-native-paper';
@@ -28,6 +29,7 @@ export function AdminShell() {
   const visible = visibleTabs(checks.canSeeArea);
   return (
     <Tabs
+      screenLayout={gatedScreen}
       screenOptions={{ headerShown: false }}
       tabBar={({ navigation, state, insets }) => {
         const currentName = state.routes[state.index]?.name ?? 'dashboard';

@@ -64,7 +64,9 @@ describe('the acting banner', () => {
   it.each([
     ['MANAGER', mosqueA, false],
     ['ADMIN', mosqueA, true],
-    ['ADMIN', null, false],
+    // An administrator acting for no mosque never reaches the area: the route gate holds its
+    // pages back (see the redirect table), so there is no banner to check here.
+    ['MANAGER', null, false],
   ])('a %s acting for %p sees it: %s', async (role, acting, shown) => {
     await open(role, acting);
     expect(screen.queryByText(en.actingBanner('Mosque A')) !== null).toBe(shown);

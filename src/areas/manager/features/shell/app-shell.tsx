@@ -1,6 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useAtomValue } from 'jotai';
 import { Tabs } from 'expo-router';
+import { gatedScreen } from '@/router/route-gate';
 import { CommonActions } from 'expo-router/react-navigation';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -66,6 +67,7 @@ export function AppShell() {
       {banner}
       <View style={styles.fill}>
         <Tabs
+          screenLayout={gatedScreen}
           screenOptions={{ headerShown: false }}
           tabBar={({ navigation, state, insets }) => (
             <BottomNavigation.Bar

@@ -1,5 +1,7 @@
 import { useStore } from 'jotai';
 import { Stack } from 'expo-router';
+
+import { gatedScreen } from '@/router/route-gate';
 import { useEffect } from 'react';
 
 import { ManagerL10nProvider } from '@/areas/manager/l10n/app-localizations-context';
@@ -18,7 +20,7 @@ export function ManagerLayout() {
   }, [store]);
   return (
     <ManagerL10nProvider>
-      <Stack screenOptions={{ headerShown: false }} />
+      <Stack screenLayout={gatedScreen} screenOptions={{ headerShown: false }} />
     </ManagerL10nProvider>
   );
 }
