@@ -42,8 +42,8 @@ export function freePort() {
 export const distDir = process.env.DIST_DIR ?? 'dist';
 
 /** Exports the web build without touching the network. */
-export function buildWeb(outputDir = distDir) {
+export function buildWeb(outputDir = distDir, settings = {}) {
   return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...settings },
   });
 }
