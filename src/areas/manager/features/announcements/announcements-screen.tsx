@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useStore } from 'jotai';
 import { Fragment, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, FAB, IconButton, List } from 'react-native-paper';
+import { Divider, FAB, IconButton, Text } from 'react-native-paper';
 
 import { errorText } from '@/areas/manager/core/l10n-ext';
 import { NotificationBell } from '@/areas/manager/features/notifications/notification-bell';
@@ -16,6 +16,7 @@ import {
 } from '@/areas/manager/state/providers';
 import { confirmDialog, showSnack } from '@/areas/manager/widgets/messages';
 import { EmptyView, ErrorView, LoadingView } from '@/areas/manager/widgets/state-views';
+import { useAppTheme } from '@/core/theme';
 import { when } from '@/state/async-value';
 import { useAsyncValue, usePullToRefresh, useRefresh } from '@/state/hooks';
 import { TopBar } from '@/widgets/top-bar';
@@ -96,34 +97,34 @@ export function AnnouncementsScreen() {
   );
 }
 
+// A plain row rather than a list item: a list item without an action of its own marks itself
+// disabled, and assistive technology would then read its delete button as disabled too.
 function AnnouncementRow({ item, onDelete }: { item: Announcement; onDelete: () => void }) {
   const l10n = useManagerL10n();
+  const theme = useAppTheme();
   return (
-    <List.Item
-      testID={`announce-${item.id}`}
-      title={item.title}
-      titleStyle={styles.title}
-      description={`${item.body}\n${formatDateTime(item.publishedAt.toISOString(), l10n.localeName)}`}
-      descriptionNumberOfLines={2}
-      left={(props) => (
-        <View style={props.style}>
-          <MaterialCommunityIcons
-            name={item.pinned ? 'pin' : 'bell-outline'}
-            size={24}
-            color={props.color}
-            testID={item.pinned ? 'icon-pinned' : 'icon-unpinned'}
-          />
-        </View>
-      )}
-      right={() => (
-        <IconButton
-          icon="delete-outline"
-          accessibilityLabel={l10n.delete}
-          onPress={onDelete}
-          testID={`announce-delete-${item.id}`}
-        />
-      )}
-    />
+    <View style={styles.row} testID={`announce-${item.id}`}>
+      <MaterialCommunityIcons
+        name={item.pinned ? 'pin' : 'bell-outline'}
+        size={24}
+        color={theme.colors.onSurfaceVariant}
+        testID={item.pinned ? 'icon-pinned' : 'icon-unpinned'}
+      />
+      <View style={styles.texts}>
+        <Text variant="bodyLarge" style={styles.title}>
+          {item.title}
+        </Text>
+        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+          {`${item.body}\n${formatDateTime(item.publishedAt.toISOString(), l10n.localeName)}`}
+        </Text>
+      </View>
+      <IconButton
+        icon="delete-outline"
+        accessibilityLabel={l10n.delete}
+        onPress={onDelete}
+        testID={`announce-delete-${item.id}`}
+      />
+    </View>
   );
 }
 
@@ -132,5 +133,7 @@ const styles = StyleSheet.create({
   empty: { height: 420 },
   list: { paddingBottom: 88 },
   title: { fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingLeft: 16, paddingVertical: 8 },
+  texts: { flex: 1 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

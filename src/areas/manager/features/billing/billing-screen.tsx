@@ -133,30 +133,32 @@ function BillingCards({ overview }: { overview: BillingOverview }) {
             <Text style={styles.inset}>{l10n.billingNoPlans}</Text>
           ) : (
             overview.plans.map((plan) => (
-              <List.Item
-                key={plan.id}
-                testID={`plan-${plan.id}`}
-                title={plan.name}
-                titleStyle={styles.semiBold}
-                description={planLine(l10n, plan)}
-                right={() => (
-                  <Button
-                    mode="contained"
-                    disabled={!canPay}
-                    onPress={() => void pay(plan)}
-                    style={styles.payButton}
-                    contentStyle={styles.payContent}
-                    accessibilityLabel={l10n.billingPay}
-                    testID={`pay-${plan.id}`}
-                  >
-                    {running === plan.id ? (
-                      <ActivityIndicator size={18} color={theme.colors.onSurfaceDisabled} />
-                    ) : (
-                      l10n.billingPay
-                    )}
-                  </Button>
-                )}
-              />
+              // A plain row: a list item without its own action would mark the button disabled.
+              <View key={plan.id} style={styles.planRow} testID={`plan-${plan.id}`}>
+                <View style={styles.planTexts}>
+                  <Text variant="bodyLarge" style={styles.semiBold}>
+                    {plan.name}
+                  </Text>
+                  <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                    {planLine(l10n, plan)}
+                  </Text>
+                </View>
+                <Button
+                  mode="contained"
+                  disabled={!canPay}
+                  onPress={() => void pay(plan)}
+                  style={styles.payButton}
+                  contentStyle={styles.payContent}
+                  accessibilityLabel={l10n.billingPay}
+                  testID={`pay-${plan.id}`}
+                >
+                  {running === plan.id ? (
+                    <ActivityIndicator size={18} color={theme.colors.onSurfaceDisabled} />
+                  ) : (
+                    l10n.billingPay
+                  )}
+                </Button>
+              </View>
             ))
           )}
         </SectionCard>
@@ -194,6 +196,14 @@ const styles = StyleSheet.create({
   semiBold: { fontWeight: '600' },
   bold: { fontWeight: '700' },
   payButton: { minWidth: 96, alignSelf: 'center' },
+  planRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  planTexts: { flex: 1 },
   payContent: { minHeight: 44 },
   noPayments: { marginLeft: 16, marginRight: 16, marginBottom: 16 },
   amount: { alignItems: 'flex-end', justifyContent: 'center' },
