@@ -163,21 +163,27 @@ test('a plan made here is bought by the manager, confirmed here, and the mosque 
   await expect(manager.page.getByText('Pro quarter').first()).toBeVisible();
   const plans = await api<{ id: string; code: string }[]>(request, admin, 'GET', '/admin/plans');
   const planId = plans.find((p) => p.code === 'PRO_QUARTER')!.id;
-  await api(request, manager.tokens, 'POST', '/manager/billing/checkout', { planId });
+  type Billing = { tier: string };
+  expect((await api<Billing>(request, manager.tokens, 'GET', '/manager/billing')).tier).toBe(
+    'FREE',
+  );
+  const started = await api<Record<string, unknown>>(
+    request,
+    manager.tokens,
+    'POST',
+    '/manager/billing/checkout',
+    { planId },
+  );
+  const ref = JSON.stringify(started).match(/SLV-[A-Z0-9]{6}/)![0];
 
   await page.reload();
   await page.getByRole('button', { name: 'Confirm' }).first().click();
+  await expect(page.getByText(`Confirm ${ref}?`)).toBeVisible();
   await expect(page.getByText(/Only confirm after you have seen ₹399.50 arrive/)).toBeVisible();
   await page.getByRole('button', { name: 'Confirm' }).last().click();
   await expect(page.getByText('Payment confirmed')).toBeVisible();
 
-  const billing = await api<Record<string, unknown>>(
-    request,
-    manager.tokens,
-    'GET',
-    '/manager/billing',
-  );
-  expect(JSON.stringify(billing)).toMatch(/PRO/);
+  expect((await api<Billing>(request, manager.tokens, 'GET', '/manager/billing')).tier).toBe('PRO');
   await manager.close();
 });
 
