@@ -1,9 +1,8 @@
 // A small .xlsx reader and writer: the sheets of a workbook in order, each as its rows from row 1
 // with empty positions kept and every cell with its kind; and a one-sheet workbook of text cells.
 // The files come from outside, so every size is capped before the work it would cause.
-import { XMLParser, XMLValidator } from 'fast-xml-parser';
-
 import { kindOfFormat, type NumberKind } from './timetable-xlsx-formats';
+import { parseXml, type XmlElement } from './timetable-xlsx-xml';
 import { writeZip, ZipFormatError, ZipLimitError, ZipReader } from './timetable-xlsx-zip';
 
 export type Cell =
@@ -62,93 +61,40 @@ function sheetTooLarge(name: string): string {
 
 // ---- XML ----
 
-const entityPattern = /&(#x[0-9a-fA-F]{1,8}|#[0-9]{1,10}|amp|lt|gt|quot|apos);/g;
-const named: Readonly<Record<string, string>> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-};
-
-function decodeEntities(text: string): string {
-  if (!text.includes('&')) return text;
-  return text.replace(entityPattern, (_all, body: string) => {
-    if (body[0] !== '#') return named[body] ?? '';
-    const code = body[1] === 'x' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
-    const valid =
-      Number.isFinite(code) && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff) && code > 0;
-    return valid ? String.fromCodePoint(code) : '\uFFFD';
-  });
-}
-
-const listTags = new Set(['sheet', 'Relationship', 'numFmt', 'xf', 'si', 'r', 'row', 'c']);
-
-// Entities are decoded here, not by the parser, and a document type is refused before parsing,
-// so no entity of the file's own can expand.
-const parser = new XMLParser({
-  ignoreAttributes: false,
-  attributeNamePrefix: '',
-  removeNSPrefix: true,
-  trimValues: false,
-  parseTagValue: false,
-  parseAttributeValue: false,
-  processEntities: false,
-  ignoreDeclaration: true,
-  ignorePiTags: true,
-  isArray: (name, _path, _leaf, isAttribute) => !isAttribute && listTags.has(name),
-  tagValueProcessor: (_name, value) => decodeEntities(value),
-  attributeValueProcessor: (_name, value) => decodeEntities(value),
-});
-
-type Node = Record<string, unknown>;
-
-function parseXml(text: string, onTooLarge: string): Node {
+function parsePart(text: string, onTooLarge: string): XmlElement {
+  // Refused before anything is read, so no entity of the file's own can expand.
   if (/<!DOCTYPE|<!ENTITY/i.test(text)) throw new WorkbookFormatError('document type in part');
   let tags = 0;
   for (let at = text.indexOf('<'); at >= 0; at = text.indexOf('<', at + 1)) {
     if (++tags > workbookLimits.maxTags) throw new WorkbookLimitError(onTooLarge);
   }
   try {
-    if (XMLValidator.validate(text) !== true) throw new Error('malformed');
-    const result: unknown = parser.parse(text);
-    if (result === null || typeof result !== 'object') throw new Error('empty');
-    return result as Node;
-  } catch (error) {
-    if (error instanceof WorkbookLimitError) throw error;
+    return parseXml(text);
+  } catch {
     throw new WorkbookFormatError('malformed XML');
   }
 }
 
-function child(node: unknown, name: string): Node | undefined {
-  if (node === null || typeof node !== 'object') return undefined;
-  const value = (node as Node)[name];
-  if (typeof value === 'string') return { '#text': value };
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Node)
+/** The root when it has this name, as the part's own element. */
+function rootNamed(root: XmlElement, name: string): XmlElement | undefined {
+  return root.name === name ? root : undefined;
+}
+
+function child(node: XmlElement | undefined, name: string): XmlElement | undefined {
+  return node?.children.find((element) => element.name === name);
+}
+
+function children(node: XmlElement | undefined, name: string): XmlElement[] {
+  return node ? node.children.filter((element) => element.name === name) : [];
+}
+
+function attr(node: XmlElement | undefined, name: string): string | undefined {
+  return node && Object.prototype.hasOwnProperty.call(node.attrs, name)
+    ? node.attrs[name]
     : undefined;
 }
 
-function children(node: unknown, name: string): unknown[] {
-  if (node === null || typeof node !== 'object') return [];
-  const value = (node as Node)[name];
-  return Array.isArray(value) ? value : value === undefined ? [] : [value];
-}
-
-function attr(node: unknown, name: string): string | undefined {
-  if (node === null || typeof node !== 'object') return undefined;
-  const value = (node as Node)[name];
-  return typeof value === 'string' ? value : undefined;
-}
-
-function textOf(node: unknown): string {
-  if (typeof node === 'string') return node;
-  if (node !== null && typeof node === 'object') {
-    const text = (node as Node)['#text'];
-    if (typeof text === 'string') return text;
-  }
-  return '';
-}
+const textOf = (node: XmlElement | undefined): string => node?.text ?? '';
 
 // Spreadsheet strings escape characters that XML cannot hold as _xHHHH_.
 function unescapeOoxml(text: string): string {
@@ -159,12 +105,12 @@ function unescapeOoxml(text: string): string {
     : text;
 }
 
-function richText(node: unknown): string {
-  const t = (node as Node | undefined)?.['t'];
+function richText(node: XmlElement | undefined): string {
+  const t = child(node, 't');
   if (t !== undefined) return unescapeOoxml(textOf(t));
   return unescapeOoxml(
     children(node, 'r')
-      .map((run) => textOf((run as Node | undefined)?.['t']))
+      .map((run) => textOf(child(run, 't')))
       .join(''),
   );
 }
@@ -192,7 +138,7 @@ function readRels(zip: ZipReader, part: string): Map<string, Relationship> {
   const map = new Map<string, Relationship>();
   const text = zip.readText(relsPathOf(part));
   if (text === null) return map;
-  const root = child(parseXml(text, tooLarge), 'Relationships');
+  const root = rootNamed(parsePart(text, tooLarge), 'Relationships');
   for (const rel of children(root, 'Relationship')) {
     const id = attr(rel, 'Id');
     const target = attr(rel, 'Target');
@@ -212,7 +158,7 @@ function partOfType(rels: Map<string, Relationship>, suffix: string): string | u
 function readSharedStrings(zip: ZipReader, part: string | undefined): string[] {
   const text = part === undefined ? null : zip.readText(part);
   if (text === null) return [];
-  const root = child(parseXml(text, tooLarge), 'sst');
+  const root = rootNamed(parsePart(text, tooLarge), 'sst');
   return children(root, 'si').map(richText);
 }
 
@@ -221,7 +167,7 @@ type Styles = { readonly kinds: readonly NumberKind[] };
 function readStyles(zip: ZipReader, part: string | undefined): Styles {
   const text = part === undefined ? null : zip.readText(part);
   if (text === null) return { kinds: [] };
-  const root = child(parseXml(text, tooLarge), 'styleSheet');
+  const root = rootNamed(parsePart(text, tooLarge), 'styleSheet');
   const custom = new Map<number, string>();
   for (const format of children(child(root, 'numFmts'), 'numFmt')) {
     const id = Number(attr(format, 'numFmtId'));
@@ -298,14 +244,13 @@ type CellContext = {
   readonly date1904: boolean;
 };
 
-function readCell(c: unknown, context: CellContext): Cell | null {
-  if (c === null || typeof c !== 'object') return null;
-  const node = c as Node;
-  if ('f' in node) return { kind: 'formula' };
+function readCell(node: XmlElement, context: CellContext): Cell | null {
+  if (child(node, 'f')) return { kind: 'formula' };
   const type = attr(node, 't') ?? 'n';
-  if (type === 'inlineStr') return { kind: 'text', value: richText(node['is']) };
-  if (!('v' in node)) return null;
-  const v = textOf(node['v']);
+  if (type === 'inlineStr') return { kind: 'text', value: richText(child(node, 'is')) };
+  const valueNode = child(node, 'v');
+  if (!valueNode) return null;
+  const v = textOf(valueNode);
   switch (type) {
     case 's': {
       const index = Number(v);
@@ -331,7 +276,7 @@ function readCell(c: unknown, context: CellContext): Cell | null {
   }
 }
 
-function kindOfStyle(node: Node, context: CellContext): NumberKind {
+function kindOfStyle(node: XmlElement, context: CellContext): NumberKind {
   const index = Number(attr(node, 's') ?? '0');
   return (Number.isInteger(index) ? context.styles.kinds[index] : undefined) ?? 'number';
 }
@@ -358,7 +303,7 @@ function checkDimension(text: string, name: string): void {
 
 function readSheet(text: string, name: string, context: CellContext): Sheet {
   checkDimension(text, name);
-  const root = child(parseXml(text, sheetTooLarge(name)), 'worksheet');
+  const root = rootNamed(parsePart(text, sheetTooLarge(name)), 'worksheet');
   const rows: (Cell | null)[][] = [];
   let rowNumber = 0;
   for (const row of children(child(root, 'sheetData'), 'row')) {
@@ -414,7 +359,7 @@ function readWorkbookUnchecked(bytes: Uint8Array): Workbook {
   const workbookPart = partOfType(readRels(zip, ''), '/officeDocument') ?? 'xl/workbook.xml';
   const workbookText = zip.readText(workbookPart);
   if (workbookText === null) throw new WorkbookFormatError('no workbook part');
-  const workbook = child(parseXml(workbookText, tooLarge), 'workbook');
+  const workbook = rootNamed(parsePart(workbookText, tooLarge), 'workbook');
   if (!workbook) throw new WorkbookFormatError('no workbook element');
   const flag = attr(child(workbook, 'workbookPr'), 'date1904');
   const date1904 = flag === '1' || flag === 'true';
