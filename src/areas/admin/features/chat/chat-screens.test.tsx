@@ -70,6 +70,9 @@ describe('ChatConversationScreen', () => {
     const view = render(<ChatConversationScreen managerId="g-1" />, {
       wrapper: adminProviders(store),
     });
+    // The title comes from the thread list, which reloads once the conversation is marked read.
+    await waitFor(() => expect(spies.threads).toHaveBeenCalledTimes(2));
+    expect((await screen.findAllByText('Imran Ali')).length).toBeGreaterThan(0);
     return { ...spies, view };
   }
 
