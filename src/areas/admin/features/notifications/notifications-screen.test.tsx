@@ -85,6 +85,14 @@ describe('NotificationsScreen', () => {
     await waitFor(() => expect(snack).toHaveBeenCalledWith('No connection', { error: true }));
   });
 
+  it('opens the settings over the administrator’s own preferences', async () => {
+    const { repository } = await show([]);
+    const preferences = jest.spyOn(repository, 'notificationPreferences').mockResolvedValue([]);
+    await screen.findByText('You are all caught up.');
+    fireEvent.press(screen.getByLabelText('Notification settings'));
+    await waitFor(() => expect(preferences).toHaveBeenCalledTimes(1));
+  });
+
   it('shows the empty view for no notifications', async () => {
     await show([]);
     expect(await screen.findByText('You are all caught up.')).toBeOnTheScreen();
