@@ -1,7 +1,7 @@
 // A bounded reader and a writer of the zip container of .xlsx files. The reader trusts nothing in
 // the file: the sizes an entry declares are checked before inflating, and inflating itself stops
 // at the cap, since a crafted entry may declare a small size and inflate to gigabytes.
-import { Inflate, zipSync } from 'fflate';
+import { InflateLimitError, inflateRaw } from './timetable-xlsx-inflate';
 
 /** The bytes are not a zip container this reader accepts. */
 export class ZipFormatError extends Error {
@@ -45,8 +45,6 @@ type Entry = {
 const EOCD = 0x06054b50;
 const CENTRAL = 0x02014b50;
 const LOCAL = 0x04034b50;
-// Output per push is at most about 1032 times the input, so small pushes keep the overshoot small.
-const PUSH_BYTES = 4096;
 
 function u16(b: Uint8Array, at: number): number {
   return b[at]! | (b[at + 1]! << 8);
@@ -145,39 +143,80 @@ export class ZipReader {
 }
 
 function inflateCapped(data: Uint8Array, cap: number): Uint8Array {
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  let finished = false;
-  const inflater = new Inflate((chunk, final) => {
-    total += chunk.length;
-    if (total > cap) throw new ZipLimitError('entry too large');
-    chunks.push(chunk);
-    if (final) finished = true;
-  });
   try {
-    for (let at = 0; at < data.length && !finished; at += PUSH_BYTES) {
-      const end = Math.min(data.length, at + PUSH_BYTES);
-      inflater.push(data.subarray(at, end), end === data.length);
-    }
-    if (data.length === 0) inflater.push(new Uint8Array(0), true);
+    return inflateRaw(data, cap);
   } catch (error) {
-    if (error instanceof ZipLimitError) throw error;
+    if (error instanceof InflateLimitError) throw new ZipLimitError('entry too large');
     throw new ZipFormatError('bad deflate data');
   }
-  if (!finished) throw new ZipFormatError('truncated deflate data');
-  const out = new Uint8Array(total);
-  let offset = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return out;
 }
 
-/** A zip of the given entries, in the given order, deflated. */
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Uint8Array): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) crc = crcTable[(crc ^ byte) & 0xff]! ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+/**
+ * A zip of the given entries, in the given order, stored: the parts a workbook writer makes are
+ * small, and every reader takes stored entries.
+ */
 export function writeZip(entries: readonly (readonly [string, string])[]): Uint8Array {
   const encoder = new TextEncoder();
-  const files: Record<string, Uint8Array> = {};
-  for (const [name, text] of entries) files[name] = encoder.encode(text);
-  return zipSync(files, { level: 6 });
+  const locals: Uint8Array[] = [];
+  const centrals: Uint8Array[] = [];
+  let offset = 0;
+  for (const [name, text] of entries) {
+    const nameBytes = encoder.encode(name);
+    const data = encoder.encode(text);
+    const crc = crc32(data);
+    const local = new Uint8Array(30 + nameBytes.length + data.length);
+    const lv = new DataView(local.buffer);
+    lv.setUint32(0, LOCAL, true);
+    lv.setUint16(4, 20, true);
+    // Bit 11: the names are UTF-8.
+    lv.setUint16(6, 0x0800, true);
+    lv.setUint32(14, crc, true);
+    lv.setUint32(18, data.length, true);
+    lv.setUint32(22, data.length, true);
+    lv.setUint16(26, nameBytes.length, true);
+    local.set(nameBytes, 30);
+    local.set(data, 30 + nameBytes.length);
+    const central = new Uint8Array(46 + nameBytes.length);
+    const cv = new DataView(central.buffer);
+    cv.setUint32(0, CENTRAL, true);
+    cv.setUint16(4, 20, true);
+    cv.setUint16(6, 20, true);
+    cv.setUint16(8, 0x0800, true);
+    cv.setUint32(16, crc, true);
+    cv.setUint32(20, data.length, true);
+    cv.setUint32(24, data.length, true);
+    cv.setUint16(28, nameBytes.length, true);
+    cv.setUint32(42, offset, true);
+    central.set(nameBytes, 46);
+    locals.push(local);
+    centrals.push(central);
+    offset += local.length;
+  }
+  const directorySize = centrals.reduce((sum, part) => sum + part.length, 0);
+  const end = new Uint8Array(22);
+  const ev = new DataView(end.buffer);
+  ev.setUint32(0, EOCD, true);
+  ev.setUint16(8, entries.length, true);
+  ev.setUint16(10, entries.length, true);
+  ev.setUint32(12, directorySize, true);
+  ev.setUint32(16, offset, true);
+  const out = new Uint8Array(offset + directorySize + 22);
+  let at = 0;
+  for (const part of [...locals, ...centrals, end]) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
 }
