@@ -1,6 +1,6 @@
 import { createStore, Provider as JotaiProvider, type PrimitiveAtom } from 'jotai';
 import { router, Stack, Tabs } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -40,11 +40,34 @@ function TabsLayout() {
   return <Tabs screenLayout={gatedScreen} screenOptions={{ headerShown: false }} />;
 }
 
+function StackLayout() {
+  return <Stack screenLayout={gatedScreen} screenOptions={{ headerShown: false }} />;
+}
+
+// An area laid out as the real ones are: a stack, then tabs, each tab a stack of its own.
+const anchored = { anchor: 'index' };
+const area = {
+  'manager/_layout': StackLayout,
+  'manager/(tabs)/_layout': TabsLayout,
+  'manager/(tabs)/dashboard/_layout': { default: StackLayout, unstable_settings: anchored },
+  'manager/(tabs)/dashboard/index': page('manager dashboard'),
+  'manager/(tabs)/more/_layout': { default: StackLayout, unstable_settings: anchored },
+  'manager/(tabs)/more/index': page('manager more'),
+  'manager/(tabs)/more/inbox': page('manager inbox'),
+  'admin/_layout': StackLayout,
+  'admin/(shell)/_layout': TabsLayout,
+  'admin/(shell)/mosques/_layout': { default: StackLayout, unstable_settings: anchored },
+  'admin/(shell)/mosques/index': page('admin mosques'),
+  'admin/(shell)/dashboard/_layout': { default: StackLayout, unstable_settings: anchored },
+  'admin/(shell)/dashboard/index': page('admin dashboard'),
+  'admin/mosques/new': page('admin new mosque'),
+};
+
 beforeEach(() => {
   api = new RecordingApi();
 });
 
-function renderApp(initialUrl: string, initial: SessionState = loading()) {
+function renderApp(initialUrl: string, initial: SessionState = loading(), nested = false) {
   const store = createStore();
   store.set(session, initial);
   function Layout() {
@@ -68,9 +91,13 @@ function renderApp(initialUrl: string, initial: SessionState = loading()) {
       'forgot-password': page('forgot password'),
       'reset-password': page('reset password'),
       favorites: page('favorites'),
-      'admin/mosques': page('admin mosques'),
-      'admin/dashboard': page('admin dashboard'),
-      'manager/dashboard': page('manager dashboard'),
+      ...(nested
+        ? area
+        : {
+            'admin/mosques': page('admin mosques'),
+            'admin/dashboard': page('admin dashboard'),
+            'manager/dashboard': page('manager dashboard'),
+          }),
     },
     { initialUrl },
   );
@@ -175,6 +202,18 @@ describe('the route gate', () => {
     act(() => router.push(url));
     expect(await screen.findByText(`page ${name}`)).toBeTruthy();
     expect(result.getPathname()).toBe(url.split('?')[0]);
+  });
+
+  describe('inside an area of nested navigators', () => {
+    it('opens a tab whose stack has not been shown yet', async () => {
+      renderApp('/manager/dashboard', signedIn('MANAGER'), true);
+      expect(await screen.findByText('page manager dashboard')).toBeTruthy();
+      fireEvent.press(screen.getByRole('tab', { name: 'more' }));
+      expect(await screen.findByText('page manager more')).toBeTruthy();
+      act(() => router.push('/manager/more/inbox'));
+      expect(await screen.findByText('page manager inbox')).toBeTruthy();
+      expect(requested()).toEqual(['/manager dashboard', '/manager more', '/manager inbox']);
+    });
   });
 
   it('mounts an allowed page once, and keeps the page below it open', async () => {

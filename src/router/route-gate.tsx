@@ -128,9 +128,20 @@ export function focusedEntry(
  * router reports catches up with a navigation one render late, so the screen reads its location
  * from the navigation state itself.
  */
-function GatedScreen({ route, children }: { route: RouteIdentity; children: ReactNode }) {
+function GatedScreen({
+  route,
+  navigation,
+  children,
+}: {
+  route: RouteIdentity;
+  navigation: ScreenNavigation;
+  children: ReactNode;
+}) {
   const rootState = useRootNavigationState();
   const entry = focusedEntry(rootState as NavigationState | undefined, route);
+  // A navigator keeps the state it starts from to itself until something navigates in it, so a
+  // tab opened for the first time is not in the root state yet; its own navigator knows.
+  const focused = entry !== undefined || navigation.isFocused();
   const here = getCachedRouteInfo(rootState as Parameters<typeof getCachedRouteInfo>[0]);
   const target = useRedirectTarget(here.pathname, here.unstable_globalHref || here.pathname);
   const [opened, setOpened] = useState(false);
@@ -138,19 +149,27 @@ function GatedScreen({ route, children }: { route: RouteIdentity; children: Reac
   // acts on, and its own screens are gated in turn.
   const navigator = entry !== undefined && nextLevel(entry) !== undefined;
   let allowed = opened;
-  if (entry !== undefined) allowed = target === null || (navigator && opened);
+  if (focused) allowed = target === null || (navigator && opened);
   // A screen left behind keeps what it was when it was in front.
-  if (entry !== undefined && opened !== allowed) setOpened(allowed);
+  if (focused && opened !== allowed) setOpened(allowed);
   return allowed ? children : null;
 }
+
+type ScreenNavigation = { readonly isFocused: () => boolean };
 
 /** The `screenLayout` of a navigator whose screens the route gate guards. */
 export function gatedScreen({
   route,
+  navigation,
   children,
 }: {
   route: RouteIdentity;
+  navigation: ScreenNavigation;
   children: ReactElement;
 }): ReactElement {
-  return <GatedScreen route={route}>{children}</GatedScreen>;
+  return (
+    <GatedScreen route={route} navigation={navigation}>
+      {children}
+    </GatedScreen>
+  );
 }
