@@ -214,6 +214,22 @@ describe('the route gate', () => {
       expect(await screen.findByText('page manager inbox')).toBeTruthy();
       expect(requested()).toEqual(['/manager dashboard', '/manager more', '/manager inbox']);
     });
+
+    it('sends a signed-out visitor to sign in with the whole location', async () => {
+      const { result } = renderApp('/admin/mosques?status=PENDING', data(null), true);
+      expect(await screen.findByText('page login')).toBeTruthy();
+      expect(result.getSearchParams()).toEqual({ next: '/admin/mosques?status=PENDING' });
+      expect(requested()).toEqual(['/login']);
+    });
+
+    it('keeps the query of a refused link that was never opened', async () => {
+      const { store, result } = renderApp('/admin/mosques?status=PENDING', loading(), true);
+      expect(await screen.findByText('page splash')).toBeTruthy();
+      act(() => store.set(session, data(null)));
+      expect(await screen.findByText('page login')).toBeTruthy();
+      expect(result.getSearchParams()).toEqual({ next: '/admin/mosques?status=PENDING' });
+      expect(requested()).toEqual(['/splash', '/login']);
+    });
   });
 
   it('mounts an allowed page once, and keeps the page below it open', async () => {

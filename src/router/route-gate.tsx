@@ -2,13 +2,12 @@ import { useAtomValue, useStore } from 'jotai';
 import { router, usePathname, useRootNavigationState, useUnstableGlobalHref } from 'expo-router';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-// The router's own reading of a navigation state; its hooks only see a navigation after it.
-import { getCachedRouteInfo } from 'expo-router/build/global-state/routeInfoCache';
 import { useTheme } from 'react-native-paper';
 
 import { actingMosqueProvider } from '@/state/acting-mosque';
 import { authControllerProvider } from '@/state/session';
 
+import { locationOf } from './navigation-location';
 import { isSignInPage, redirect } from './redirect';
 import { takeSignInDestination } from './sign-in-destination';
 import { sessionForRedirect } from './session-route';
@@ -34,9 +33,15 @@ function useRedirectTarget(location: string, fullLocation: string): string | nul
  */
 export function RouteGate() {
   const location = usePathname();
-  const fullLocation = useUnstableGlobalHref() || location;
+  const rootState = useRootNavigationState();
+  const navigationReady = rootState?.key !== undefined;
+  const read = navigationReady ? locationOf(rootState as NavigationState) : null;
+  // The router's own reading drops the query of a page whose navigator has not opened, and a
+  // refused page's navigator never opens; the state still holds it. The router's path leads,
+  // as the redirects follow it.
+  const reportedHref = useUnstableGlobalHref() || location;
+  const fullLocation = read?.pathname === location ? read.href : reportedHref;
   const target = useRedirectTarget(location, fullLocation);
-  const navigationReady = useRootNavigationState()?.key !== undefined;
   const hops = useRef(0);
   // The page asked for before the session was known; the splash hands over to it, so a link
   // opened at a cold start still leads where it pointed (or to sign-in for it).
@@ -142,8 +147,8 @@ function GatedScreen({
   // A navigator keeps the state it starts from to itself until something navigates in it, so a
   // tab opened for the first time is not in the root state yet; its own navigator knows.
   const focused = entry !== undefined || navigation.isFocused();
-  const here = getCachedRouteInfo(rootState as Parameters<typeof getCachedRouteInfo>[0]);
-  const target = useRedirectTarget(here.pathname, here.unstable_globalHref || here.pathname);
+  const here = rootState === undefined ? null : locationOf(rootState as NavigationState);
+  const target = useRedirectTarget(here?.pathname ?? '/', here?.href ?? '/');
   const [opened, setOpened] = useState(false);
   // A navigator once open stays mounted: taking it down would lose the navigation the redirect
   // acts on, and its own screens are gated in turn.
