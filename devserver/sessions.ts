@@ -69,13 +69,17 @@ export class SessionStore {
 
   /**
    * Exchanges a refresh token for a new pair. A token that was already exchanged means it leaked
-   * or was replayed, so the whole session ends.
+   * or was replayed, so the whole session ends, and `onReuse` hears of it.
    */
-  rotate(refreshToken: string): { userId: string; pair: TokenPair } | undefined {
+  rotate(
+    refreshToken: string,
+    onReuse?: (ended: { userId: string; sessionId: string }) => void,
+  ): { userId: string; pair: TokenPair } | undefined {
     const entry = this.refresh.get(digest(refreshToken));
     if (!entry) return undefined;
     if (entry.used) {
       this.revokeSession(entry.sessionId);
+      onReuse?.({ userId: entry.userId, sessionId: entry.sessionId });
       return undefined;
     }
     if (entry.expiresAt <= this.clock.now().getTime()) {

@@ -59,3 +59,25 @@ export function auditSignIn(
     actorEmail: user?.email,
   });
 }
+
+/**
+ * A refresh token presented a second time: it leaked or was replayed, and its session ended.
+ * The entry names the account the session was for; who presented the token is not known.
+ */
+export function auditTokenReuse(
+  state: DevState,
+  c: Context,
+  ended: { userId: string; sessionId: string },
+): void {
+  const user = state.users.get(ended.userId);
+  state.admin.record({
+    action: 'auth.refresh.reuse_detected',
+    entityType: 'session',
+    entityId: ended.userId,
+    metadata: { sessionId: ended.sessionId },
+    ipAddress: ipOf(c),
+    actorUserId: user?.id,
+    actorName: user?.name,
+    actorEmail: user?.email,
+  });
+}

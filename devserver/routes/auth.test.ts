@@ -72,6 +72,30 @@ describe('sign-in and tokens', () => {
     ).toBe(401);
   });
 
+  it('records a reused refresh token in the audit log, once, for the account it belonged to', async () => {
+    const first = await t.login('user@example.com');
+    const audited = () =>
+      t.server.state.admin.audit.filter((a) => a.action === 'auth.refresh.reuse_detected');
+    expect(
+      (await t.api('POST', '/auth/refresh', { body: { refreshToken: first.refreshToken } })).status,
+    ).toBe(200);
+    expect(audited()).toEqual([]);
+
+    await t.api('POST', '/auth/refresh', { body: { refreshToken: first.refreshToken } });
+    const user = t.server.state.userByEmail('user@example.com')!;
+    expect(audited()).toEqual([
+      expect.objectContaining({
+        entityType: 'session',
+        entityId: user.id,
+        actorEmail: 'user@example.com',
+      }),
+    ]);
+    // The session is gone, so the same token again is merely unknown.
+    await t.api('POST', '/auth/refresh', { body: { refreshToken: first.refreshToken } });
+    await t.api('POST', '/auth/refresh', { body: { refreshToken: 'unknown' } });
+    expect(audited()).toHaveLength(1);
+  });
+
   it('expires access tokens after their lifetime, while refresh still works', async () => {
     const { accessToken, refreshToken } = await t.login('user@example.com');
     t.server.state.clock.advance(59_000);

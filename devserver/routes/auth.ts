@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { createAccount, invalidCredentials, readRegistration, sessionAnswer } from '../accounts';
-import { auditSignIn } from '../admin/audit';
+import { auditSignIn, auditTokenReuse } from '../admin/audit';
 import { ApiError, FieldErrors } from '../http/api-error';
 import { optionalText, readBody } from '../http/body';
 import { clientAddress } from '../http/client-address';
@@ -126,7 +126,9 @@ export function authRoutes(state: DevState): Hono<AppEnv> {
     const body = await readBody(c);
     const refreshToken = body.refreshToken;
     const rotated =
-      typeof refreshToken === 'string' ? state.sessions.rotate(refreshToken) : undefined;
+      typeof refreshToken === 'string'
+        ? state.sessions.rotate(refreshToken, (ended) => auditTokenReuse(state, c, ended))
+        : undefined;
     const user = rotated ? state.users.get(rotated.userId) : undefined;
     if (!rotated || !user) {
       throw new ApiError(
