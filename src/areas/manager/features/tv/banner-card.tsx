@@ -22,7 +22,7 @@ import { useTvList } from './use-tv-list';
 
 type Dialog = {
   start?: { text?: string; color?: string };
-  done: (v: TextBannerValue | null) => void;
+  save: (value: TextBannerValue) => Promise<void>;
 };
 
 /** The TV's banners: pictures shrunk to fit and uploaded, text banners, switches and order. */
@@ -39,13 +39,6 @@ export function BannerCard({ initial }: { initial: readonly TvBanner[] }) {
   const uploadRunning = useRef(false);
   const [dialog, setDialog] = useState<Dialog | null>(null);
   const full = list.items.length >= MAX_TV_ITEMS;
-
-  const ask = (start?: Dialog['start']) =>
-    new Promise<TextBannerValue | null>((done) => setDialog({ start, done }));
-  const closeDialog = (value: TextBannerValue | null) => {
-    dialog?.done(value);
-    setDialog(null);
-  };
 
   const addImage = async () => {
     if (uploadRunning.current) return;
@@ -71,31 +64,29 @@ export function BannerCard({ initial }: { initial: readonly TvBanner[] }) {
     }
   };
 
-  const addText = async () => {
-    const value = await ask();
-    if (value === null) return;
-    try {
-      const banner = await repo().addTvTextBanner(value.text, value.color);
-      if (!mounted()) return;
-      list.append(banner);
-      showSnack(l10n.tvSaved);
-    } catch (cause) {
-      fail(cause);
-    }
-  };
+  // Each save throws on a refusal, so the dialog stays open with what was typed.
+  const addText = () =>
+    setDialog({
+      save: async (value) => {
+        const banner = await repo().addTvTextBanner(value.text, value.color);
+        if (!mounted()) return;
+        list.append(banner);
+        setDialog(null);
+        showSnack(l10n.tvSaved);
+      },
+    });
 
-  const editText = async (banner: TvBanner) => {
-    const value = await ask({ text: banner.text, color: banner.color });
-    if (value === null) return;
-    try {
-      const saved = await repo().updateTvTextBanner(banner.id, value.text, value.color);
-      if (!mounted()) return;
-      list.replace(saved);
-      showSnack(l10n.tvSaved);
-    } catch (cause) {
-      fail(cause);
-    }
-  };
+  const editText = (banner: TvBanner) =>
+    setDialog({
+      start: { text: banner.text, color: banner.color },
+      save: async (value) => {
+        const saved = await repo().updateTvTextBanner(banner.id, value.text, value.color);
+        if (!mounted()) return;
+        list.replace(saved);
+        setDialog(null);
+        showSnack(l10n.tvSaved);
+      },
+    });
 
   const toggle = async (banner: TvBanner, value: boolean) => {
     list.setEnabled(banner.id, value);
@@ -137,7 +128,7 @@ export function BannerCard({ initial }: { initial: readonly TvBanner[] }) {
             last={index === list.items.length - 1}
             onToggle={(value) => void toggle(banner, value)}
             onMove={(step) => list.move(index, step)}
-            onEdit={() => void editText(banner)}
+            onEdit={() => editText(banner)}
             onDelete={() => void remove(banner)}
           />
         ))}
@@ -154,14 +145,20 @@ export function BannerCard({ initial }: { initial: readonly TvBanner[] }) {
           <Button
             mode="outlined"
             disabled={full}
-            onPress={() => void addText()}
+            onPress={addText}
             testID="tv-add-text"
           >
             {l10n.tvAddText}
           </Button>
         </View>
       </View>
-      {dialog === null ? null : <TextBannerDialog start={dialog.start} onDone={closeDialog} />}
+      {dialog === null ? null : (
+        <TextBannerDialog
+          start={dialog.start}
+          onSave={dialog.save}
+          onCancel={() => setDialog(null)}
+        />
+      )}
     </SectionCard>
   );
 }

@@ -6,30 +6,45 @@ import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-nativ
 import { useManagerL10n } from '@/areas/manager/l10n/app-localizations-context';
 
 import { BANNER_COLOURS, BANNER_TEXT_MAX, bannerColour } from './tv-values';
+import { useDialogSave } from './use-dialog-save';
 
 export type TextBannerValue = { color: string; text: string };
 
 type Props = {
   start?: { text?: string; color?: string };
-  onDone: (value: TextBannerValue | null) => void;
+  /** Sends the value; the dialog stays open with what was typed until this resolves. */
+  onSave: (value: TextBannerValue) => Promise<void>;
+  onCancel: () => void;
 };
 
+const FIELDS = ['text', 'color'] as const;
+
 /** Words on one of six colours; Save needs some words. */
-export function TextBannerDialog({ start, onDone }: Props) {
+export function TextBannerDialog({ start, onSave, onCancel }: Props) {
   const l10n = useManagerL10n();
   const [text, setText] = useState(start?.text ?? '');
   const [color, setColor] = useState(bannerColour(start?.color));
   const [error, setError] = useState('');
+  const { busy, serverErrors, run } = useDialogSave(FIELDS);
   const trimmed = text.trim();
+  const textError = error !== '' ? error : (serverErrors.text ?? '');
 
   const save = () => {
-    if (trimmed === '') setError(l10n.tvTextRequired);
-    else onDone({ color, text: trimmed });
+    if (trimmed === '') {
+      setError(l10n.tvTextRequired);
+      return;
+    }
+    setError('');
+    void run(() => onSave({ color, text: trimmed }));
+  };
+  // A request already sent finishes either way; closing meanwhile would hide its outcome.
+  const cancel = () => {
+    if (!busy) onCancel();
   };
 
   return (
     <Portal>
-      <Dialog visible onDismiss={() => onDone(null)} testID="tv-text-dialog">
+      <Dialog visible onDismiss={cancel} testID="tv-text-dialog">
         <Dialog.Title>{l10n.tvAddText}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <TextInput
@@ -42,10 +57,10 @@ export function TextBannerDialog({ start, onDone }: Props) {
             maxLength={BANNER_TEXT_MAX}
             multiline
             numberOfLines={3}
-            error={error !== ''}
+            error={textError !== ''}
           />
-          <HelperText type={error === '' ? 'info' : 'error'}>
-            {error === '' ? l10n.tvTextHelp : error}
+          <HelperText type={textError === '' ? 'info' : 'error'}>
+            {textError === '' ? l10n.tvTextHelp : textError}
           </HelperText>
           <View style={styles.swatches}>
             {BANNER_COLOURS.map((swatch) => (
@@ -64,13 +79,24 @@ export function TextBannerDialog({ start, onDone }: Props) {
               </Pressable>
             ))}
           </View>
+          {serverErrors.color === undefined ? null : (
+            <HelperText type="error">{serverErrors.color}</HelperText>
+          )}
           <View style={[styles.preview, { backgroundColor: color }]} testID="tv-text-preview">
             <Text style={styles.previewText}>{trimmed === '' ? l10n.tvTextLabel : trimmed}</Text>
           </View>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => onDone(null)}>{l10n.cancel}</Button>
-          <Button mode="contained" onPress={save} testID="tv-text-save">
+          <Button onPress={cancel} disabled={busy}>
+            {l10n.cancel}
+          </Button>
+          <Button
+            mode="contained"
+            onPress={save}
+            loading={busy}
+            disabled={busy}
+            testID="tv-text-save"
+          >
             {l10n.save}
           </Button>
         </Dialog.Actions>

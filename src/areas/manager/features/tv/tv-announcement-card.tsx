@@ -18,7 +18,7 @@ import { useTvList } from './use-tv-list';
 
 type Dialog = {
   start?: { title: string; body: string };
-  done: (value: TvAnnouncementValue | null) => void;
+  save: (value: TvAnnouncementValue) => Promise<void>;
 };
 
 /** The messages of the TV's announcement strip. */
@@ -32,38 +32,29 @@ export function TvAnnouncementCard({ initial }: { initial: readonly TvAnnounceme
   };
   const list = useTvList(initial, (ids) => repo().orderTvAnnouncements(ids), fail);
   const [dialog, setDialog] = useState<Dialog | null>(null);
-  const ask = (start?: Dialog['start']) =>
-    new Promise<TvAnnouncementValue | null>((done) => setDialog({ start, done }));
-  const closeDialog = (value: TvAnnouncementValue | null) => {
-    dialog?.done(value);
-    setDialog(null);
-  };
+  // Each save throws on a refusal, so the dialog stays open with what was typed.
+  const add = () =>
+    setDialog({
+      save: async (value) => {
+        const item = await repo().addTvAnnouncement(value.title, value.body);
+        if (!mounted()) return;
+        list.append(item);
+        setDialog(null);
+        showSnack(l10n.tvSaved);
+      },
+    });
 
-  const add = async () => {
-    const value = await ask();
-    if (value === null) return;
-    try {
-      const item = await repo().addTvAnnouncement(value.title, value.body);
-      if (!mounted()) return;
-      list.append(item);
-      showSnack(l10n.tvSaved);
-    } catch (cause) {
-      fail(cause);
-    }
-  };
-
-  const edit = async (item: TvAnnouncementItem) => {
-    const value = await ask({ title: item.title, body: item.body });
-    if (value === null) return;
-    try {
-      const saved = await repo().updateTvAnnouncement(item.id, value);
-      if (!mounted()) return;
-      list.replace(saved);
-      showSnack(l10n.tvSaved);
-    } catch (cause) {
-      fail(cause);
-    }
-  };
+  const edit = (item: TvAnnouncementItem) =>
+    setDialog({
+      start: { title: item.title, body: item.body },
+      save: async (value) => {
+        const saved = await repo().updateTvAnnouncement(item.id, value);
+        if (!mounted()) return;
+        list.replace(saved);
+        setDialog(null);
+        showSnack(l10n.tvSaved);
+      },
+    });
 
   const toggle = async (item: TvAnnouncementItem, value: boolean) => {
     list.setEnabled(item.id, value);
@@ -105,7 +96,7 @@ export function TvAnnouncementCard({ initial }: { initial: readonly TvAnnounceme
             last={index === list.items.length - 1}
             onToggle={(value) => void toggle(item, value)}
             onMove={(step) => list.move(index, step)}
-            onEdit={() => void edit(item)}
+            onEdit={() => edit(item)}
             onDelete={() => void remove(item)}
           />
         ))}
@@ -113,14 +104,20 @@ export function TvAnnouncementCard({ initial }: { initial: readonly TvAnnounceme
           mode="contained"
           icon="bullhorn-outline"
           disabled={list.items.length >= MAX_TV_ITEMS}
-          onPress={() => void add()}
+          onPress={add}
           style={styles.add}
           testID="tv-add-announcement"
         >
           {l10n.tvAddAnnouncement}
         </Button>
       </View>
-      {dialog === null ? null : <TvAnnouncementDialog start={dialog.start} onDone={closeDialog} />}
+      {dialog === null ? null : (
+        <TvAnnouncementDialog
+          start={dialog.start}
+          onSave={dialog.save}
+          onCancel={() => setDialog(null)}
+        />
+      )}
     </SectionCard>
   );
 }

@@ -211,6 +211,48 @@ describe('the TV settings screen', () => {
       expect(snack()?.text).toBe(en.tvSaved);
     });
 
+    it('keeps a refused text banner open with its words and colour, sending once per tap', async () => {
+      const refused = deferred<TvBanner>();
+      const add = jest
+        .spyOn(repo(), 'addTvTextBanner')
+        .mockReturnValueOnce(refused.promise)
+        .mockResolvedValue(TvBanner.fromJson(banner('n', { text: 'Iftar', color: '#B3261E' })));
+      await show(adminOf());
+      fireEvent.press(screen.getByTestId('tv-add-text'));
+      fireEvent.changeText(await screen.findByTestId('tv-text'), 'Iftar');
+      fireEvent.press(screen.getByTestId('tv-color-#B3261E'));
+      fireEvent.press(screen.getByTestId('tv-text-save'));
+      fireEvent.press(screen.getByTestId('tv-text-save'));
+      expect(add).toHaveBeenCalledTimes(1);
+      await act(async () => refused.reject(offline()));
+      await waitFor(() => expect(snack()?.text).toBe(en.errNetwork));
+      expect(screen.getByTestId('tv-text').props.value).toBe('Iftar');
+      expect(screen.getByTestId('tv-color-#B3261E').props.accessibilityState?.selected).toBe(true);
+      fireEvent.press(screen.getByTestId('tv-text-save'));
+      expect(await screen.findByTestId('tv-banner-n')).toBeOnTheScreen();
+      await waitFor(() => expect(screen.queryByTestId('tv-text-dialog')).toBeNull());
+      expect(add).toHaveBeenLastCalledWith('Iftar', '#B3261E');
+      expect(snack()?.text).toBe(en.tvSaved);
+    });
+
+    it('shows the server message under the words of a refused edit and keeps them', async () => {
+      const refusal = new ApiException({
+        kind: ApiErrorKind.validation,
+        message: 'Check the fields.',
+        fieldErrors: { text: 'A banner text has 1 to 300 characters.' },
+      });
+      const update = jest.spyOn(repo(), 'updateTvTextBanner').mockRejectedValue(refusal);
+      await show(adminOf({ banners: [banner('a')] }));
+      fireEvent.press(screen.getByTestId('tv-banner-edit-a'));
+      fireEvent.changeText(await screen.findByTestId('tv-text'), 'New words');
+      fireEvent.press(screen.getByTestId('tv-text-save'));
+      expect(await screen.findByText('A banner text has 1 to 300 characters.')).toBeOnTheScreen();
+      expect(update).toHaveBeenCalledWith('a', 'New words', '#1E3A8A');
+      expect(screen.getByTestId('tv-text').props.value).toBe('New words');
+      expect(snack()).toBeFalsy();
+      expect(screen.getByText('Words a')).toBeOnTheScreen();
+    });
+
     it('says a picture that cannot be brought under the limit is too large, uploading nothing', async () => {
       jest
         .mocked(pickPicture)
@@ -278,6 +320,37 @@ describe('the TV settings screen', () => {
       fireEvent.press(screen.getByTestId('tv-ann-save'));
       expect(await screen.findByTestId('tv-ann-n')).toBeOnTheScreen();
       expect(add).toHaveBeenCalledWith('Iftar', 'At sunset');
+    });
+
+    it('keeps a refused announcement open with both fields until the server takes it', async () => {
+      const add = jest
+        .spyOn(repo(), 'addTvAnnouncement')
+        .mockRejectedValueOnce(
+          new ApiException({
+            kind: ApiErrorKind.validation,
+            message: 'Check the fields.',
+            fieldErrors: { title: 'The title has 1 to 120 characters.' },
+          }),
+        )
+        .mockRejectedValueOnce(offline())
+        .mockResolvedValue(TvAnnouncementItem.fromJson(item('n')));
+      await show(adminOf());
+      fireEvent.press(screen.getByTestId('tv-add-announcement'));
+      fireEvent.changeText(await screen.findByTestId('tv-ann-title'), 'Iftar');
+      fireEvent.changeText(screen.getByTestId('tv-ann-body'), 'At sunset');
+      fireEvent.press(screen.getByTestId('tv-ann-save'));
+      expect(await screen.findByText('The title has 1 to 120 characters.')).toBeOnTheScreen();
+      expect(snack()).toBeFalsy();
+      fireEvent.press(screen.getByTestId('tv-ann-save'));
+      await waitFor(() => expect(snack()?.text).toBe(en.errNetwork));
+      expect(screen.queryByText('The title has 1 to 120 characters.')).toBeNull();
+      expect(screen.getByTestId('tv-ann-title').props.value).toBe('Iftar');
+      expect(screen.getByTestId('tv-ann-body').props.value).toBe('At sunset');
+      await waitFor(() => expect(disabled('tv-ann-save')).toBe(false));
+      fireEvent.press(screen.getByTestId('tv-ann-save'));
+      expect(await screen.findByTestId('tv-ann-n')).toBeOnTheScreen();
+      await waitFor(() => expect(screen.queryByTestId('tv-ann-dialog')).toBeNull());
+      expect(add).toHaveBeenCalledTimes(3);
     });
 
     it('keeps the down button of the last one disabled, and 10 disable adding', async () => {
