@@ -101,6 +101,14 @@ describe('billing texts', () => {
 // The plan row holds no action of its own, so the button's own state is what counts.
 const payDisabled = () => screen.getByTestId('pay-p1').props.accessibilityState?.disabled;
 
+// The button shows before the mosque's status arrives, disabled until then: a tap in between
+// is rightly ignored.
+async function pressPay() {
+  await screen.findByTestId('pay-p1');
+  await waitFor(() => expect(payDisabled()).toBeFalsy());
+  fireEvent.press(screen.getByTestId('pay-p1'));
+}
+
 describe('the billing screen', () => {
   let store: Store;
   const engagement = () => store.get(engagementRepositoryProvider);
@@ -181,7 +189,7 @@ describe('the billing screen', () => {
       .spyOn(engagement(), 'checkout')
       .mockReturnValue(new Promise((resolve) => (answer = resolve)));
     show();
-    fireEvent.press(await screen.findByTestId('pay-p1'));
+    await pressPay();
     fireEvent.press(screen.getByTestId('pay-p1'));
     expect(payDisabled()).toBe(true);
     await act(async () => answer(checkout()));
@@ -200,7 +208,7 @@ describe('the billing screen', () => {
     jest.spyOn(engagement(), 'billing').mockResolvedValue(overview());
     jest.spyOn(engagement(), 'checkout').mockResolvedValue(checkout({ whatsappUrl: null }));
     show();
-    fireEvent.press(await screen.findByTestId('pay-p1'));
+    await pressPay();
     expect(await screen.findByText(en.billingNoWhatsapp)).toBeOnTheScreen();
     expect(screen.queryByText(en.billingSendProof)).toBeNull();
   });
@@ -212,7 +220,7 @@ describe('the billing screen', () => {
       .mockResolvedValue(checkout({ whatsappUrl: 'https://evil.example/wa' }));
     openURL.mockRejectedValue(new Error('no activity'));
     show();
-    fireEvent.press(await screen.findByTestId('pay-p1'));
+    await pressPay();
     fireEvent.press(await screen.findByText(en.billingOpenUpi));
     await waitFor(() => expect(messenger.getState().current?.text).toBe(en.billingCouldNotOpen));
     messenger.clear();
@@ -228,7 +236,7 @@ describe('the billing screen', () => {
       .spyOn(engagement(), 'checkout')
       .mockRejectedValue(new ApiException({ kind: ApiErrorKind.network, message: 'x' }));
     show();
-    fireEvent.press(await screen.findByTestId('pay-p1'));
+    await pressPay();
     await waitFor(() => expect(messenger.getState().current?.text).toBe(en.errNetwork));
     expect(screen.queryByText(en.billingScanToPay)).toBeNull();
     await waitFor(() => expect(payDisabled()).toBe(false));
