@@ -121,6 +121,38 @@ describe('the announcements tab', () => {
     expect(screen.getByTestId('announce-body').props.value).toBe('At 7');
   });
 
+  it('shows the server message under the field it names and keeps both texts', async () => {
+    jest.spyOn(repo(), 'announcements').mockResolvedValue([]);
+    const create = jest
+      .spyOn(repo(), 'createAnnouncement')
+      .mockRejectedValueOnce(
+        new ApiException({
+          kind: ApiErrorKind.validation,
+          message: 'Check the fields.',
+          fieldErrors: { body: 'The message has 1 to 4000 characters.' },
+        }),
+      )
+      .mockResolvedValue(item('n', { title: 'Eid' }));
+    show();
+    fireEvent.press(await screen.findByTestId('announce-new'));
+    fireEvent.changeText(screen.getByTestId('announce-title'), 'Eid');
+    fireEvent.changeText(screen.getByTestId('announce-body'), 'At 7');
+    fireEvent.press(screen.getByTestId('announce-publish'));
+    expect(await screen.findByText('The message has 1 to 4000 characters.')).toBeOnTheScreen();
+    expect(snack()).toBeFalsy();
+    expect(screen.getByTestId('announce-title').props.value).toBe('Eid');
+    expect(screen.getByTestId('announce-body').props.value).toBe('At 7');
+    await waitFor(() =>
+      expect(screen.getByTestId('announce-publish').props.accessibilityState?.disabled).toBe(
+        false,
+      ),
+    );
+    fireEvent.press(screen.getByTestId('announce-publish'));
+    await waitFor(() => expect(screen.queryByTestId('announce-sheet')).toBeNull());
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(snack()?.text).toBe(en.announcePublished);
+  });
+
   it('deletes only after confirmation; cancelling deletes nothing', async () => {
     const list = jest
       .spyOn(repo(), 'announcements')

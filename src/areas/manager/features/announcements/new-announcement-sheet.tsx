@@ -8,6 +8,7 @@ import { useManagerL10n } from '@/areas/manager/l10n/app-localizations-context';
 import { invalidateAfter } from '@/areas/manager/state/invalidations';
 import { engagementRepositoryProvider } from '@/areas/manager/state/providers';
 import { showSnack } from '@/areas/manager/widgets/messages';
+import { ApiException } from '@/core/api/api-errors';
 import { useMounted } from '@/widgets/use-mounted';
 
 import {
@@ -19,7 +20,10 @@ import {
 } from './announcement-form';
 import { ManagerSheet } from './manager-sheet';
 
-/** Every opening starts empty; closing it by a swipe or a tap outside drops what was typed. */
+/**
+ * Every opening starts empty; closing it by a swipe or a tap outside drops what was typed. It
+ * stays open until the server takes the announcement.
+ */
 export function NewAnnouncementSheet({ onClose }: { onClose: () => void }) {
   const l10n = useManagerL10n();
   const store = useStore();
@@ -29,7 +33,11 @@ export function NewAnnouncementSheet({ onClose }: { onClose: () => void }) {
   const [busy, setBusy] = useState(false);
   // A second tap while the first request runs must not publish twice.
   const running = useRef(false);
+  // What the server said of a field the sheet shows, until the next try.
+  const [server, setServer] = useState<{ title?: string; body?: string }>({});
   const errors = checked ? announcementErrors(draft) : { title: false, body: false };
+  const titleError = errors.title ? l10n.invalidField : server.title;
+  const bodyError = errors.body ? l10n.invalidField : server.body;
 
   const publish = async () => {
     if (running.current) return;
@@ -38,6 +46,7 @@ export function NewAnnouncementSheet({ onClose }: { onClose: () => void }) {
     if (found.title || found.body) return;
     running.current = true;
     setBusy(true);
+    setServer({});
     try {
       await store.get(engagementRepositoryProvider).createAnnouncement(announcementInput(draft));
       invalidateAfter(store, 'announcementsChanged');
@@ -45,15 +54,24 @@ export function NewAnnouncementSheet({ onClose }: { onClose: () => void }) {
       onClose();
       showSnack(l10n.announcePublished);
     } catch (cause) {
-      if (mounted()) showSnack(errorText(l10n, cause), { error: true });
+      if (!mounted()) return;
+      const named = cause instanceof ApiException ? cause.fieldErrors : {};
+      const { title, body } = named;
+      if (title !== undefined || body !== undefined) setServer({ title, body });
+      else showSnack(errorText(l10n, cause), { error: true });
     } finally {
       running.current = false;
       if (mounted()) setBusy(false);
     }
   };
 
+  // Closing while the request runs would hide a refusal and drop the text with it.
+  const close = () => {
+    if (!running.current) onClose();
+  };
+
   return (
-    <ManagerSheet onClose={onClose} testID="announce-sheet">
+    <ManagerSheet onClose={close} testID="announce-sheet">
       <Text variant="titleLarge" accessibilityRole="header">
         {l10n.announceNew}
       </Text>
@@ -64,11 +82,11 @@ export function NewAnnouncementSheet({ onClose }: { onClose: () => void }) {
         accessibilityLabel={l10n.announceFieldTitle}
         value={draft.title}
         maxLength={TITLE_MAX}
-        error={errors.title}
+        error={titleError !== undefined}
         onChangeText={(title) => setDraft((d) => ({ ...d, title }))}
         testID="announce-title"
       />
-      <Counter error={errors.title ? l10n.invalidField : undefined}>
+      <Counter error={titleError}>
         {`${draft.title.length}/${TITLE_MAX}`}
       </Counter>
       <TextInput
@@ -80,11 +98,11 @@ export function NewAnnouncementSheet({ onClose }: { onClose: () => void }) {
         multiline
         numberOfLines={3}
         style={styles.body}
-        error={errors.body}
+        error={bodyError !== undefined}
         onChangeText={(body) => setDraft((d) => ({ ...d, body }))}
         testID="announce-body"
       />
-      <Counter error={errors.body ? l10n.invalidField : undefined}>
+      <Counter error={bodyError}>
         {`${draft.body.length}/${BODY_MAX}`}
       </Counter>
       <View style={styles.pinRow}>
