@@ -101,6 +101,39 @@ describe('the Eid rows', () => {
     expect(repo().deleteEid).toHaveBeenCalledWith('ADHA');
   });
 
+  it('a refused second time is named under the row, keeping every picked value', async () => {
+    const save = jest
+      .spyOn(repo(), 'saveEid')
+      .mockRejectedValueOnce(
+        new ApiException({
+          kind: ApiErrorKind.validation,
+          message: 'Check the fields.',
+          fieldErrors: { secondTime: 'The second prayer comes after the first.' },
+        }),
+      )
+      .mockResolvedValue(prayer({ secondTime: '08:30' }));
+    show([prayer({ secondTime: '06:30' })]);
+    fireEvent.press(screen.getByTestId('eid-ADHA-save'));
+    expect(
+      await screen.findByText(`${en.tvEidSecond}: The second prayer comes after the first.`),
+    ).toBeOnTheScreen();
+    expect(messenger.getState().current).toBeFalsy();
+    expect(screen.getByText('2027-05-16')).toBeOnTheScreen();
+    expect(screen.getByText('06:30')).toBeOnTheScreen();
+    pickTime.mockResolvedValue({ hours: 8, minutes: 30 });
+    fireEvent.press(screen.getByTestId('eid-ADHA-second'));
+    expect(await screen.findByText('08:30')).toBeOnTheScreen();
+    await waitFor(() => expect(disabled('eid-ADHA-save')).toBe(false));
+    fireEvent.press(screen.getByTestId('eid-ADHA-save'));
+    await waitFor(() => expect(messenger.getState().current?.text).toBe(en.tvSaved));
+    expect(screen.queryByTestId('eid-ADHA-secondTime-error')).toBeNull();
+    expect(save).toHaveBeenLastCalledWith('ADHA', {
+      date: '2027-05-16',
+      time: '07:00',
+      secondTime: '08:30',
+    });
+  });
+
   it('a failed save keeps the picked values and says why', async () => {
     jest
       .spyOn(repo(), 'saveEid')

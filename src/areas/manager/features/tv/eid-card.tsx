@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, HelperText, Text } from 'react-native-paper';
 
 import { errorText } from '@/areas/manager/core/l10n-ext';
 import { useManagerL10n } from '@/areas/manager/l10n/app-localizations-context';
@@ -14,11 +14,14 @@ import { useMounted } from '@/widgets/use-mounted';
 
 import type { usePickers } from './pickers';
 import { eidDateRange, hhmm, isoDay, pickerStart, type ClockTime } from './tv-values';
+import { fieldMessages, type FieldMessages } from './use-dialog-save';
 
 type Pickers = Pick<ReturnType<typeof usePickers>, 'pickDate' | 'pickTime'>;
 
 const EID_KINDS = ['FITR', 'ADHA'] as const;
 const HALF_SEVEN: ClockTime = { hours: 7, minutes: 30 };
+const EID_FIELDS = ['date', 'time', 'secondTime'] as const;
+type EidField = (typeof EID_FIELDS)[number];
 
 /** The two Eid prayers, each saved or deleted as a whole. */
 export function EidCard({ eid, pickers }: { eid: readonly EidPrayer[]; pickers: Pickers }) {
@@ -51,6 +54,7 @@ export function EidRow({ kind, saved, pickers }: RowProps) {
   const [second, setSecond] = useState(saved?.secondTime);
   const [has, setHas] = useState(saved !== undefined);
   const [busy, setBusy] = useState(false);
+  const [serverErrors, setServerErrors] = useState<FieldMessages<EidField>>({});
   const running = useRef(false);
   const repo = () => store.get(managerRepositoryProvider);
 
@@ -72,10 +76,14 @@ export function EidRow({ kind, saved, pickers }: RowProps) {
     if (running.current) return;
     running.current = true;
     setBusy(true);
+    setServerErrors({});
     try {
       await work();
     } catch (cause) {
-      if (mounted()) showSnack(errorText(l10n, cause), { error: true });
+      if (!mounted()) return;
+      const named = fieldMessages(cause, EID_FIELDS);
+      if (Object.keys(named).length > 0) setServerErrors(named);
+      else showSnack(errorText(l10n, cause), { error: true });
     } finally {
       running.current = false;
       if (mounted()) setBusy(false);
@@ -134,6 +142,13 @@ export function EidRow({ kind, saved, pickers }: RowProps) {
           {second ?? l10n.tvEidSecond}
         </Button>
       </View>
+      {EID_FIELDS.map((field) =>
+        serverErrors[field] === undefined ? null : (
+          <HelperText key={field} type="error" testID={`eid-${kind}-${field}-error`}>
+            {`${fieldLabel(l10n, field)}: ${serverErrors[field]}`}
+          </HelperText>
+        ),
+      )}
       <View style={styles.buttons}>
         <Button
           mode="contained"
@@ -156,6 +171,11 @@ export function EidRow({ kind, saved, pickers }: RowProps) {
       </View>
     </View>
   );
+}
+
+function fieldLabel(l10n: ReturnType<typeof useManagerL10n>, field: EidField): string {
+  if (field === 'date') return l10n.tvEidDate;
+  return field === 'time' ? l10n.tvEidTime : l10n.tvEidSecond;
 }
 
 const styles = StyleSheet.create({
