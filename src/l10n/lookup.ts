@@ -7,7 +7,7 @@ import { appLocalizationsFr } from './app-localizations-fr';
 import { appLocalizationsHi } from './app-localizations-hi';
 import { appLocalizationsMl } from './app-localizations-ml';
 import { appLocalizationsTa } from './app-localizations-ta';
-import { deprecatedLanguages } from './deprecated-languages';
+import { createCatalogLookup, isSupportedLocale, supportedLanguageOf } from './catalog-lookup';
 
 const catalogs: Readonly<Record<LanguageCode, AppLocalizations>> = {
   ar: appLocalizationsAr,
@@ -20,28 +20,13 @@ const catalogs: Readonly<Record<LanguageCode, AppLocalizations>> = {
   ta: appLocalizationsTa,
 };
 
-/** The supported language of a locale such as "en-GB" or "ar_EG"; country and script are ignored. */
-function supportedLanguageOf(locale: string): LanguageCode | undefined {
-  const code = (locale.split(/[-_]/)[0] ?? '').toLowerCase();
-  const current = Object.hasOwn(deprecatedLanguages, code) ? deprecatedLanguages[code] : code;
-  return supportedLocales.find((supported) => supported === current);
-}
-
-export function isSupportedLocale(locale: string): boolean {
-  return supportedLanguageOf(locale) !== undefined;
-}
+export { isSupportedLocale };
 
 /** The catalog of the locale's language; an unsupported language is a programming error. */
-export function lookupAppLocalizations(locale: string): AppLocalizations {
-  const language = supportedLanguageOf(locale);
-  if (language === undefined) {
-    throw new Error(
-      `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
-        'This is likely a problem with how the text catalog was generated; please report it.',
-    );
-  }
-  return catalogs[language];
-}
+export const lookupAppLocalizations = createCatalogLookup(
+  catalogs,
+  'the text catalog was generated',
+);
 
 /** The chosen language, else the first device language the app speaks, else Arabic. */
 export function resolveLanguage(

@@ -1,5 +1,5 @@
-import { supportedLocales, type LanguageCode } from '@/l10n/app-localizations';
-import { deprecatedLanguages } from '@/l10n/deprecated-languages';
+import type { LanguageCode } from '@/l10n/app-localizations';
+import { createCatalogLookup, isSupportedLocale } from '@/l10n/catalog-lookup';
 
 import type { AppLocalizations } from './app-localizations';
 import { appLocalizationsAr } from './app-localizations-ar';
@@ -22,25 +22,10 @@ const catalogs: Readonly<Record<LanguageCode, AppLocalizations>> = {
   ta: appLocalizationsTa,
 };
 
-/** The supported language of a locale such as "en-GB" or "ar_SA"; country and script are ignored. */
-function supportedLanguageOf(locale: string): LanguageCode | undefined {
-  const code = (locale.split(/[-_]/)[0] ?? '').toLowerCase();
-  const current = Object.hasOwn(deprecatedLanguages, code) ? deprecatedLanguages[code] : code;
-  return supportedLocales.find((supported) => supported === current);
-}
-
-export function isSupportedLocale(locale: string): boolean {
-  return supportedLanguageOf(locale) !== undefined;
-}
+export { isSupportedLocale };
 
 /** The admin catalog of the locale's language; an unsupported language is a programming error. */
-export function lookupAppLocalizations(locale: string): AppLocalizations {
-  const language = supportedLanguageOf(locale);
-  if (language === undefined) {
-    throw new Error(
-      `AppLocalizations.delegate failed to load unsupported locale "${locale}". ` +
-        'This is likely a problem with how the admin text catalog was built; please report it.',
-    );
-  }
-  return catalogs[language];
-}
+export const lookupAppLocalizations = createCatalogLookup(
+  catalogs,
+  'the admin text catalog was built',
+);
