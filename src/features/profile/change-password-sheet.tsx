@@ -9,7 +9,7 @@ import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import { authRepositoryProvider } from '@/state/session';
 import { showError, showMessage } from '@/widgets/show-message';
 
-import { BottomSheet } from './bottom-sheet';
+import { BottomSheet } from '@/widgets/bottom-sheet';
 
 type Errors = { current?: string; next?: string };
 

@@ -11,7 +11,7 @@ import { useController } from '@/state/hooks';
 import { authControllerProvider } from '@/state/session';
 import { showError } from '@/widgets/show-message';
 
-import { BottomSheet } from './bottom-sheet';
+import { BottomSheet } from '@/widgets/bottom-sheet';
 
 type Props = { profile: UserProfile; onClose: () => void };
 

@@ -7,10 +7,24 @@ import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import { ModalMessengerHost } from '@/widgets/messenger-host';
 
-type Props = { title: string; onClose: () => void; children: ReactNode };
+type Props = {
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+  /** Tighter rows: a small gap between the children and under the title. */
+  compact?: boolean;
+  /** Whether the sheet shows floating messages above itself while open. */
+  hostsMessages?: boolean;
+};
 
 /** A modal sheet from the bottom edge, lifted above the keyboard; a tap outside closes it. */
-export function BottomSheet({ title, onClose, children }: Props) {
+export function BottomSheet({
+  title,
+  onClose,
+  children,
+  compact = false,
+  hostsMessages = true,
+}: Props) {
   const theme = useAppTheme();
   const look = componentStyles(theme);
   const insets = useSafeAreaInsets();
@@ -28,15 +42,24 @@ export function BottomSheet({ title, onClose, children }: Props) {
         />
         <View
           accessibilityViewIsModal
-          style={[look.sheet, styles.sheet, { paddingBottom: 16 + insets.bottom }]}
+          style={[
+            look.sheet,
+            styles.sheet,
+            compact && styles.compactSheet,
+            { paddingBottom: 16 + insets.bottom },
+          ]}
         >
           <View style={look.sheetHandle} />
-          <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
+          <Text
+            variant="titleLarge"
+            accessibilityRole="header"
+            style={compact ? styles.compactTitle : styles.title}
+          >
             {title}
           </Text>
           {children}
         </View>
-        <ModalMessengerHost />
+        {hostsMessages ? <ModalMessengerHost /> : null}
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -45,5 +68,7 @@ export function BottomSheet({ title, onClose, children }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   sheet: { paddingHorizontal: 16, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  compactSheet: { gap: 8 },
   title: { marginBottom: 16 },
+  compactTitle: { marginBottom: 8 },
 });
