@@ -3,10 +3,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { isValidElement, type ComponentProps, type ReactNode } from 'react';
 import { PixelRatio, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
+import { PlainEmptyView, PlainErrorView, PlainLoadingView } from '@/widgets/area-state-views';
 import { toneColors, type Tone } from '@/widgets/tone-colors';
 
 import { errorLook } from './error-text';
@@ -15,79 +16,15 @@ import { accountBadge, mosqueBadge } from './status-badges';
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export function LoadingView() {
-  return (
-    <View style={styles.center}>
-      <ActivityIndicator accessibilityLabel="Loading" />
-    </View>
-  );
+  return <PlainLoadingView label="Loading" />;
 }
 
 export function ErrorView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  const theme = useAppTheme();
-  const look = errorLook(error);
-  return (
-    <View style={styles.center}>
-      <MaterialCommunityIcons
-        name={look.offline ? 'wifi-off' : 'alert-circle-outline'}
-        size={40}
-        color={theme.colors.error}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      />
-      <Text variant="titleMedium" style={[styles.centredText, styles.gap12]}>
-        {look.title}
-      </Text>
-      <Text
-        variant="bodyMedium"
-        style={[styles.centredText, styles.gap6, { color: theme.colors.onSurfaceVariant }]}
-      >
-        {look.message}
-      </Text>
-      <Button
-        mode="outlined"
-        icon="refresh"
-        onPress={onRetry}
-        style={styles.retry}
-        contentStyle={styles.retryContent}
-      >
-        Try again
-      </Button>
-    </View>
-  );
+  return <PlainErrorView {...errorLook(error)} retryLabel="Try again" onRetry={onRetry} />;
 }
 
-export function EmptyView({
-  icon,
-  title,
-  message,
-}: {
-  icon: IconName;
-  title: string;
-  message?: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.center}>
-      <MaterialCommunityIcons
-        name={icon}
-        size={40}
-        color={theme.colors.onSurfaceVariant}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      />
-      <Text variant="titleMedium" style={[styles.centredText, styles.gap12]}>
-        {title}
-      </Text>
-      {message === undefined ? null : (
-        <Text
-          variant="bodyMedium"
-          style={[styles.centredText, styles.gap6, { color: theme.colors.onSurfaceVariant }]}
-        >
-          {message}
-        </Text>
-      )}
-    </View>
-  );
+export function EmptyView(props: { icon: IconName; title: string; message?: string }) {
+  return <PlainEmptyView {...props} />;
 }
 
 const DEFAULT_BODY_PADDING: ViewStyle = { paddingHorizontal: 16, paddingBottom: 16 };
@@ -235,12 +172,6 @@ export function LinkText({ text, onPress }: { text: string; onPress: () => void 
 }
 
 const styles = StyleSheet.create({
-  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  centredText: { textAlign: 'center' },
-  gap12: { marginTop: 12 },
-  gap6: { marginTop: 6 },
-  retry: { marginTop: 16, minWidth: 140 },
-  retryContent: { minHeight: 44 },
   cardHeader: {
     flexDirection: 'row',
     alignItems: 'center',
