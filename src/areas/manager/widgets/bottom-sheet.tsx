@@ -13,7 +13,7 @@ export function BottomSheet({
   children: ReactNode;
 }) {
   return (
-    <SharedBottomSheet title={title} onClose={onClose} compact hostsMessages={false}>
+    <SharedBottomSheet title={title} onClose={onClose} compact>
       {children}
     </SharedBottomSheet>
   );
