@@ -118,5 +118,29 @@ describe('timetable import', () => {
     expect(reply.status).toBe(400);
   });
 
-  it.todo('removing a timetable returns its mosques to computed times');
+  it('removing a timetable returns its mosques to computed times and writes an audit entry', async () => {
+    const mosque = t.server.state.mosques.find((m) => m.status === 'APPROVED')!;
+    await t.api('PUT', `/admin/mosques/${mosque.id}/prayer-settings`, {
+      token: admin,
+      body: { ...key },
+    });
+    const fajrOf = async () => {
+      const today = await t.api('GET', `/public/mosques/${mosque.slug}/today`);
+      const prayers = pickList(today.json, 'data', 'schedule', 'prayers');
+      return pick(
+        prayers.find((p) => pick(p, 'prayer') === 'FAJR'),
+        'time',
+      );
+    };
+    const computed = await fajrOf();
+    await put({ ...key, days: [day('2025-03-14', '03:33')] });
+    expect(await fajrOf()).toBe('03:33');
+
+    const removed = await t.api('DELETE', `/admin/timetables?${new URLSearchParams(key)}`, {
+      token: admin,
+    });
+    expect(removed.status).toBe(200);
+    expect(await fajrOf()).toBe(computed);
+    expect(t.server.state.admin.audit.at(-1)).toMatchObject({ entityType: 'area_timetable' });
+  });
 });
