@@ -30,9 +30,14 @@ function gateway(pages: AppNotification[][]): InboxGateway & { page: jest.Mock }
   };
 }
 
-async function loaded(pages: AppNotification[][]) {
+async function loaded(pages: AppNotification[][], keepRepeatsInPage?: boolean) {
   const calls = gateway(pages);
-  const inbox = createInbox({ gateway: atom(() => calls), pageSize: 50, label: 'test' });
+  const inbox = createInbox({
+    gateway: atom(() => calls),
+    pageSize: 50,
+    label: 'test',
+    keepRepeatsInPage,
+  });
   const store = await signedInStore(profileOf({ role: 'ADMIN' }));
   const off = store.sub(inbox.notificationsProvider, () => undefined);
   await settledValue(store, inbox.pageProvider);
@@ -66,6 +71,23 @@ describe('an inbox', () => {
     await controller.remove('n-99');
     expect(calls.deleteNotification).toHaveBeenCalledWith('n-99');
     expect(list()).toEqual(['n-1', 'n-2', 'n-3']);
+    off();
+  });
+
+  // The first page holds n-2 twice; the second repeats n-51 inside itself and n-50 from before.
+  const repeating = () => [
+    [...rows(1, 2), row(2), ...rows(3, 48)],
+    [row(50), row(51), row(51), row(52)],
+  ];
+  const ids = (...ns: number[]) => ns.map((n) => `n-${n}`);
+  it.each([
+    ['drops', undefined, [...ids(1, 2), ...rows(3, 50).map((r) => r.id)]],
+    ['keeps', true, [...ids(1, 2, 2), ...rows(3, 48).map((r) => r.id), ...ids(51, 51, 52)]],
+  ])('%s a row repeated inside a page, by its option', async (_how, keep, expected) => {
+    const { controller, list, off } = await loaded(repeating(), keep);
+    expect(list()).toEqual([...ids(1, 2, 2), ...rows(3, 48).map((r) => r.id)]);
+    await controller.loadMore();
+    expect(list()).toEqual(expected);
     off();
   });
 });

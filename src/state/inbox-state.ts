@@ -34,7 +34,15 @@ export type InboxOptions = {
   gateway: Atom<InboxGateway>;
   /** A page of this many rows or more may have another after it. */
   pageSize: number;
+  /** Prefixes the debug labels; empty for none. */
   label: string;
+  /** The first page's debug label without the prefix; "notificationsPage" unless given. */
+  pageLabel?: string;
+  /**
+   * Whether a row repeated inside a fetched page stays: a further page then only skips the rows
+   * already shown. Without it, the list drops every repeat after its first row on each further page.
+   */
+  keepRepeatsInPage?: boolean;
 };
 
 export type Inbox = {
@@ -55,10 +63,17 @@ export type InboxController = {
 
 const none: AppNotification[] = [];
 
-export function createInbox({ gateway, pageSize, label }: InboxOptions): Inbox {
+export function createInbox({
+  gateway,
+  pageSize,
+  label,
+  pageLabel = 'notificationsPage',
+  keepRepeatsInPage = false,
+}: InboxOptions): Inbox {
+  const labelled = (name: string) => (label === '' ? name : `${label}.${name}`);
   const notificationsPageProvider = futureProvider(
     waitsForSession<AppNotification[]>(none, (_profile, { get }) => get(gateway).page(undefined)),
-    { autoDispose: true, debugLabel: `${label}.notificationsPage` },
+    { autoDispose: true, debugLabel: labelled(pageLabel) },
   );
   const NOTIFICATIONS_PAGE_SIZE = pageSize;
   const notificationsRepositoryProvider = gateway;
@@ -100,6 +115,16 @@ export function createInbox({ gateway, pageSize, label }: InboxOptions): Inbox {
     return kept;
   }
 
+  /** The list with a further page after it, by the inbox's rule for repeated rows. */
+  function appended(
+    list: readonly AppNotification[],
+    page: readonly AppNotification[],
+  ): AppNotification[] {
+    if (!keepRepeatsInPage) return withoutRepeats([...list, ...page]);
+    const shown = new Set(list.map((item) => item.id));
+    return [...list, ...page.filter((item) => !shown.has(item.id))];
+  }
+
   class NotificationsController implements InboxController {
     constructor(private readonly store: Store) {}
 
@@ -138,7 +163,7 @@ export function createInbox({ gateway, pageSize, label }: InboxOptions): Inbox {
       if (last === undefined || !this.hasMore) return;
       const page = await this.store.get(notificationsRepositoryProvider).page(last.createdAt);
       // Appended to the list as it is now, so marks made while the page loaded stay.
-      this.show(withoutRepeats([...(this.current() ?? []), ...page]), hasMoreAfter(page));
+      this.show(appended(this.current() ?? [], page), hasMoreAfter(page));
     }
 
     /** Marks one notification read or unread at once; a refusal undoes only this mark. */
@@ -244,7 +269,7 @@ export function createInbox({ gateway, pageSize, label }: InboxOptions): Inbox {
     }),
     { controllerOf: controllerFor },
   );
-  notificationsProvider.debugLabel = `${label}.notifications`;
+  notificationsProvider.debugLabel = labelled('notifications');
 
   /** The unread count: the server's, or when that fails the unread rows of the loaded list. */
   const unreadCountProvider = futureProvider(
@@ -256,7 +281,7 @@ export function createInbox({ gateway, pageSize, label }: InboxOptions): Inbox {
         return list.filter((item) => item.readAt === undefined).length;
       }
     }),
-    { autoDispose: true, debugLabel: `${label}.unreadCount` },
+    { autoDispose: true, debugLabel: labelled('unreadCount') },
   );
 
   return { pageProvider: notificationsPageProvider, notificationsProvider, unreadCountProvider };
