@@ -10,6 +10,7 @@ import type { PushService, RemoteMessage } from '@/kv_notifications/src/push-ser
 import { userJson } from '@/models/__fixtures__/answers';
 import type { LifecycleEvent } from '@/platform/app-lifecycle';
 import * as secureStore from '@/platform/secure-store';
+import * as managerPush from '@/state/settings/manager-push';
 import { deferred, type Deferred } from '@/state/__testing__/deferred';
 import { ok, send, startTestServer, type TestServer } from '@/state/__testing__/test-server';
 import type { Store } from '@/state/container';
@@ -342,6 +343,16 @@ describe("the manager's push switch", () => {
     'a %s with the switch stored as %s registers %i times at a cold start and a profile update',
     async (who, stored, count) => {
       role = who;
+      // What each sign-in step decided, once it has: the positive signal to wait for before
+      // counting, since a registration that is not made leaves nothing else to wait on.
+      const decisions: boolean[] = [];
+      const decide = managerPush.pushAllowedOnSignIn;
+      const spy = jest.spyOn(managerPush, 'pushAllowedOnSignIn').mockImplementation(async (r) => {
+        const allowed = await decide(r);
+        decisions.push(allowed);
+        return allowed;
+      });
+      spies.push(spy);
       if (stored !== null) await secureStore.setItem('kv_manager_push', stored);
       await secureStore.setItem('kv_access_token', 'a');
       await secureStore.setItem('kv_refresh_token', 'r');
@@ -350,8 +361,9 @@ describe("the manager's push switch", () => {
       await until(() => seen('POST /me/activity') === 1);
       await authControllerProvider.controllerOf(store).setWhatsappOptIn(false);
       await until(() => seen('PATCH /auth/me') === 1);
+      await until(() => decisions.length === 2);
+      expect(decisions).toEqual([count > 0, count > 0]);
       await until(() => seen('POST /me/device-tokens') >= count);
-      await new Promise((r) => setTimeout(r, 30));
       expect(seen('POST /me/device-tokens')).toBe(count);
     },
   );
