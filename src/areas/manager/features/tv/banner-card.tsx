@@ -7,7 +7,7 @@ import { errorText } from '@/areas/manager/core/l10n-ext';
 import { useManagerL10n } from '@/areas/manager/l10n/app-localizations-context';
 import type { TvBanner } from '@/areas/manager/models/tv';
 import { managerRepositoryProvider } from '@/areas/manager/state/providers';
-import { confirmDialog, showSnack } from '@/areas/manager/widgets/messages';
+import { showSnack } from '@/areas/manager/widgets/messages';
 import { SectionCard } from '@/areas/manager/widgets/section-card';
 import { useAppTheme } from '@/core/theme';
 import { pictureEncoder } from '@/platform/image-fitting';
@@ -18,6 +18,7 @@ import { BannerPicture } from './banner-image';
 import { fitImageForUpload } from './fit-image';
 import { TextBannerDialog, type TextBannerValue } from './text-banner-dialog';
 import { bannerColour, MAX_TV_ITEMS } from './tv-values';
+import { useTvItemActions } from './use-tv-item-actions';
 import { useTvList } from './use-tv-list';
 
 type Dialog = {
@@ -88,33 +89,15 @@ export function BannerCard({ initial }: { initial: readonly TvBanner[] }) {
       },
     });
 
-  const toggle = async (banner: TvBanner, value: boolean) => {
-    list.setEnabled(banner.id, value);
-    try {
-      await repo().setTvBannerEnabled(banner.id, value);
-    } catch (cause) {
-      if (!mounted()) return;
-      list.setEnabled(banner.id, !value);
-      fail(cause);
-    }
-  };
-
-  const remove = async (banner: TvBanner) => {
-    const yes = await confirmDialog(l10n, {
-      title: l10n.delete,
-      message: banner.name,
-      confirmLabel: l10n.delete,
-    });
-    if (!yes) return;
-    try {
-      await repo().deleteTvBanner(banner.id);
-      if (!mounted()) return;
-      list.remove(banner.id);
-      showSnack(l10n.deleted);
-    } catch (cause) {
-      fail(cause);
-    }
-  };
+  const { toggle, remove } = useTvItemActions<TvBanner>({
+    l10n,
+    list,
+    mounted,
+    fail,
+    nameOf: (item) => item.name,
+    setEnabled: (item, value) => repo().setTvBannerEnabled(item.id, value),
+    deleteItem: (item) => repo().deleteTvBanner(item.id),
+  });
 
   return (
     <SectionCard title={l10n.tvBanners} subtitle={l10n.tvBannersHelp}>

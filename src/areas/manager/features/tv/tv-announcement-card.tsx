@@ -7,13 +7,14 @@ import { errorText } from '@/areas/manager/core/l10n-ext';
 import { useManagerL10n } from '@/areas/manager/l10n/app-localizations-context';
 import type { TvAnnouncementItem } from '@/areas/manager/models/tv';
 import { managerRepositoryProvider } from '@/areas/manager/state/providers';
-import { confirmDialog, showSnack } from '@/areas/manager/widgets/messages';
+import { showSnack } from '@/areas/manager/widgets/messages';
 import { SectionCard } from '@/areas/manager/widgets/section-card';
 import { useAppTheme } from '@/core/theme';
 import { useMounted } from '@/widgets/use-mounted';
 
 import { TvAnnouncementDialog, type TvAnnouncementValue } from './tv-announcement-dialog';
 import { MAX_TV_ITEMS } from './tv-values';
+import { useTvItemActions } from './use-tv-item-actions';
 import { useTvList } from './use-tv-list';
 
 type Dialog = {
@@ -56,33 +57,15 @@ export function TvAnnouncementCard({ initial }: { initial: readonly TvAnnounceme
       },
     });
 
-  const toggle = async (item: TvAnnouncementItem, value: boolean) => {
-    list.setEnabled(item.id, value);
-    try {
-      await repo().updateTvAnnouncement(item.id, { enabled: value });
-    } catch (cause) {
-      if (!mounted()) return;
-      list.setEnabled(item.id, !value);
-      fail(cause);
-    }
-  };
-
-  const remove = async (item: TvAnnouncementItem) => {
-    const yes = await confirmDialog(l10n, {
-      title: l10n.delete,
-      message: item.title,
-      confirmLabel: l10n.delete,
-    });
-    if (!yes) return;
-    try {
-      await repo().deleteTvAnnouncement(item.id);
-      if (!mounted()) return;
-      list.remove(item.id);
-      showSnack(l10n.deleted);
-    } catch (cause) {
-      fail(cause);
-    }
-  };
+  const { toggle, remove } = useTvItemActions<TvAnnouncementItem>({
+    l10n,
+    list,
+    mounted,
+    fail,
+    nameOf: (item) => item.title,
+    setEnabled: (item, value) => repo().updateTvAnnouncement(item.id, { enabled: value }),
+    deleteItem: (item) => repo().deleteTvAnnouncement(item.id),
+  });
 
   return (
     <SectionCard title={l10n.tvAnnouncements} subtitle={l10n.tvAnnouncementsHelp}>
