@@ -105,7 +105,7 @@ export function startDevServer(input: DevServerOptions = {}): Promise<RunningDev
   return new Promise((resolve, reject) => {
     const http = serve({ fetch: server.app.fetch, port, hostname: host }, (info: AddressInfo) => {
       const shownHost = host.includes(':') ? `[${host}]` : host;
-      // Links in mail point at a configured origin, never at whatever Host a request names.
+      // Links point at a configured origin, never at whatever Host a request names.
       if (server.options.publicOrigin === undefined) {
         const linkHost = host === '0.0.0.0' || host === '::' ? 'localhost' : shownHost;
         server.state.linkOrigin = `http://${linkHost}:${info.port}`;

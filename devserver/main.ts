@@ -20,7 +20,7 @@ async function main(): Promise<void> {
       (o.fixedNow ? `, clock pinned to ${o.fixedNow.toISOString()}` : '') +
       (o.devOtpInResponse ? ', one-time codes also in replies (tests only)' : ''),
     `  web build: ${o.distDir}`,
-    `  reset links point at ${server.state.linkOrigin}` +
+    `  links in replies and mail point at ${server.state.linkOrigin}` +
       (o.publicOrigin === undefined ? ' (set PUBLIC_ORIGIN to change)' : ''),
     o.testControls
       ? '  test controls ON: /api/v1/dev (outbox, failures, clock, notifications, reset) and' +

@@ -76,7 +76,10 @@ export class DevState {
   failures: FailureRule[] = [];
   sessions: SessionStore;
   signInLimits: SignInLimits;
-  /** Where links in mail point: the configured origin, else this server's own address. */
+  /**
+   * Where every link in replies and mail points: the configured origin, else this server's own
+   * address, never the Host a request names.
+   */
   linkOrigin: string;
   /** The console's moderation dates, history, manager records and audit log. */
   admin!: AdminStore;

@@ -101,7 +101,6 @@ export function adminEngagementRoutes(state: DevState): Hono<AppEnv> {
       out.linkUrl = /^https?:\/\//.test(ad.linkPath) ? ad.linkPath : `${origin}${ad.linkPath}`;
     return out;
   };
-  const origin = (url: string) => new URL(url).origin;
   const adOr404 = (id: string) => {
     const ad = state.ads.find((a) => a.id === id);
     if (!ad) throw notFound('Advertisement not found.');
@@ -111,7 +110,7 @@ export function adminEngagementRoutes(state: DevState): Hono<AppEnv> {
   r.get('/ads', right('ads', 'read'), (c) =>
     ok(
       c,
-      state.ads.map((ad) => adJson(ad, origin(c.req.url))),
+      state.ads.map((ad) => adJson(ad, state.linkOrigin)),
     ),
   );
 
@@ -137,7 +136,7 @@ export function adminEngagementRoutes(state: DevState): Hono<AppEnv> {
     };
     state.ads.push(ad);
     audit(state, c, 'ad.created', 'system', ad.id, { title });
-    return ok(c, adJson(ad, origin(c.req.url)), 201);
+    return ok(c, adJson(ad, state.linkOrigin), 201);
   });
 
   r.patch('/ads/:id', right('ads', 'update'), async (c) => {
@@ -148,7 +147,7 @@ export function adminEngagementRoutes(state: DevState): Hono<AppEnv> {
     errors.throwIfAny();
     ad.active = active;
     audit(state, c, 'ad.updated', 'system', ad.id, { active });
-    return ok(c, adJson(ad, origin(c.req.url)));
+    return ok(c, adJson(ad, state.linkOrigin));
   });
 
   r.delete('/ads/:id', right('ads', 'delete'), (c) => {

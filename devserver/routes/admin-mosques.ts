@@ -10,7 +10,6 @@ import { ApiError, badRequest, FieldErrors, notFound } from '../http/api-error';
 import { optionalText, readBody, requiredText } from '../http/body';
 import { ok, okPage, pageOf } from '../http/envelope';
 import type { AppEnv } from '../http/env';
-import { originOf } from '../http/origin';
 import { queryText } from '../http/query';
 import type { MosqueRecord, MosqueStatus } from '../models';
 import { historyJson, statusHistory } from '../manager/mosques';
@@ -139,7 +138,7 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
       createdAt,
     });
     audit(state, c, 'mosque.created', 'mosque', id, { name: mosque.name });
-    return ok(c, { mosque: mosqueDetailJson(state, mosque, originOf(c)) }, 201);
+    return ok(c, { mosque: mosqueDetailJson(state, mosque, state.linkOrigin) }, 201);
   });
 
   r.get('/mosques/:id', right('mosques', 'read'), (c) => {
@@ -153,7 +152,7 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
       today = null;
     }
     return ok(c, {
-      mosque: mosqueDetailJson(state, mosque, originOf(c)),
+      mosque: mosqueDetailJson(state, mosque, state.linkOrigin),
       manager: manager ? managerJson(state, state.admin.managerOfUser(manager), manager) : null,
       prayerSettings: prayerSettingsJson(prayerConfigOf(mosque)),
       manualTimes: {},
@@ -168,7 +167,7 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
     const fields = readMosqueFields(await readBody(c), state, mosque);
     Object.assign(mosque, fields);
     audit(state, c, 'mosque.updated', 'mosque', mosque.id, { fields: Object.keys(fields) });
-    return ok(c, { mosque: mosqueDetailJson(state, mosque, originOf(c)) });
+    return ok(c, { mosque: mosqueDetailJson(state, mosque, state.linkOrigin) });
   });
 
   r.delete('/mosques/:id', right('mosques', 'delete'), async (c) => {
@@ -217,13 +216,13 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
         to,
         reason,
       });
-      return ok(c, { mosque: mosqueDetailJson(state, mosque, originOf(c)) });
+      return ok(c, { mosque: mosqueDetailJson(state, mosque, state.linkOrigin) });
     },
   );
 
   r.get('/mosques/:id/qr.pdf', right('mosques', 'read'), async (c) => {
     const mosque = mosqueOr404(c.req.param('id'));
-    const bytes = await qrPosterPdf(mosque, publicUrl(originOf(c), mosque.slug));
+    const bytes = await qrPosterPdf(mosque, publicUrl(state.linkOrigin, mosque.slug));
     return new Response(new Uint8Array(bytes), {
       headers: {
         'Content-Type': 'application/pdf',

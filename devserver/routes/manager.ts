@@ -4,7 +4,6 @@ import { requireUser } from '../http/auth-guard';
 import { readBody } from '../http/body';
 import { ok } from '../http/envelope';
 import type { AppEnv } from '../http/env';
-import { originOf } from '../http/origin';
 import { queryText } from '../http/query';
 import { actingMosque, ACTING_HEADER } from '../manager/acting';
 import {
@@ -79,16 +78,19 @@ export function managerRoutes(state: DevState): Hono<AppEnv> {
       if (!(error instanceof ApiError)) throw error;
     }
     return ok(c, {
-      mosque: managerMosqueJson(state, mosque, originOf(c)),
+      mosque: managerMosqueJson(state, mosque, state.linkOrigin),
       prayerSettings: prayerSettingsJson(prayerConfigOf(mosque)),
       today,
-      qr: mosque.status === 'APPROVED' ? { publicUrl: publicUrl(originOf(c), mosque.slug) } : null,
+      qr:
+        mosque.status === 'APPROVED'
+          ? { publicUrl: publicUrl(state.linkOrigin, mosque.slug) }
+          : null,
     });
   });
 
   r.get('/mosque', (c) => {
     const mosque = maybeMosque(c);
-    return ok(c, mosque ? managerMosqueJson(state, mosque, originOf(c)) : null);
+    return ok(c, mosque ? managerMosqueJson(state, mosque, state.linkOrigin) : null);
   });
 
   r.post('/mosque', async (c) => {
@@ -97,12 +99,12 @@ export function managerRoutes(state: DevState): Hono<AppEnv> {
       throw new ApiError(409, 'CONFLICT', 'You already manage a mosque.');
     }
     const mosque = createMosque(state, user, await readBody(c));
-    return ok(c, managerMosqueJson(state, mosque, originOf(c)), 201);
+    return ok(c, managerMosqueJson(state, mosque, state.linkOrigin), 201);
   });
 
   r.patch('/mosque', async (c) => {
     const mosque = updateMosque(state, mosqueOf(c), await readBody(c));
-    return ok(c, managerMosqueJson(state, mosque, originOf(c)));
+    return ok(c, managerMosqueJson(state, mosque, state.linkOrigin));
   });
 
   r.get('/mosque/prayer-settings', (c) => ok(c, prayerSettingsJson(prayerConfigOf(mosqueOf(c)))));
@@ -137,7 +139,7 @@ export function managerRoutes(state: DevState): Hono<AppEnv> {
     const mosque = mosqueOf(c);
     verifySubmitOtp(state, user, mosque, (await readBody(c)).otp);
     transitionStatus(state, mosque.id, 'PENDING_APPROVAL', user);
-    return ok(c, managerMosqueJson(state, mosque, originOf(c)));
+    return ok(c, managerMosqueJson(state, mosque, state.linkOrigin));
   });
 
   r.get('/mosque/qr.pdf', async (c) => {
@@ -149,7 +151,7 @@ export function managerRoutes(state: DevState): Hono<AppEnv> {
         'The poster is available once the mosque is approved.',
       );
     }
-    const pdf = await qrPosterPdf(mosque, publicUrl(originOf(c), mosque.slug));
+    const pdf = await qrPosterPdf(mosque, publicUrl(state.linkOrigin, mosque.slug));
     return c.body(new Uint8Array(pdf), 200, {
       'Content-Type': 'application/pdf',
       'Content-Disposition': 'attachment; filename="salvero-qr-poster.pdf"',

@@ -4,7 +4,6 @@ import { requireUser } from '../http/auth-guard';
 import { optionalText, readBody } from '../http/body';
 import { ok } from '../http/envelope';
 import type { AppEnv } from '../http/env';
-import { originOf } from '../http/origin';
 import type { UserRecord } from '../models';
 import { mosqueDay, mosqueToday } from '../schedules';
 import { mosqueJson } from '../serializers';
@@ -22,10 +21,10 @@ export function meRoutes(state: DevState): Hono<AppEnv> {
       // A home mosque taken down by moderation still names itself; its times are unavailable.
       const gone = user.homeMosqueId ? state.admin.withdrawnMosque(user.homeMosqueId) : undefined;
       if (gone)
-        return { mosque: mosqueJson(gone, state.mosqueTypes, originOf(c)), unavailable: true };
+        return { mosque: mosqueJson(gone, state.mosqueTypes, state.linkOrigin), unavailable: true };
       return { unavailable: false };
     }
-    const json = mosqueJson(mosque, state.mosqueTypes, originOf(c));
+    const json = mosqueJson(mosque, state.mosqueTypes, state.linkOrigin);
     if (mosque.timesUnavailable) return { mosque: json, unavailable: true };
     const now = state.clock.now();
     return {
@@ -50,7 +49,7 @@ export function meRoutes(state: DevState): Hono<AppEnv> {
   });
 
   r.get('/favorites', (c) => {
-    const origin = originOf(c);
+    const origin = state.linkOrigin;
     const list = c
       .get('user')
       .favoriteIds.flatMap((id) => state.publicMosqueById(id) ?? [])

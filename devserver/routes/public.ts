@@ -4,7 +4,6 @@ import { supportContact } from '../fixtures/support';
 import { badRequest, notFound } from '../http/api-error';
 import { ok, okPage, pageOf } from '../http/envelope';
 import type { AppEnv } from '../http/env';
-import { originOf } from '../http/origin';
 import { queryText } from '../http/query';
 import { readMosqueSearch, searchMosques } from '../mosque-search';
 import { placesIn, readBox } from '../places-search';
@@ -27,7 +26,7 @@ export function publicRoutes(state: DevState): Hono<AppEnv> {
     const search = readMosqueSearch(c);
     const found = searchMosques(state.publicMosques(), search);
     const { items, meta } = pageOf(found, search.page, search.pageSize);
-    const origin = originOf(c);
+    const origin = state.linkOrigin;
     return okPage(
       c,
       items.map((f) => mosqueJson(f.mosque, state.mosqueTypes, origin, f.distanceKm)),
@@ -41,7 +40,7 @@ export function publicRoutes(state: DevState): Hono<AppEnv> {
     const date = queryText(c, 'date');
     if (date !== undefined && !parseDate(date))
       throw badRequest('"date" must be YYYY-MM-DD.', 'date');
-    const json = mosqueJson(mosque, state.mosqueTypes, originOf(c));
+    const json = mosqueJson(mosque, state.mosqueTypes, state.linkOrigin);
     // As the home mosque answers: the mosque still shows, with the flag in place of the day.
     if (mosque.timesUnavailable) return ok(c, { mosque: json, unavailable: true });
     const schedule = mosqueDay(mosque, date ?? mosqueToday(mosque, now), now);
@@ -67,7 +66,7 @@ export function publicRoutes(state: DevState): Hono<AppEnv> {
 
   r.get('/ads', (c) => {
     const slug = queryText(c, 'mosque');
-    const origin = originOf(c);
+    const origin = state.linkOrigin;
     // Ads aimed at the mosque come before the ones shown everywhere.
     const live = state.ads.filter((ad) => ad.active !== false);
     const aimed = slug ? live.filter((ad) => ad.mosqueSlugs?.includes(slug)) : [];
@@ -105,7 +104,7 @@ export function publicRoutes(state: DevState): Hono<AppEnv> {
     return ok(c, { items: items.map(placeJson), truncated, available: true });
   });
 
-  r.route('/quran', quranRoutes());
+  r.route('/quran', quranRoutes(state));
 
   return r;
 }

@@ -2,7 +2,6 @@ import { Hono } from 'hono';
 import { notFound } from '../http/api-error';
 import { ok } from '../http/envelope';
 import type { AppEnv } from '../http/env';
-import { originOf } from '../http/origin';
 import { queryInteger, queryText } from '../http/query';
 import {
   arabicVerses,
@@ -15,6 +14,7 @@ import {
   translations,
 } from '../quran-data';
 import { silentWav } from '../silent-audio';
+import type { DevState } from '../state';
 
 const PAGE_SIZE = 10;
 
@@ -29,7 +29,7 @@ function audioUrl(origin: string, reciterId: number, chapter: number, verse: num
 }
 
 /** The "/public/quran" family: chapters, verses page by page, translations, reciters. */
-export function quranRoutes(): Hono<AppEnv> {
+export function quranRoutes(state: DevState): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
 
   r.get('/chapters', (c) => {
@@ -65,7 +65,7 @@ export function quranRoutes(): Hono<AppEnv> {
     const arabic = arabicVerses()[chapter.id - 1] ?? [];
     const meanings = translation ? (translatedVerses(translation)[chapter.id - 1] ?? []) : [];
     const first = (page - 1) * PAGE_SIZE;
-    const origin = originOf(c);
+    const origin = state.linkOrigin;
     const verses = arabic.slice(first, first + PAGE_SIZE).map((text, i) => {
       const number = first + i + 1;
       return {

@@ -77,3 +77,24 @@ export function pickList(value: unknown, ...path: (string | number)[]): unknown[
   if (!Array.isArray(found)) throw new Error(`Expected a list at ${path.join('.')}`);
   return found;
 }
+
+/** Like `call`, for answers that are not text: the body comes back as bytes. */
+export function callBytes(
+  baseUrl: string,
+  path: string,
+  options: Omit<CallOptions, 'body'> = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  return new Promise((resolve, reject) => {
+    const req = http.request(new URL(path, baseUrl), { headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
