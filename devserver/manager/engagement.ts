@@ -135,9 +135,15 @@ export function paymentJson(p: PaymentRecord) {
   };
 }
 
+/** The end of the mosque's paid period while it runs; a Pro mosque's page shows no ads. */
+export function proUntil(state: DevState, mosqueId: string): string | undefined {
+  const until = state.manager.proUntil.get(mosqueId);
+  return until !== undefined && until > state.nowIso() ? until : undefined;
+}
+
 export function billingJson(state: DevState, mosque: MosqueRecord) {
-  const until = state.manager.proUntil.get(mosque.id);
-  const pro = until !== undefined && until > state.nowIso();
+  const until = proUntil(state, mosque.id);
+  const pro = until !== undefined;
   return {
     tier: pro ? 'PRO' : 'FREE',
     planName: pro ? 'Pro' : 'Free',

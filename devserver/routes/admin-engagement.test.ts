@@ -106,6 +106,41 @@ describe('plans, payments and billing', () => {
     expect((await call(admin, 'POST', `/admin/payments/${paymentId}/reject`)).status).toBe(409);
   });
 
+  it("takes the ads off a Pro mosque's page until its paid period ends", async () => {
+    const slug = 'edappally-juma-masjid';
+    const adsOf = async (mosque: string) =>
+      pickList((await t.api('GET', `/public/ads?mosque=${mosque}`)).json, 'data').map((a) =>
+        pickText(a, 'id'),
+      );
+    expect(await adsOf(slug)).toEqual(['ad-001', 'ad-003']);
+    await call(manager, 'POST', '/manager/billing/checkout', { planId: 'plan-pro-month' });
+    const paymentId = pickText(
+      pickList((await call(admin, 'GET', '/admin/payments')).json, 'data')[0],
+      'id',
+    );
+    // Awaiting confirmation is not paid yet.
+    expect(await adsOf(slug)).toEqual(['ad-001', 'ad-003']);
+    expect((await call(admin, 'POST', `/admin/payments/${paymentId}/confirm`)).status).toBe(200);
+    const until = pickText(
+      (await call(manager, 'GET', '/manager/billing')).json,
+      'data',
+      'currentPeriodEnd',
+    );
+    expect(await adsOf(slug)).toEqual([]);
+    // Another mosque that the same ad is aimed at still shows it.
+    expect(await adsOf('ernakulam-town-juma-masjid')).toEqual(['ad-001', 'ad-002', 'ad-003']);
+    const at = async (iso: string) =>
+      expect((await t.api('POST', '/dev/clock', { body: { at: iso } })).status).toBe(200);
+    try {
+      await at(new Date(new Date(until).getTime() - 60_000).toISOString());
+      expect(await adsOf(slug)).toEqual([]);
+      await at(until);
+      expect(await adsOf(slug)).toEqual(['ad-001', 'ad-003']);
+    } finally {
+      await at('2025-03-14T06:00:00Z');
+    }
+  });
+
   it('leaves the plan as it was on a rejected payment, and hides switched-off plans', async () => {
     await call(manager, 'POST', '/manager/billing/checkout', { planId: 'plan-pro-month' });
     const paymentId = pickText(

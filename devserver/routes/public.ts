@@ -5,6 +5,7 @@ import { badRequest, notFound } from '../http/api-error';
 import { ok, okPage, pageOf } from '../http/envelope';
 import type { AppEnv } from '../http/env';
 import { queryText } from '../http/query';
+import { proUntil } from '../manager/engagement';
 import { readMosqueSearch, searchMosques } from '../mosque-search';
 import { placesIn, readBox } from '../places-search';
 import { mosqueDay, mosqueToday, mosqueWeek } from '../schedules';
@@ -66,6 +67,8 @@ export function publicRoutes(state: DevState): Hono<AppEnv> {
 
   r.get('/ads', (c) => {
     const slug = queryText(c, 'mosque');
+    const mosque = slug === undefined ? undefined : state.mosqueBySlug(slug);
+    if (mosque && proUntil(state, mosque.id)) return ok(c, []);
     const origin = state.linkOrigin;
     // Ads aimed at the mosque come before the ones shown everywhere.
     const live = state.ads.filter((ad) => ad.active !== false);
