@@ -11,9 +11,38 @@ import type { OtpRecord } from './store';
 const CODE_TTL_SECONDS = 600;
 export const RESEND_AFTER_SECONDS = 60;
 const MAX_FAILED_ATTEMPTS = 5;
+// Each challenge is a new code and five more guesses, so challenges are capped too: per account
+// and per mosque, in a rolling hour and a rolling day.
+const CHALLENGE_CAPS = [
+  { windowMs: 3_600_000, max: 5 },
+  { windowMs: 86_400_000, max: 10 },
+];
 
-const otpError = (message: string) =>
-  new ApiError(422, 'OTP_INVALID', message, [{ field: 'otp', message }]);
+const otpError = (message: string, code = 'OTP_INVALID') =>
+  new ApiError(422, code, message, [{ field: 'otp', message }]);
+
+const lockedOut = () => otpError('Too many wrong codes. Ask for a new code.', 'OTP_LOCKED');
+
+function waitError(code: string, message: string, waitMs: number): ApiError {
+  return new ApiError(429, code, message, [], {
+    'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))),
+  });
+}
+
+/** How long until one more challenge fits under every cap; 0 when one fits now. */
+function capWait(state: DevState, user: UserRecord, mosque: MosqueRecord, now: number): number {
+  const sent = state.manager.otps
+    .filter((o) => o.userId === user.id || o.mosqueId === mosque.id)
+    .map((o) => o.sentAt)
+    .sort((a, b) => a - b);
+  let wait = 0;
+  for (const { windowMs, max } of CHALLENGE_CAPS) {
+    const inWindow = sent.filter((at) => at > now - windowMs);
+    const oldestToGo = inWindow[inWindow.length - max];
+    if (oldestToGo !== undefined) wait = Math.max(wait, oldestToGo + windowMs - now);
+  }
+  return wait;
+}
 
 function maskPhone(phone: string): string {
   const digits = phone.replace(/\D/g, '');
@@ -60,7 +89,20 @@ export function requestSubmitOtp(state: DevState, user: UserRecord, mosque: Mosq
     (o) => o.userId === user.id && o.mosqueId === mosque.id && !o.used && o.expiresAt > now,
   );
   if (open && open.resendAt > now) {
-    throw new ApiError(429, 'RATE_LIMITED', 'Please wait a little before asking for another code.');
+    throw waitError(
+      'RATE_LIMITED',
+      'Please wait a little before asking for another code.',
+      open.resendAt - now,
+    );
+  }
+  const wait = capWait(state, user, mosque, now);
+  if (wait > 0) {
+    const minutes = Math.ceil(wait / 60_000);
+    throw waitError(
+      'OTP_LIMIT',
+      `Too many codes were asked for. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+      wait,
+    );
   }
   for (const o of state.manager.otps) if (o.userId === user.id) o.used = true;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -68,6 +110,7 @@ export function requestSubmitOtp(state: DevState, user: UserRecord, mosque: Mosq
     userId: user.id,
     mosqueId: mosque.id,
     digest: digest(code),
+    sentAt: now,
     expiresAt: now + CODE_TTL_SECONDS * 1000,
     resendAt: now + RESEND_AFTER_SECONDS * 1000,
     used: false,
@@ -111,14 +154,17 @@ export function verifySubmitOtp(
   const mine = state.manager.otps.filter((o) => o.userId === user.id && o.mosqueId === mosque.id);
   const latest = mine[mine.length - 1];
   if (!latest) throw otpError('Ask for a code first.');
+  if (latest.lockedOut) throw lockedOut();
   if (latest.used) {
     throw otpError(sameCode(latest, otp) ? 'This code was already used.' : 'Ask for a new code.');
   }
   if (latest.expiresAt <= now) throw otpError('This code has expired. Ask for a new one.');
   if (!sameCode(latest, otp)) {
     latest.failedAttempts += 1;
-    if (latest.failedAttempts >= MAX_FAILED_ATTEMPTS) latest.used = true;
-    throw otpError('The code is not correct.');
+    if (latest.failedAttempts < MAX_FAILED_ATTEMPTS) throw otpError('The code is not correct.');
+    latest.used = true;
+    latest.lockedOut = true;
+    throw lockedOut();
   }
   latest.used = true;
 }

@@ -28,10 +28,13 @@ export interface OtpRecord {
   mosqueId: string;
   /** SHA-256 of the code; the code itself is kept only in the outbox. */
   digest: string;
+  sentAt: number;
   expiresAt: number;
   resendAt: number;
   used: boolean;
   failedAttempts: number;
+  /** Spent by too many wrong tries rather than by a submission. */
+  lockedOut?: boolean;
 }
 
 export interface ChatRecord {

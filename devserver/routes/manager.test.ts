@@ -299,6 +299,72 @@ describe('submission with a one-time code', () => {
     ).toMatch(/expired/);
   });
 
+  it('says a code is locked after five wrong tries, also for the right code, until a new one', async () => {
+    const api = await as('draftmanager@example.com');
+    await api('POST', '/mosque/submit/otp');
+    const code = codeIn(smsTo('+91 98470 20006')[0]?.text ?? '');
+    const wrong = code === '999999' ? '888888' : '999999';
+    const error = async (otp: string) => {
+      const reply = await api('POST', '/mosque/submit', { otp });
+      expect(reply.status).toBe(422);
+      return [pick(reply.json, 'error', 'code'), pick(reply.json, 'error', 'details', 0)];
+    };
+    const locked = [
+      'OTP_LOCKED',
+      { field: 'otp', message: 'Too many wrong codes. Ask for a new code.' },
+    ];
+    for (let i = 0; i < 4; i += 1) {
+      expect(await error(wrong)).toEqual([
+        'OTP_INVALID',
+        { field: 'otp', message: 'The code is not correct.' },
+      ]);
+    }
+    expect(await error(wrong)).toEqual(locked);
+    expect(await error(code)).toEqual(locked);
+    // A locked code is spent: a new one may be asked for at once.
+    expect((await api('POST', '/mosque/submit/otp')).status).toBe(200);
+    const fresh = codeIn(smsTo('+91 98470 20006')[0]?.text ?? '');
+    expect((await api('POST', '/mosque/submit', { otp: fresh })).status).toBe(200);
+  });
+
+  it.each([
+    ['five an hour', 61, 5, 3600],
+    ['ten a day', 13 * 60, 10, 86_400],
+  ])(
+    'caps the codes asked for at %s, with Retry-After',
+    async (_cap, spacingSeconds, allowed, windowSeconds) => {
+      const start = new Date('2025-03-14T06:00:00Z').getTime();
+      let api = await as('draftmanager@example.com');
+      // Sessions follow the clock too: sign in again at every step.
+      const at = async (seconds: number) => {
+        const moved = await t.api('POST', '/dev/clock', {
+          body: { at: new Date(start + seconds * 1000).toISOString() },
+        });
+        expect(moved.status).toBe(200);
+        api = await as('draftmanager@example.com');
+      };
+      try {
+        for (let i = 0; i < allowed; i += 1) {
+          await at(i * spacingSeconds);
+          expect((await api('POST', '/mosque/submit/otp')).status).toBe(200);
+        }
+        const asked = allowed * spacingSeconds;
+        await at(asked);
+        const refused = await api('POST', '/mosque/submit/otp');
+        expect([refused.status, pick(refused.json, 'error', 'code')]).toEqual([429, 'OTP_LIMIT']);
+        expect(refused.headers['retry-after']).toBe(String(windowSeconds - asked));
+        expect(smsTo('+91 98470 20006')).toHaveLength(allowed);
+        await at(windowSeconds - 1);
+        const still = await api('POST', '/mosque/submit/otp');
+        expect([still.status, still.headers['retry-after']]).toEqual([429, '1']);
+        await at(windowSeconds);
+        expect((await api('POST', '/mosque/submit/otp')).status).toBe(200);
+      } finally {
+        await at(0);
+      }
+    },
+  );
+
   it('puts the code in the reply only when the test setting is on', async () => {
     const withCode = await startTestServer({
       fixedNow: new Date('2025-03-14T06:00:00Z'),
