@@ -187,6 +187,48 @@ test('a plan made here is bought by the manager, confirmed here, and the mosque 
   await manager.close();
 });
 
+test('Pro bought by the manager and confirmed in the console takes the ads off the mosque’s public page', async ({
+  page,
+  request,
+  browser,
+}) => {
+  const reader = await browser.newPage();
+  const readAds = async () => {
+    const adsAnswered = reader.waitForResponse((r) => r.url().includes('/api/v1/public/ads'));
+    await reader.goto(`/mosque/${SLUG}`);
+    await adsAnswered;
+    await expect(reader.getByRole('heading', { name: 'Contact' })).toBeVisible();
+  };
+  await readAds();
+  await expect(reader.getByText('ADVERTISEMENT')).toBeVisible();
+
+  const manager = await otherPerson(browser, request, 'manager@example.com');
+  await manager.page.goto('/manager/billing');
+  await manager.page.getByTestId('pay-plan-pro-month').click();
+  const sheet = manager.page.getByTestId('pay-sheet');
+  const reference = (await sheet.getByTestId('pay-line-Reference').innerText()).trim();
+  expect(reference).toMatch(/^SLV-[A-Z0-9]{6}$/);
+  await sheet.getByText('Done', { exact: true }).click();
+  await expect(shown(manager.page.getByText('Awaiting confirmation')).first()).toBeVisible();
+
+  await signIn(page, request, 'admin@example.com');
+  await page.goto('/admin/plans');
+  const row = page
+    .getByText(`Reference ${reference}`)
+    .locator('xpath=ancestor::*[.//*[@role="button"][normalize-space()="Confirm"]][1]');
+  await row.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText(`Confirm ${reference}?`)).toBeVisible();
+  await page.getByRole('button', { name: 'Confirm' }).last().click();
+  await expect(page.getByText('Payment confirmed')).toBeVisible();
+
+  await manager.page.reload();
+  await expect(shown(manager.page.getByText(/^Ad-free until /))).toBeVisible();
+  await readAds();
+  await expect(reader.getByText('ADVERTISEMENT')).toHaveCount(0);
+  await manager.close();
+  await reader.close();
+});
+
 test('with the billing switch off the manager’s billing entry is gone, and only an Administrator may switch it', async ({
   page,
   request,
