@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, CanceledError } from 'axios';
 
-import { ApiException } from '@/core/api/api-errors';
+import { ApiException, retryAfterSeconds } from '@/core/api/api-errors';
 
 const TIMEOUT = 'The connection timed out. Please try again.';
 const NETWORK = 'Can\u2019t reach Salvero. Check your internet connection and try again.';
@@ -11,9 +11,9 @@ function failed(code: string): AxiosError {
   return new AxiosError('failed', code);
 }
 
-function reply(status: number, data: unknown): AxiosError {
+function reply(status: number, data: unknown, headers: object = {}): AxiosError {
   const config = { headers: new AxiosHeaders() };
-  const response = { status, statusText: '', data, headers: {}, config };
+  const response = { status, statusText: '', data, headers, config };
   return new AxiosError('bad status', 'ERR_BAD_RESPONSE', config, undefined, response);
 }
 
@@ -213,5 +213,39 @@ describe('ApiException', () => {
   it('keeps its field errors unchangeable', () => {
     const mapped = ApiException.fromTransport(reply(422, serverError({ details: ['email bad'] })));
     expect(Object.isFrozen(mapped.fieldErrors)).toBe(true);
+  });
+});
+
+describe('Retry-After', () => {
+  const now = Date.parse('2025-03-14T06:00:00Z');
+
+  it.each<[string, string | undefined, number | undefined]>([
+    ['seconds', '120', 120],
+    ['seconds with spaces', ' 30 ', 30],
+    ['zero', '0', 0],
+    ['a date ahead', 'Fri, 14 Mar 2025 06:05:00 GMT', 300],
+    ['a date gone by', 'Fri, 14 Mar 2025 05:00:00 GMT', 0],
+    ['a negative number', '-5', undefined],
+    ['a fraction', '1.5', undefined],
+    ['words', 'soon', undefined],
+    ['nothing', '', undefined],
+    ['no header', undefined, undefined],
+  ])('reads %s', (_what, header, seconds) => {
+    expect(retryAfterSeconds(header, now)).toBe(seconds);
+  });
+
+  it.each<[string, object]>([
+    ['plain headers', { 'retry-after': '90' }],
+    ['headers as named', { 'Retry-After': '90' }],
+    ['axios headers', new AxiosHeaders({ 'Retry-After': '90' })],
+  ])('comes with a refusal in %s', (_what, headers) => {
+    const mapped = ApiException.fromTransport(
+      reply(429, serverError({ message: 'Wait.', code: 'OTP_LIMIT' }), headers),
+    );
+    expect([mapped.kind, mapped.retryAfterSeconds]).toEqual(['rateLimited', 90]);
+  });
+
+  it('is absent when the reply has none', () => {
+    expect(ApiException.fromTransport(reply(429, null)).retryAfterSeconds).toBeUndefined();
   });
 });

@@ -58,6 +58,7 @@ export type ApiExceptionInit = {
   code?: string;
   statusCode?: number;
   fieldErrors?: Readonly<Record<string, string>>;
+  retryAfterSeconds?: number;
 };
 
 /** The one failure type of every backend call. */
@@ -71,6 +72,8 @@ export class ApiException extends Error {
   readonly statusCode?: number;
   /** Per-field messages of a validation failure; empty when there are none. */
   readonly fieldErrors: Readonly<Record<string, string>>;
+  /** From the reply's Retry-After: how many seconds to wait before asking again. */
+  readonly retryAfterSeconds?: number;
 
   constructor(init: ApiExceptionInit) {
     super(init.message);
@@ -82,6 +85,7 @@ export class ApiException extends Error {
     if (init.code !== undefined) this.code = init.code;
     if (init.statusCode !== undefined) this.statusCode = init.statusCode;
     this.fieldErrors = Object.freeze(Object.fromEntries(Object.entries(init.fieldErrors ?? {})));
+    if (init.retryAfterSeconds !== undefined) this.retryAfterSeconds = init.retryAfterSeconds;
   }
 
   override toString(): string {
@@ -117,11 +121,33 @@ export class ApiException extends Error {
       return new ApiException({ kind: ApiErrorKind.network, message: NETWORK_MESSAGE });
     }
     const response = isAxios ? error.response : undefined;
-    return fromReply(response?.status, response?.data);
+    return fromReply(response?.status, response?.data, headerOf(response?.headers, 'retry-after'));
   }
 }
 
-function fromReply(status: number | undefined, body: unknown): ApiException {
+function headerOf(headers: unknown, name: string): string | undefined {
+  if (headers === null || typeof headers !== 'object') return undefined;
+  const get = (headers as { get?: unknown }).get;
+  const value =
+    typeof get === 'function'
+      ? (get as (n: string) => unknown).call(headers, name)
+      : Object.entries(headers).find(([key]) => key.toLowerCase() === name)?.[1];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Retry-After as whole seconds: a number of seconds, or a date from now. */
+export function retryAfterSeconds(
+  header: string | undefined,
+  now = Date.now(),
+): number | undefined {
+  const text = header?.trim() ?? '';
+  if (/^\d+$/.test(text)) return Number(text);
+  if (!/[a-z]/i.test(text)) return undefined;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000));
+}
+
+function fromReply(status: number | undefined, body: unknown, retryAfter?: string): ApiException {
   const failure = readErrorBody(body);
   const kind = kindOfStatus(status);
   const serverSide = kind === ApiErrorKind.server;
@@ -132,6 +158,7 @@ function fromReply(status: number | undefined, body: unknown): ApiException {
     code: failure.code,
     statusCode: status,
     fieldErrors: failure.fieldErrors,
+    retryAfterSeconds: retryAfterSeconds(retryAfter),
   });
 }
 

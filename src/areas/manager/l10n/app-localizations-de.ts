@@ -86,6 +86,10 @@ export const appLocalizationsDe: AppLocalizations = {
   otpVerify: 'Einreichen',
   otpUnavailable: 'Wir können gerade keinen Code senden. Bitte versuche es später noch einmal.',
   otpNeedsPhone: 'Hinterlege in deinem Konto eine gültige Handynummer, um einen Code zu erhalten.',
+  otpLocked: 'Zu viele falsche Codes. Fordere einen neuen Code an.',
+  otpWaitMinutes: (minutes) =>
+    `Du kannst in ${plainNumber(minutes)} Min. einen neuen Code anfordern.`,
+  otpWaitHours: (hours) => `Du kannst in ${plainNumber(hours)} Std. einen neuen Code anfordern.`,
   findTitle: 'Deine Moschee finden',
   findHint: 'Blaue Pins sind Moscheen auf Google Maps. Tippe auf deine, um sie zu registrieren.',
   findRegister: 'Diese Moschee registrieren',

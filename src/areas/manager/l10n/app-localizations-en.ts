@@ -87,6 +87,9 @@ export const appLocalizationsEn: AppLocalizations = {
   otpVerify: 'Submit',
   otpUnavailable: 'We cannot send a code right now. Please try again later.',
   otpNeedsPhone: 'Add a valid mobile number to your account to receive a code.',
+  otpLocked: 'Too many wrong codes. Ask for a new code.',
+  otpWaitMinutes: (minutes) => `You can ask for a new code in ${plainNumber(minutes)} min.`,
+  otpWaitHours: (hours) => `You can ask for a new code in ${plainNumber(hours)} h.`,
 
   findTitle: 'Find your mosque',
   findHint: 'Blue pins are mosques on Google Maps. Tap yours to register it.',

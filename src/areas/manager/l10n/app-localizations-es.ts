@@ -86,6 +86,10 @@ export const appLocalizationsEs: AppLocalizations = {
   otpVerify: 'Enviar',
   otpUnavailable: 'Ahora mismo no podemos enviar un código. Inténtalo de nuevo más tarde.',
   otpNeedsPhone: 'Añade un número de móvil válido a tu cuenta para recibir un código.',
+  otpLocked: 'Demasiados códigos incorrectos. Pide un código nuevo.',
+  otpWaitMinutes: (minutes) =>
+    `Podrás pedir un código nuevo dentro de ${plainNumber(minutes)} min.`,
+  otpWaitHours: (hours) => `Podrás pedir un código nuevo dentro de ${plainNumber(hours)} h.`,
   findTitle: 'Busca tu mezquita',
   findHint: 'Los marcadores azules son mezquitas de Google Maps. Toca la tuya para registrarla.',
   findRegister: 'Registrar esta mezquita',

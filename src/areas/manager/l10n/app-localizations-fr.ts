@@ -85,6 +85,10 @@ export const appLocalizationsFr: AppLocalizations = {
   otpVerify: 'Soumettre',
   otpUnavailable: 'Impossible d’envoyer un code pour le moment. Veuillez réessayer plus tard.',
   otpNeedsPhone: 'Ajoutez un numéro de mobile valide à votre compte pour recevoir un code.',
+  otpLocked: 'Trop de codes erronés. Demandez un nouveau code.',
+  otpWaitMinutes: (minutes) =>
+    `Vous pourrez demander un nouveau code dans ${plainNumber(minutes)} min.`,
+  otpWaitHours: (hours) => `Vous pourrez demander un nouveau code dans ${plainNumber(hours)} h.`,
   findTitle: 'Trouvez votre mosquée',
   findHint:
     'Les repères bleus sont des mosquées sur Google Maps. Touchez la vôtre pour l’inscrire.',

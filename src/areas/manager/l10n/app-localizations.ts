@@ -90,6 +90,11 @@ export interface AppLocalizations {
   readonly otpVerify: string;
   readonly otpUnavailable: string;
   readonly otpNeedsPhone: string;
+  /** The code was spent by too many wrong tries. */
+  readonly otpLocked: string;
+  /** The wait before a new code may be asked for, in whole minutes or hours. */
+  otpWaitMinutes(minutes: number): string;
+  otpWaitHours(hours: number): string;
 
   readonly findTitle: string;
   readonly findHint: string;

@@ -3,11 +3,13 @@ import { router } from 'expo-router';
 
 import { managerProviders, mosqueJson, todayJson } from '@/areas/manager/__testing__/manager-kit';
 import { appLocalizationsEn as en } from '@/areas/manager/l10n/app-localizations-en';
+import { appLocalizationsMl as ml } from '@/areas/manager/l10n/app-localizations-ml';
 import { ManagerDashboard } from '@/areas/manager/models/dashboard';
 import { SubmitOtpChallenge } from '@/areas/manager/models/submission';
 import { managerRepositoryProvider } from '@/areas/manager/state/providers';
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { profileOf, signedInStore } from '@/features/profile/__testing__/signed-in';
+import { lookupAppLocalizations } from '@/l10n/lookup';
 import type { Store } from '@/state/container';
 import { messenger } from '@/widgets/messenger';
 
@@ -36,15 +38,20 @@ const refused = (over: Partial<ConstructorParameters<typeof ApiException>[0]>) =
 const snack = () => messenger.getState().current?.text;
 
 beforeEach(async () => {
+  language = 'en';
   jest.clearAllMocks();
   messenger.clear();
   store = await signedInStore(profileOf({ role: 'MANAGER' }));
 });
 
+let language = 'en';
+
 function show(...answers: Record<string, unknown>[]) {
   const dashboard = jest.spyOn(repository(), 'dashboard');
   for (const answer of answers) dashboard.mockResolvedValueOnce(board(answer));
-  render(<DashboardScreen />, { wrapper: managerProviders(store) });
+  render(<DashboardScreen />, {
+    wrapper: managerProviders(store, lookupAppLocalizations(language)),
+  });
   return dashboard;
 }
 
@@ -154,6 +161,11 @@ describe('submitting for approval', () => {
     ['a 503', refused({ kind: ApiErrorKind.server, statusCode: 503 }), en.otpUnavailable],
     ['a phone field error', refused({ fieldErrors: { phone: 'Invalid' } }), en.otpNeedsPhone],
     [
+      'too many codes asked for, with the wait',
+      refused({ kind: ApiErrorKind.rateLimited, statusCode: 429, retryAfterSeconds: 600 }),
+      en.otpWaitMinutes(10),
+    ],
+    [
       'the server’s own words',
       refused({ fromServer: true, message: 'Add prayer times first' }),
       'Add prayer times first',
@@ -246,6 +258,52 @@ describe('the code dialog', () => {
     fireEvent.press(screen.getByTestId('otp-verify'));
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.getByTestId('otp-field').props.value).toBe('123456');
+    expect(screen.getByText(en.otpTitle)).toBeOnTheScreen();
+  });
+
+  it('says in the manager’s language that a code is locked after too many wrong tries', async () => {
+    language = 'ml';
+    show({ mosque: mosqueJson() });
+    jest
+      .spyOn(repository(), 'requestSubmitOtp')
+      .mockResolvedValueOnce(challenge({ required: true }));
+    fireEvent.press(await screen.findByText(ml.dashSubmit));
+    await screen.findByText(ml.otpTitle);
+    const server = 'Too many wrong codes. Ask for a new code.';
+    jest
+      .spyOn(repository(), 'submitForApproval')
+      .mockRejectedValueOnce(
+        refused({
+          code: 'OTP_LOCKED',
+          fromServer: true,
+          message: server,
+          fieldErrors: { otp: server },
+        }),
+      );
+    fireEvent.changeText(screen.getByTestId('otp-field'), '123456');
+    fireEvent.press(screen.getByTestId('otp-verify'));
+    expect(await screen.findByText(ml.otpLocked)).toBeOnTheScreen();
+    expect(screen.queryByText(server)).toBeNull();
+    expect(screen.getByTestId('otp-resend')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['minutes', 3295, en.otpWaitMinutes(55)],
+    ['hours', 78_600, en.otpWaitHours(22)],
+  ])('shows the wait in %s when resend is refused as too many', async (_unit, wait, text) => {
+    await openDialog({ required: true, resendAfterSeconds: 0 });
+    jest.spyOn(repository(), 'requestSubmitOtp').mockRejectedValueOnce(
+      refused({
+        kind: ApiErrorKind.rateLimited,
+        statusCode: 429,
+        code: 'OTP_LIMIT',
+        fromServer: true,
+        message: 'Too many codes were asked for.',
+        retryAfterSeconds: wait,
+      }),
+    );
+    fireEvent.press(resend());
+    expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.getByText(en.otpTitle)).toBeOnTheScreen();
   });
 
