@@ -18,6 +18,7 @@ import { FavoritesRepository } from './favorites-repository';
 import { HomeMosqueRepository } from './home-mosque-repository';
 import { MosqueRepository } from './mosque-repository';
 import { NotificationsRepository } from './notifications-repository';
+import { InvalidIdError } from './path-segment';
 import { PlacesRepository } from './places-repository';
 
 const page = (n: number, totalPages: number) => ({
@@ -375,5 +376,22 @@ describe('NotificationsRepository', () => {
     await expect(
       call(new NotificationsRepository(new RecordingApi(failing(malformed)))),
     ).rejects.toBe(malformed);
+  });
+});
+
+describe.each(['.', '..', ''])('the id or slug %j', (id) => {
+  it.each<[string, (api: RecordingApi) => Promise<unknown>]>([
+    ['a mosque day', (api) => new MosqueRepository(api).today(id)],
+    ['a mosque week', (api) => new MosqueRepository(api).week(id)],
+    ['the announcements', (api) => new AnnouncementsRepository(api).forMosque(id)],
+    ['a favourite added', (api) => new FavoritesRepository(api).add(id)],
+    ['a favourite removed', (api) => new FavoritesRepository(api).remove(id)],
+    ['a notification read', (api) => new NotificationsRepository(api).markRead(id)],
+    ['a notification unread', (api) => new NotificationsRepository(api).markUnread(id)],
+    ['a notification deleted', (api) => new NotificationsRepository(api).deleteNotification(id)],
+  ])('is refused for %s before any request', async (_what, run) => {
+    const api = new RecordingApi();
+    await expect(run(api)).rejects.toThrow(InvalidIdError);
+    expect(api.calls).toEqual([]);
   });
 });

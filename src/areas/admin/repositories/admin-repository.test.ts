@@ -6,7 +6,7 @@ import type { Call } from '@/repositories/__fakes__/recording-api';
 import { IqamahSetting } from '../models/mosque-records';
 import { TimetableDay, TimetableKey } from '../models/timetable-records';
 import { jsonBytes, RecordingAdminApi } from './__fakes__/recording-admin-api';
-import { InvalidIdError } from './id-segment';
+import { InvalidIdError } from '@/repositories/path-segment';
 import {
   AdminRepository,
   IncompleteTimetableKeyError,

@@ -13,6 +13,7 @@ import {
   readText,
 } from '@/models/json-reader';
 import { writeTempFile, type SavedFile } from '@/platform/temp-file';
+import { segment } from '@/repositories/path-segment';
 
 import { normalizePermissions, type PermissionMap } from '../core/permissions';
 import { AuditEntry } from '../models/audit-entry';
@@ -38,7 +39,7 @@ import {
   TimetableSummary,
   TimetableViewDay,
 } from '../models/timetable-records';
-import { accountSegments, idSegment } from './id-segment';
+import { accountSegments } from './id-segment';
 import { jsonOfBytes } from './json-bytes';
 
 /** Filters of a list, sent as they are beside "page" and "pageSize". */
@@ -70,7 +71,7 @@ type AdminApi = Pick<ApiClient, 'get' | 'getPage' | 'post' | 'put' | 'patch' | '
 // The year reads and the poster are large; they get a minute to arrive.
 const DIRECT_TIMEOUT_MS = 60_000;
 
-const mosquePath = (id: string) => `/admin/mosques/${idSegment(id)}`;
+const mosquePath = (id: string) => `/admin/mosques/${segment(id)}`;
 
 /** Only letters, digits, "_" and "-" reach a file name. */
 export function qrFileName(id: string): string {
@@ -122,7 +123,7 @@ export class AdminRepository {
 
   /** "approve", "reject", "suspend" or "reactivate"; a reason goes with reject and suspend. */
   async mosqueAction(id: string, action: string, reason?: string): Promise<void> {
-    await this.api.post(`${mosquePath(id)}/${idSegment(action)}`, {
+    await this.api.post(`${mosquePath(id)}/${segment(action)}`, {
       body: reason === undefined || reason === null ? {} : { reason },
     });
   }
@@ -289,9 +290,7 @@ export class AdminRepository {
   }
 
   async user(id: string): Promise<AdminUser> {
-    return AdminUser.fromJson(
-      objectOf(await this.api.get(`/admin/users/${idSegment(id)}`), 'user'),
-    );
+    return AdminUser.fromJson(objectOf(await this.api.get(`/admin/users/${segment(id)}`), 'user'));
   }
 
   managers(filters: Filters, page = 1): Promise<Paged<AdminManager>> {
@@ -303,13 +302,13 @@ export class AdminRepository {
   }
 
   async manager(id: string): Promise<AdminManager> {
-    const data = await this.api.get(`/admin/managers/${idSegment(id)}`);
+    const data = await this.api.get(`/admin/managers/${segment(id)}`);
     return AdminManager.fromJson(objectOf(data, 'manager'));
   }
 
   /** `path` is "users/" + id, "managers/" + id or "team/" + id. */
   async accountAction(path: string, action: string, reason?: string): Promise<void> {
-    await this.api.post(`/admin/${accountSegments(path)}/${idSegment(action)}`, {
+    await this.api.post(`/admin/${accountSegments(path)}/${segment(action)}`, {
       body: reason === undefined || reason === null ? {} : { reason },
     });
   }
@@ -353,7 +352,7 @@ export class AdminRepository {
       const map = changes.permissions.value;
       body.permissions = map === null ? null : normalizePermissions(map);
     }
-    const data = await this.api.patch(`/admin/team/${idSegment(id)}`, body);
+    const data = await this.api.patch(`/admin/team/${segment(id)}`, body);
     return AdminTeamMember.fromJson(objectOf(data, 'team member'));
   }
 

@@ -3,7 +3,7 @@ import { JsonTypeError } from '@/core/json';
 import { RecordingApi, type Call } from '@/repositories/__fakes__/recording-api';
 
 import { EngagementRepository } from './engagement-repository';
-import { InvalidIdError } from './id-segment';
+import { InvalidIdError } from '@/repositories/path-segment';
 
 const message = {
   id: 'c1',

@@ -4,9 +4,9 @@ import { AppNotification } from '@/kv_notifications/src/app-notification';
 import type { DeviceGateway, DeviceRegistration } from '@/kv_notifications/src/device-gateway';
 import { NotificationPreference } from '@/kv_notifications/src/notification-preference';
 import { listOfObjects, objectOf, readInteger } from '@/models/json-reader';
+import { segment } from '@/repositories/path-segment';
 
 import { AdminAd, ChatMessage, ChatThread, PaymentRow, Plan } from '../models/engagement-models';
-import { idSegment } from './id-segment';
 
 /** The server no longer has the thing: for a read mark or a token removal that is success. */
 async function ignoringNotFound(call: () => Promise<unknown>): Promise<void> {
@@ -18,7 +18,7 @@ async function ignoringNotFound(call: () => Promise<unknown>): Promise<void> {
   }
 }
 
-const threadPath = (managerId: string) => `/admin/chat/threads/${idSegment(managerId)}`;
+const threadPath = (managerId: string) => `/admin/chat/threads/${segment(managerId)}`;
 
 /** The admin area's gateway for chat, ads, plans, payments and the administrator's own inbox. */
 export class EngagementRepository implements DeviceGateway {
@@ -61,11 +61,11 @@ export class EngagementRepository implements DeviceGateway {
   }
 
   async setAdActive(id: string, active: boolean): Promise<void> {
-    await this.api.patch(`/admin/ads/${idSegment(id)}`, { active });
+    await this.api.patch(`/admin/ads/${segment(id)}`, { active });
   }
 
   async deleteAd(id: string): Promise<void> {
-    await this.api.delete(`/admin/ads/${idSegment(id)}`);
+    await this.api.delete(`/admin/ads/${segment(id)}`);
   }
 
   // Plans and payments
@@ -90,7 +90,7 @@ export class EngagementRepository implements DeviceGateway {
   }
 
   async setPlanActive(id: string, active: boolean): Promise<void> {
-    await this.api.patch(`/admin/plans/${idSegment(id)}`, { active });
+    await this.api.patch(`/admin/plans/${segment(id)}`, { active });
   }
 
   async payments(): Promise<PaymentRow[]> {
@@ -98,11 +98,11 @@ export class EngagementRepository implements DeviceGateway {
   }
 
   async confirmPayment(id: string): Promise<void> {
-    await this.api.post(`/admin/payments/${idSegment(id)}/confirm`);
+    await this.api.post(`/admin/payments/${segment(id)}/confirm`);
   }
 
   async rejectPayment(id: string): Promise<void> {
-    await this.api.post(`/admin/payments/${idSegment(id)}/reject`);
+    await this.api.post(`/admin/payments/${segment(id)}/reject`);
   }
 
   // The administrator's notifications
@@ -120,11 +120,11 @@ export class EngagementRepository implements DeviceGateway {
   }
 
   markRead(id: string): Promise<void> {
-    return ignoringNotFound(() => this.api.post(`/me/notifications/${idSegment(id)}/read`));
+    return ignoringNotFound(() => this.api.post(`/me/notifications/${segment(id)}/read`));
   }
 
   async markUnread(id: string): Promise<void> {
-    await this.api.post(`/me/notifications/${idSegment(id)}/unread`);
+    await this.api.post(`/me/notifications/${segment(id)}/unread`);
   }
 
   async markAllRead(): Promise<void> {
@@ -132,7 +132,7 @@ export class EngagementRepository implements DeviceGateway {
   }
 
   async deleteNotification(id: string): Promise<void> {
-    await this.api.delete(`/me/notifications/${idSegment(id)}`);
+    await this.api.delete(`/me/notifications/${segment(id)}`);
   }
 
   async notificationPreferences(): Promise<NotificationPreference[]> {

@@ -1,5 +1,6 @@
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { RecordingApi, type Call } from '@/repositories/__fakes__/recording-api';
+import { InvalidIdError } from '@/repositories/path-segment';
 
 import { EngagementRepository } from './engagement-repository';
 
@@ -171,5 +172,18 @@ describe('EngagementRepository ignored failures', () => {
     await expect(failing(ApiErrorKind.notFound).deleteNotification('x')).rejects.toBeInstanceOf(
       ApiException,
     );
+  });
+});
+
+describe.each(['.', '..', ''])('the id %j', (id) => {
+  it.each<[string, (r: EngagementRepository) => Promise<unknown>]>([
+    ['an announcement deleted', (r) => r.deleteAnnouncement(id)],
+    ['a notification read', (r) => r.markRead(id)],
+    ['a notification unread', (r) => r.markUnread(id)],
+    ['a notification deleted', (r) => r.deleteNotification(id)],
+  ])('is refused for %s before any request', async (_what, run) => {
+    const { api, repository } = setUp();
+    await expect(run(repository)).rejects.toThrow(InvalidIdError);
+    expect(api.calls).toEqual([]);
   });
 });

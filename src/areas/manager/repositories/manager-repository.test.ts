@@ -1,6 +1,7 @@
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { EmptyDownloadError } from '@/core/api/raw-download';
 import type { Call } from '@/repositories/__fakes__/recording-api';
+import { InvalidIdError } from '@/repositories/path-segment';
 
 import { IqamahSetting } from '../models/iqamah-setting';
 import { TvSettings } from '../models/tv';
@@ -342,5 +343,22 @@ describe('appendBannerPart', () => {
     expect(appended).toEqual([
       ['file', { uri: 'file:///cache/banner.jpg', name: 'banner.jpg', type: 'image/jpeg' }],
     ]);
+  });
+});
+
+describe.each(['.', '..', ''])('the id %j', (id) => {
+  it.each<[string, (r: ManagerRepository) => Promise<unknown>]>([
+    ['a text banner edited', (r) => r.updateTvTextBanner(id, 'T', '#000000')],
+    ['a banner switched', (r) => r.setTvBannerEnabled(id, false)],
+    ['a banner deleted', (r) => r.deleteTvBanner(id)],
+    ['a banner picture', (r) => r.tvBannerImage(id)],
+    ['a TV announcement edited', (r) => r.updateTvAnnouncement(id, { enabled: false })],
+    ['a TV announcement deleted', (r) => r.deleteTvAnnouncement(id)],
+    ['an Eid prayer saved', (r) => r.saveEid(id, { date: '2026-03-20', time: '07:30' })],
+    ['an Eid prayer deleted', (r) => r.deleteEid(id)],
+  ])('is refused for %s before any request', async (_what, run) => {
+    const { api, repository } = setUp();
+    await expect(run(repository)).rejects.toThrow(InvalidIdError);
+    expect([api.calls, api.rawCalls]).toEqual([[], []]);
   });
 });
