@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { isWebLink, openDialer, openMail, openWebLink } from '@/platform/launcher';
+import { isMailAddress, isWebLink, openDialer, openMail, openWebLink } from '@/platform/launcher';
 
 const openURL = jest.spyOn(Linking, 'openURL');
 
@@ -40,6 +40,31 @@ describe('launcher', () => {
   it('opens a mail address', async () => {
     await openMail('support@salvero.app');
     expect(openURL).toHaveBeenCalledWith('mailto:support@salvero.app');
+  });
+
+  it.each([
+    ['support@salvero.app', true],
+    ['  help.desk+kerala@mail.salvero.co.in ', true],
+    ["o'neil_x-1@example-host.org", true],
+    ['support@salvero.app?subject=Hi&body=Send%20your%20password', false],
+    ['support@salvero.app&cc=other@evil.example', false],
+    ['support@salvero.app,other@evil.example', false],
+    ['support@salvero.app#x', false],
+    ['sup port@salvero.app', false],
+    ['support%40salvero.app', false],
+    ['javascript:alert(1)//@x.com', false],
+    ['support@localhost', false],
+    ['support@salvero..app', false],
+    ['.support@salvero.app', false],
+    ['support@-salvero.app', false],
+    ['support@', false],
+    ['@salvero.app', false],
+    ['support@salvero.app\u202E', false],
+    ['', false],
+  ])('isMailAddress(%j) is %s, and only then is it opened', async (text, expected) => {
+    expect(isMailAddress(text)).toBe(expected);
+    await openMail(text);
+    expect(openURL.mock.calls).toEqual(expected ? [[`mailto:${text.trim()}`]] : []);
   });
 
   it('swallows a failure to open', async () => {

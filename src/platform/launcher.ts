@@ -30,9 +30,20 @@ export function openDialer(phone: string): Promise<void> {
   return number === '' ? Promise.resolve() : open(`tel:${number}`);
 }
 
-/** Opens the mail application addressed to `address`. */
+// A plain address: dot-separated words of letters, digits and the address characters that mean
+// nothing in a URL, "@", and a host name. "?", "&", "#", "%", "/" and spaces are refused: in a
+// "mailto:" link they would add recipients, a subject or a body, or change the address.
+const MAIL_ADDRESS =
+  /^[A-Za-z0-9!$'*+=^_`{|}~-]+(?:\.[A-Za-z0-9!$'*+=^_`{|}~-]+)*@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*\.[A-Za-z]{2,}$/;
+
+/** True for a plain e-mail address that can go into a "mailto:" link as it is. */
+export function isMailAddress(text: string): boolean {
+  return text.trim().length <= 254 && MAIL_ADDRESS.test(text.trim());
+}
+
+/** Opens the mail application addressed to `address`; anything but a plain address is refused. */
 export function openMail(address: string): Promise<void> {
-  return open(`mailto:${address}`);
+  return isMailAddress(address) ? open(`mailto:${address.trim()}`) : Promise.resolve();
 }
 
 const UPI_LINK = /^upi:\S+$/i;
