@@ -1,5 +1,9 @@
 import { createMiddleware } from 'hono/factory';
-import { can, type PermissionAction } from '../../src/areas/admin/core/permission-table';
+import {
+  can,
+  canEditUnderMosque,
+  type PermissionAction,
+} from '../../src/areas/admin/core/permission-table';
 import { forbidden } from '../http/api-error';
 import type { AppEnv } from '../http/env';
 import { isFullAdmin } from '../manager/acting';
@@ -34,6 +38,15 @@ export function assertAdministrator(user: UserRecord): void {
 export const right = (module: string, action: PermissionAction) =>
   createMiddleware<AppEnv>(async (c, next) => {
     assertRight(c.get('user'), module, action);
+    await next();
+  });
+
+/** The prayer-time and iqamah saves, by the same rule as the pages the console offers them on. */
+export const rightUnderMosque = (module: 'prayerTimes' | 'iqamah') =>
+  createMiddleware<AppEnv>(async (c, next) => {
+    const user = c.get('user');
+    if (user.role !== 'ADMIN' || !canEditUnderMosque(user.permissions, module))
+      throw forbidden('You do not have the right to do this.');
     await next();
   });
 

@@ -4,7 +4,7 @@ import { accountStatus, managerJson, mosqueDetailJson, mosqueListItemJson } from
 import { readPaging, matchesSearch, queryChoice, sortBy } from '../admin/listing';
 import { moderate, moderationActions, needsReason, reasonProblem } from '../admin/moderation';
 import { readMosqueFields } from '../admin/mosque-fields';
-import { assertAnyRight, assertRight, right } from '../admin/rights';
+import { assertAnyRight, assertRight, right, rightUnderMosque } from '../admin/rights';
 import { audit } from '../admin/audit';
 import { ApiError, badRequest, FieldErrors, notFound } from '../http/api-error';
 import { optionalText, readBody, requiredText } from '../http/body';
@@ -239,7 +239,7 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
     return ok(c, prayerSettingsJson(prayerConfigOf(mosqueOr404(c.req.param('id')))));
   });
 
-  r.put('/mosques/:id/prayer-settings', right('prayerTimes', 'update'), async (c) => {
+  r.put('/mosques/:id/prayer-settings', rightUnderMosque('prayerTimes'), async (c) => {
     const mosque = mosqueOr404(c.req.param('id'));
     const config = setPrayerSettings(state, mosque.id, await readBody(c));
     audit(state, c, 'prayer.settings_updated', 'mosque', mosque.id, {
@@ -265,7 +265,7 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
     return ok(c, iqamahSettings(state, mosqueOr404(c.req.param('id'))).map(iqamahSettingJson));
   });
 
-  r.put('/mosques/:id/iqamah', right('iqamah', 'update'), async (c) => {
+  r.put('/mosques/:id/iqamah', rightUnderMosque('iqamah'), async (c) => {
     const mosque = mosqueOr404(c.req.param('id'));
     const rules = setIqamahRules(state, mosque.id, await readBody(c));
     audit(state, c, 'iqamah.updated', 'mosque', mosque.id, {

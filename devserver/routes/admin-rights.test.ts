@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { mosquePageRights } from '../../src/areas/admin/core/__fixtures__/mosque-page-rights';
 import { moduleNames } from '../../src/areas/admin/core/permission-table';
 import { startTestServer, type TestServer } from '../test-support/server';
 
@@ -17,7 +18,11 @@ afterAll(() => t.server.close());
 const idOf = (status: string) => t.server.state.mosques.find((m) => m.status === status)!.id;
 const timetableKey = 'method=SUNNI&countryCode=IN&stateCode=KL&areaCode=ernakulam';
 
-const cases: [string, string, () => string, unknown, string, string][] = [
+// The last column lists the rights a call needs besides its own module's: the prayer-time and
+// iqamah saves belong to a mosque's page, which needs the mosques in sight.
+const seeMosques = { mosques: ['read'] };
+type Case = [string, string, () => string, unknown, string, string, Record<string, string[]>?];
+const cases: Case[] = [
   ['GET', 'list mosques', () => '/mosques', undefined, 'mosques', 'read'],
   ['POST', 'add a mosque', () => '/mosques', {}, 'mosques', 'create'],
   [
@@ -36,8 +41,17 @@ const cases: [string, string, () => string, unknown, string, string][] = [
     {},
     'prayerTimes',
     'update',
+    seeMosques,
   ],
-  ['PUT', 'save iqamah', () => `/mosques/${idOf('APPROVED')}/iqamah`, {}, 'iqamah', 'update'],
+  [
+    'PUT',
+    'save iqamah',
+    () => `/mosques/${idOf('APPROVED')}/iqamah`,
+    {},
+    'iqamah',
+    'update',
+    seeMosques,
+  ],
   ['GET', 'list users', () => '/users', undefined, 'users', 'read'],
   ['GET', 'list managers', () => '/managers', undefined, 'managers', 'read'],
   ['GET', 'list timetables', () => '/timetables', undefined, 'timetables', 'read'],
@@ -60,7 +74,7 @@ const cases: [string, string, () => string, unknown, string, string][] = [
   ['GET', 'read analytics', () => '/analytics?days=7', undefined, 'analytics', 'read'],
 ];
 
-describe.each(cases)('%s to %s', (method, _what, path, body, module, action) => {
+describe.each(cases)('%s to %s', (method, _what, path, body, module, action, also = {}) => {
   const send = () => t.api(method, `/admin${path()}`, { token: staff, body });
   const setRights = (permissions: Record<string, string[]>) => {
     t.server.state.userByEmail('moderator@example.com')!.permissions = permissions;
@@ -79,7 +93,44 @@ describe.each(cases)('%s to %s', (method, _what, path, body, module, action) => 
       ),
     );
     expect((await send()).status).toBe(403);
-    setRights({ [module]: action === 'read' ? ['read'] : ['read', action] });
+    const own = { [module]: action === 'read' ? ['read'] : ['read', action] };
+    if (Object.keys(also).length > 0) {
+      setRights(own);
+      expect((await send()).status).toBe(403);
+    }
+    setRights({ ...also, ...own });
     expect((await send()).status).not.toBe(403);
   });
 });
+
+describe.each(mosquePageRights)(
+  'a staff admin with %s',
+  (_who, permissions, prayerTimes, iqamah) => {
+    const rules = [
+      ['prayer settings', '/prayer-settings', prayerTimes, { method: 'MWL' }],
+      [
+        'iqamah rules',
+        '/iqamah',
+        iqamah,
+        { settings: [{ prayer: 'FAJR', mode: 'FIXED', fixedTime: '05:30' }] },
+      ],
+    ] as const;
+
+    it.each(rules)(
+      'saves %s exactly where the console opens their page',
+      async (_rules, path, allowed, body) => {
+        const moderator = t.server.state.userByEmail('moderator@example.com')!;
+        // No map is a full administrator, as the console reads it.
+        moderator.permissions =
+          permissions === null
+            ? undefined
+            : Object.fromEntries(Object.entries(permissions).map(([m, a]) => [m, [...a]]));
+        const reply = await t.api('PUT', `/admin/mosques/${idOf('APPROVED')}${path}`, {
+          token: staff,
+          body,
+        });
+        expect(reply.status).toBe(allowed ? 200 : 403);
+      },
+    );
+  },
+);

@@ -50,3 +50,14 @@ export function canSee(permissions: PermissionMap | null | undefined, module: st
   if (!permissions) return true;
   return (entryOf(permissions, module)?.length ?? 0) > 0;
 }
+
+/**
+ * A mosque's prayer-time and iqamah rules are edited from the mosque's page: saving them needs
+ * the mosques area in sight as well as the update right of their own module.
+ */
+export function canEditUnderMosque(
+  permissions: PermissionMap | null | undefined,
+  module: 'prayerTimes' | 'iqamah',
+) {
+  return canSee(permissions, 'mosques') && can(permissions, module, 'update');
+}

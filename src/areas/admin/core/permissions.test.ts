@@ -11,6 +11,7 @@ import {
   type AdminArea,
   type PermissionMap,
 } from './permissions';
+import { mosquePageRights } from './__fixtures__/mosque-page-rights';
 
 const full = undefined;
 const empty: PermissionMap = {};
@@ -68,6 +69,14 @@ describe('admin route access', () => {
   it.each(cases)('%s %j may open %s: %s', (_who, permissions, location, expected) => {
     expect(canOpenRoute(permissions, location)).toBe(expected);
   });
+
+  it.each(mosquePageRights)(
+    '%s may open the prayer-time page: %s, the iqamah page: %s',
+    (_who, permissions, prayerTimes, iqamah) => {
+      expect(canOpenRoute(permissions, '/admin/mosque/m-1/prayer-times')).toBe(prayerTimes);
+      expect(canOpenRoute(permissions, '/admin/mosque/m-1/iqamah')).toBe(iqamah);
+    },
+  );
 
   it('finds the area from the path alone', () => {
     const table: [string, AdminArea | null][] = [

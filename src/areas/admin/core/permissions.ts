@@ -3,6 +3,7 @@
 import {
   actionNames,
   can,
+  canEditUnderMosque,
   canSee,
   moduleNames,
   permissionModules,
@@ -12,6 +13,7 @@ import {
 export {
   actionNames,
   can,
+  canEditUnderMosque,
   canSee,
   moduleNames,
   permissionActions,
@@ -79,9 +81,11 @@ export function canOpenRoute(permissions: PermissionMap | null | undefined, loca
   if (area && !canSeeArea(permissions, area)) return false;
   const path = pathOf(location);
   if (/^\/admin\/mosque\/[^/]+\/prayer-times$/.test(path)) {
-    return can(permissions, 'prayerTimes', 'update');
+    return canEditUnderMosque(permissions, 'prayerTimes');
   }
-  if (/^\/admin\/mosque\/[^/]+\/iqamah$/.test(path)) return can(permissions, 'iqamah', 'update');
+  if (/^\/admin\/mosque\/[^/]+\/iqamah$/.test(path)) {
+    return canEditUnderMosque(permissions, 'iqamah');
+  }
   if (path.startsWith('/admin/mosques/new')) return can(permissions, 'mosques', 'create');
   if (/^\/admin\/mosque\/[^/]+\/edit$/.test(path)) return can(permissions, 'mosques', 'update');
   return true;
