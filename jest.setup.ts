@@ -41,3 +41,15 @@ jest.mock('@/platform/push', () => jest.requireActual('@/platform/push.web'));
 jest.mock('@/platform/local-notifications', () =>
   jest.requireActual('@/platform/local-notifications.web'),
 );
+
+// The development API runs on Node: its tests get Node's text decoder back in place of the app
+// runtime's UTF-8-only one, as fontkit reads the ASCII names inside fonts.
+if (/[\\/]devserver[\\/]/.test(expect.getState().testPath ?? '')) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { TextDecoder } = require('node:util') as typeof import('node:util');
+  Object.defineProperty(globalThis, 'TextDecoder', {
+    value: TextDecoder,
+    configurable: true,
+    writable: true,
+  });
+}

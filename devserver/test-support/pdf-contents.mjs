@@ -27,7 +27,9 @@ const pages = [];
 for (let n = 1; n <= doc.numPages; n += 1) {
   const page = await doc.getPage(n);
   const content = await page.getTextContent();
-  const text = content.items.map((item) => ('str' in item ? item.str : '')).join('\n');
+  const text = content.items
+    .map((item) => ('str' in item ? item.str + (item.hasEOL ? '\n' : '') : ''))
+    .join('');
   const ops = await page.getOperatorList();
   const qr = [];
   for (let i = 0; i < ops.fnArray.length; i += 1) {
