@@ -86,11 +86,13 @@ export async function qrPosterPdf(mosque: MosqueRecord, publicUrl: string): Prom
   pdf.setProducer('Salvero');
   const page = pdf.addPage(A4);
   const pen = new PosterPen(pdf);
+  // Eight pixels a module: the picture is drawn scaled up without smoothing, and a larger one
+  // only costs time to encode.
   const png = await QRCode.toBuffer(publicUrl, {
     type: 'png',
     errorCorrectionLevel: 'M',
     margin: 2,
-    width: 600,
+    scale: 8,
   });
   const qr = await pdf.embedPng(png);
   const side = 340;

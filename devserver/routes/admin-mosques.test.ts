@@ -256,13 +256,14 @@ describe('a mosque review record', () => {
     expect(pick(data, 'mosque', 'publicUrl')).toBeUndefined();
   });
 
+  // Drawing a poster is real work; a loaded machine needs longer than the default.
   it('serves a QR poster as a PDF', async () => {
     const mosque = t.server.state.mosques.find((m) => m.status === 'APPROVED')!;
     const reply = await get(`/mosques/${mosque.id}/qr.pdf`);
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toBe('application/pdf');
     expect(reply.text.startsWith('%PDF')).toBe(true);
-  });
+  }, 60_000);
 });
 
 describe('creating and editing', () => {

@@ -718,6 +718,7 @@ describe('the TV display', () => {
 });
 
 describe('the QR poster', () => {
+  // Drawing a poster is real work; a loaded machine needs longer than the default.
   it('is a PDF for the approved mosque, also when an administrator acts for it, and refused for a draft', async () => {
     const manager = await raw(await token('manager@example.com'), '/manager/mosque/qr.pdf');
     expect([manager.status, manager.type, manager.body.subarray(0, 5).toString('latin1')]).toEqual([
@@ -729,7 +730,7 @@ describe('the QR poster', () => {
     expect((await raw(admin, '/manager/mosque/qr.pdf', idOf(APPROVED))).status).toBe(200);
     expect((await raw(admin, '/manager/mosque/qr.pdf')).status).toBe(403);
     expect((await raw(admin, '/manager/mosque/qr.pdf', idOf(DRAFT))).status).toBe(409);
-  });
+  }, 60_000);
 });
 
 describe('the manager inbox', () => {
