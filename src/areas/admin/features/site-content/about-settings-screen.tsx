@@ -10,7 +10,7 @@ import type { AboutText } from '@/areas/admin/repositories/admin-repository';
 import { adminRepositoryProvider } from '@/areas/admin/state/providers';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
-import { AboutBody } from '@/features/about/about-body';
+import { AboutBody } from '@/widgets/about/about-body';
 import { when } from '@/state/async-value';
 import { useAsyncValue, useInvalidate } from '@/state/hooks';
 import { futureProvider, invalidate } from '@/state/providers';
