@@ -97,6 +97,7 @@ function Editor({ loaded }: { loaded: ReadonlyMap<string, AboutText> }) {
       </Text>
       <ChoiceField
         key="about-language"
+        testID="about-language"
         label="Language"
         value={code}
         choices={ABOUT_LANGUAGES.map((l) => ({
@@ -110,6 +111,7 @@ function Editor({ loaded }: { loaded: ReadonlyMap<string, AboutText> }) {
           mode="outlined"
           label="Title"
           accessibilityLabel="Title"
+          testID="about-title"
           value={title}
           onChangeText={setTitle}
           maxLength={ABOUT_TITLE_MAX}
@@ -126,6 +128,7 @@ function Editor({ loaded }: { loaded: ReadonlyMap<string, AboutText> }) {
           mode="outlined"
           label="Text"
           accessibilityLabel="Text"
+          testID="about-body"
           value={body}
           onChangeText={setBody}
           multiline

@@ -23,15 +23,36 @@ type Key = 'phone' | 'email' | 'youtubeUser' | 'youtubeManager';
 
 const FIELDS: readonly {
   key: Key;
+  /** The field's stable key. */
+  testID: string;
   label: string;
   keyboard: KeyboardTypeOptions;
   check: (value: string) => string | null;
 }[] = [
-  { key: 'phone', label: 'Help phone number', keyboard: 'phone-pad', check: validatePhone },
-  { key: 'email', label: 'Help email', keyboard: 'email-address', check: validateEmail },
-  { key: 'youtubeUser', label: 'YouTube link for users', keyboard: 'url', check: validateYoutube },
+  {
+    key: 'phone',
+    testID: 'support-phone',
+    label: 'Help phone number',
+    keyboard: 'phone-pad',
+    check: validatePhone,
+  },
+  {
+    key: 'email',
+    testID: 'support-email',
+    label: 'Help email',
+    keyboard: 'email-address',
+    check: validateEmail,
+  },
+  {
+    key: 'youtubeUser',
+    testID: 'support-youtube-user',
+    label: 'YouTube link for users',
+    keyboard: 'url',
+    check: validateYoutube,
+  },
   {
     key: 'youtubeManager',
+    testID: 'support-youtube-manager',
     label: 'YouTube link for managers',
     keyboard: 'url',
     check: validateYoutube,
@@ -116,6 +137,7 @@ function Form({ start }: { start: SupportContact }) {
         <View key={field.key}>
           <TextInput
             mode="outlined"
+            testID={field.testID}
             label={field.label}
             accessibilityLabel={field.label}
             keyboardType={field.keyboard}

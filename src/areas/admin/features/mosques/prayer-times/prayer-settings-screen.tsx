@@ -99,6 +99,8 @@ function SettingsBody({ id, settings }: { id: string; settings: PrayerSettings }
       >
         <View style={styles.fields}>
           <ChoiceField
+            key="ps-source"
+            testID="ps-source"
             label="Prayer-time source"
             value={form.world ? 'world' : 'custom'}
             choices={[
@@ -110,18 +112,24 @@ function SettingsBody({ id, settings }: { id: string; settings: PrayerSettings }
           {form.world ? (
             <>
               <ChoiceField
+                key="ps-world-method"
+                testID="ps-world-method"
                 label="Calculation method"
                 value={form.worldMethod}
                 choices={pairs(worldMethods)}
                 onPick={(worldMethod) => set({ worldMethod })}
               />
               <ChoiceField
+                key="ps-asr"
+                testID="ps-asr"
                 label="Asr calculation"
                 value={form.asr}
                 choices={pairs(asrSchools)}
                 onPick={(asr) => set({ asr })}
               />
               <ChoiceField
+                key="ps-high-latitude"
+                testID="ps-high-latitude"
                 label="High-latitude rule"
                 value={form.highLat}
                 choices={pairs(highLatitudeRules)}
@@ -148,6 +156,8 @@ function SettingsBody({ id, settings }: { id: string; settings: PrayerSettings }
           ) : (
             <>
               <ChoiceField
+                key="ps-custom-method"
+                testID="ps-custom-method"
                 label="Calculation method"
                 value={form.customMethod}
                 choices={pairs(customSources)}
