@@ -18,12 +18,12 @@ import {
   tileScale,
 } from '@/areas/admin/widgets/common';
 import { NotificationBell } from '@/areas/admin/widgets/notification-bell';
+import { PageBar } from '@/areas/admin/widgets/page-bar';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import { when } from '@/state/async-value';
 import { useAsyncValue, useInvalidate } from '@/state/hooks';
 import { refresh } from '@/state/providers';
-import { TopBar } from '@/widgets/top-bar';
 import { useMounted } from '@/widgets/use-mounted';
 
 import type { DashboardTile } from './dashboard-tiles';
@@ -56,7 +56,7 @@ export function DashboardScreen() {
 
   return (
     <View style={componentStyles(theme).page}>
-      <TopBar title={l10n.navDashboard} actions={<NotificationBell />} />
+      <PageBar title={l10n.navDashboard} actions={<NotificationBell />} />
       {when(stats, {
         loading: () => <LoadingView />,
         error: (cause) => <ErrorView error={cause} onRetry={() => void reload()} />,

@@ -8,6 +8,7 @@ import { ErrorView, LoadingView } from '@/areas/admin/widgets/common';
 import { errorText } from '@/areas/admin/widgets/error-text';
 import type { AboutText } from '@/areas/admin/repositories/admin-repository';
 import { adminRepositoryProvider } from '@/areas/admin/state/providers';
+import { PageBar } from '@/areas/admin/widgets/page-bar';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import { AboutBody } from '@/widgets/about/about-body';
@@ -16,7 +17,6 @@ import { useAsyncValue, useInvalidate } from '@/state/hooks';
 import { futureProvider, invalidate } from '@/state/providers';
 import { aboutProvider } from '@/state/public-providers';
 import { showSnack } from '@/widgets/show-snack';
-import { TopBar } from '@/widgets/top-bar';
 import { useMounted } from '@/widgets/use-mounted';
 
 import {
@@ -38,7 +38,7 @@ export function AboutSettingsScreen() {
   const retry = useInvalidate(adminAboutProvider);
   return (
     <View style={componentStyles(theme).page}>
-      <TopBar title="About us" />
+      <PageBar title="About us" fallback="/admin/more" />
       {when(about, {
         loading: () => <LoadingView />,
         error: (cause) => <ErrorView error={cause} onRetry={retry} />,

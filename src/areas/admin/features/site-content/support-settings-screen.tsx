@@ -6,6 +6,7 @@ import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-na
 import { ErrorView, LoadingView } from '@/areas/admin/widgets/common';
 import { errorText } from '@/areas/admin/widgets/error-text';
 import { adminRepositoryProvider } from '@/areas/admin/state/providers';
+import { PageBar } from '@/areas/admin/widgets/page-bar';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import type { SupportContact } from '@/models/about';
@@ -14,7 +15,6 @@ import { useAsyncValue, useInvalidate } from '@/state/hooks';
 import { invalidate } from '@/state/providers';
 import { supportProvider } from '@/state/public-providers';
 import { showSnack } from '@/widgets/show-snack';
-import { TopBar } from '@/widgets/top-bar';
 import { useMounted } from '@/widgets/use-mounted';
 
 import { validateEmail, validatePhone, validateYoutube } from './site-content-rules';
@@ -71,7 +71,7 @@ export function SupportSettingsScreen() {
   const start = first ?? latest;
   return (
     <View style={componentStyles(theme).page}>
-      <TopBar title="Help contact" />
+      <PageBar title="Help contact" fallback="/admin/more" />
       {start !== undefined ? (
         <Form start={start} />
       ) : (

@@ -14,13 +14,13 @@ import {
 import { ChoiceField, type Choice } from '@/areas/admin/widgets/choice-field';
 import { ErrorView, LoadingView, SectionCard } from '@/areas/admin/widgets/common';
 import { errorText } from '@/areas/admin/widgets/error-text';
+import { PageBar } from '@/areas/admin/widgets/page-bar';
 import { areasOf, countryOptions, statesOf } from '@/core/areas';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import { latestValue, when } from '@/state/async-value';
 import { useAsyncValue, useInvalidate } from '@/state/hooks';
 import { showSnack } from '@/widgets/show-snack';
-import { TopBar } from '@/widgets/top-bar';
 import { useMounted } from '@/widgets/use-mounted';
 
 import {
@@ -49,7 +49,7 @@ export function PrayerSettingsScreen({ id }: { id: string }) {
   const retry = useInvalidate(prayerSettingsProvider(id));
   return (
     <View style={componentStyles(theme).page}>
-      <TopBar title="Prayer times" back />
+      <PageBar title="Prayer times" fallback={`/admin/mosque/${encodeURIComponent(id)}`} />
       {when(value, {
         loading: () => <LoadingView />,
         error: (cause) => <ErrorView error={cause} onRetry={retry} />,
