@@ -25,6 +25,7 @@ import { when } from '@/state/async-value';
 import { useAsyncValue, useInvalidate } from '@/state/hooks';
 import { refresh } from '@/state/providers';
 import { useMounted } from '@/widgets/use-mounted';
+import { useOnReturn } from '@/widgets/use-on-return';
 
 import type { DashboardTile } from './dashboard-tiles';
 import { mosqueTiles, peopleTiles } from './dashboard-tiles';
@@ -46,6 +47,10 @@ export function DashboardScreen() {
     // Failures show on the page itself.
     await Promise.allSettled(waits);
   };
+
+  // The tab stays mounted while another is shown, so its counts would never load again by
+  // themselves; coming back reloads them, keeping the old ones on screen meanwhile.
+  useOnReturn(() => void reload());
 
   const pull = () => {
     setPulling(true);
