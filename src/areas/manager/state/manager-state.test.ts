@@ -4,6 +4,7 @@ import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import * as secureStore from '@/platform/secure-store';
 import { actingMosqueProvider } from '@/state/acting-mosque';
 import { latestValue } from '@/state/async-value';
+import { deferred } from '@/state/__testing__/deferred';
 import type { Store } from '@/state/container';
 import { settledValue, type FutureProvider } from '@/state/providers';
 import { authControllerProvider } from '@/state/session';
@@ -295,6 +296,66 @@ describe('the push switch', () => {
     expect(await pushEnabledProvider.controllerOf(store).set(true)).toBe(false);
     expect(store.get(pushEnabledProvider)).toBe(false);
     expect(await secureStore.getItem('kv_manager_push')).toBe('false');
+  });
+
+  describe('flipped again while turning on waits on the permission prompt', () => {
+    // Records what runs, so an overlap of turning on and off shows.
+    function registrarWithPrompt(granted: boolean) {
+      const registrar = store.get(pushRegistrarProvider);
+      const prompt = deferred<boolean>();
+      const log: string[] = [];
+      let running = 0;
+      const track = async <T>(name: string, work: () => Promise<T>) => {
+        running += 1;
+        if (running > 1) log.push('overlap');
+        log.push(name);
+        try {
+          return await work();
+        } finally {
+          running -= 1;
+        }
+      };
+      jest
+        .spyOn(registrar, 'start')
+        .mockImplementationOnce(() => track('start', () => prompt.promise))
+        .mockImplementation(() => track('start', async () => granted));
+      jest.spyOn(registrar, 'stop').mockImplementation(() => track('stop', async () => undefined));
+      return { prompt, log };
+    }
+
+    it.each<[string, boolean[], boolean, boolean[], string[], boolean]>([
+      ['on, off', [true, false], true, [true, true], ['start', 'stop'], false],
+      ['on, off, on', [true, false, true], true, [true, true, true], ['start', 'start'], true],
+      [
+        'on, off, on, refused',
+        [true, false, true],
+        false,
+        [true, true, false],
+        ['start', 'start'],
+        false,
+      ],
+      ['on, off, refused', [true, false], false, [true, true], ['start', 'stop'], false],
+    ])(
+      '%s: the latest choice wins, one change at a time',
+      async (_case, flips, granted, results, log, on) => {
+        await secureStore.setItem('kv_manager_push', 'false');
+        store.get(pushEnabledProvider);
+        await flush();
+        const registrar = registrarWithPrompt(granted);
+        const controller = pushEnabledProvider.controllerOf(store);
+        // One flip after another, the first one's prompt open meanwhile.
+        const answers: Promise<boolean>[] = [];
+        for (const value of flips) {
+          answers.push(controller.set(value));
+          await flush();
+        }
+        registrar.prompt.resolve(granted);
+        expect(await Promise.all(answers)).toEqual(results);
+        expect(registrar.log).toEqual(log);
+        expect(store.get(pushEnabledProvider)).toBe(on);
+        expect(await secureStore.getItem('kv_manager_push')).toBe(String(on));
+      },
+    );
   });
 
   it('keeps a choice made before the stored value was read', async () => {
