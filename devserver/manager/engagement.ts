@@ -14,7 +14,7 @@ const MAX_CHAT = 2000;
 
 export function mosqueAnnouncements(state: DevState, mosque: MosqueRecord): AnnouncementRecord[] {
   return state.announcements
-    .filter((a) => a.mosqueSlug === mosque.slug)
+    .filter((a) => a.mosqueId === mosque.id)
     .sort(
       (a, b) => Number(b.pinned) - Number(a.pinned) || b.publishedAt.localeCompare(a.publishedAt),
     );
@@ -38,7 +38,7 @@ export function createAnnouncement(
   errors.throwIfAny();
   const created: AnnouncementRecord = {
     id: state.nextId('ann'),
-    mosqueSlug: mosque.slug,
+    mosqueId: mosque.id,
     title,
     body: text,
     pinned: body.pinned === true,
@@ -49,7 +49,7 @@ export function createAnnouncement(
 }
 
 export function deleteAnnouncement(state: DevState, mosque: MosqueRecord, id: string): void {
-  const index = state.announcements.findIndex((a) => a.id === id && a.mosqueSlug === mosque.slug);
+  const index = state.announcements.findIndex((a) => a.id === id && a.mosqueId === mosque.id);
   if (index < 0) throw notFound('Announcement not found.');
   state.announcements.splice(index, 1);
 }

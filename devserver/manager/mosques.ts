@@ -162,7 +162,7 @@ function slugFor(state: DevState, name: string): string {
       .replace(/^-+|-+$/g, '')
       .slice(0, 60) || 'mosque';
   let slug = base;
-  for (let n = 2; state.mosqueBySlug(slug); n += 1) slug = `${base}-${n}`;
+  for (let n = 2; state.slugTaken(slug); n += 1) slug = `${base}-${n}`;
   return slug;
 }
 
