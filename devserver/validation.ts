@@ -51,6 +51,27 @@ export function hiddenCharactersProblem(text: string, lines = false): string | u
   return undefined;
 }
 
+/**
+ * The problems of a body's text fields: `single` are names, titles and other one-line texts,
+ * `lines` bodies of text. Values are judged trimmed, as they are stored.
+ */
+export function hiddenCharacterFields(
+  body: Readonly<Record<string, unknown>>,
+  single: readonly string[],
+  lines: readonly string[] = [],
+): { field: string; message: string }[] {
+  const problems: { field: string; message: string }[] = [];
+  const judge = (field: string, multiline: boolean) => {
+    const value = Object.hasOwn(body, field) ? body[field] : undefined;
+    const message =
+      typeof value === 'string' ? hiddenCharactersProblem(value.trim(), multiline) : undefined;
+    if (message) problems.push({ field, message });
+  };
+  single.forEach((field) => judge(field, false));
+  lines.forEach((field) => judge(field, true));
+  return problems;
+}
+
 /** The entry of `table` under `key` when the table itself holds it, never one it inherits. */
 export function ownEntry<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;

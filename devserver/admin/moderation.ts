@@ -1,7 +1,7 @@
 import { ApiError } from '../http/api-error';
 import type { MosqueRecord, MosqueStatus, UserRecord } from '../models';
 import type { DevState } from '../state';
-import { ownEntry } from '../validation';
+import { hiddenCharactersProblem, ownEntry } from '../validation';
 
 // The console's four moderation steps. They write the same history the manager side keeps.
 const steps: Record<string, { from: MosqueStatus; to: MosqueStatus; needsReason: boolean }> = {
@@ -21,7 +21,7 @@ export function needsReason(action: string): boolean {
 export function reasonProblem(reason: string): string | undefined {
   if (reason.length < 5) return 'Give a reason of at least 5 characters.';
   if (reason.length > 1000) return 'Keep the reason to at most 1000 characters.';
-  return undefined;
+  return hiddenCharactersProblem(reason, true);
 }
 
 /**

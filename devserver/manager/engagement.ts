@@ -5,6 +5,7 @@ import { ApiError, FieldErrors, notFound } from '../http/api-error';
 import type { JsonObject } from '../http/body';
 import type { AnnouncementRecord, MosqueRecord } from '../models';
 import type { DevState } from '../state';
+import { hiddenCharacterFields, hiddenCharactersProblem } from '../validation';
 import type { ChatRecord, PaymentRecord } from './store';
 
 export const PAYEE = { upiId: 'salvero@upi', name: 'Salvero', whatsapp: '919847020000' };
@@ -35,6 +36,8 @@ export function createAnnouncement(
   if (body.pinned !== undefined && body.pinned !== null && typeof body.pinned !== 'boolean') {
     errors.add('pinned', 'Must be true or false.');
   }
+  for (const { field, message } of hiddenCharacterFields(body, ['title'], ['body']))
+    errors.add(field, message);
   errors.throwIfAny();
   const created: AnnouncementRecord = {
     id: state.nextId('ann'),
@@ -84,10 +87,11 @@ export function postChatMessage(
   body: unknown,
 ): ChatRecord {
   const text = typeof body === 'string' ? body.trim() : '';
-  if (text.length === 0 || text.length > MAX_CHAT) {
-    const message = `A message has 1 to ${MAX_CHAT} characters.`;
-    throw new ApiError(422, 'VALIDATION_ERROR', message, [{ field: 'body', message }]);
-  }
+  const problem =
+    text.length === 0 || text.length > MAX_CHAT
+      ? `A message has 1 to ${MAX_CHAT} characters.`
+      : hiddenCharactersProblem(text, true);
+  if (problem) throw new ApiError(422, 'VALIDATION_ERROR', problem, [{ field: 'body', message: problem }]);
   const last = chatMessagesOf(state, mosqueId).at(-1);
   let at = state.clock.now().getTime();
   if (last && at <= new Date(last.createdAt).getTime()) at = new Date(last.createdAt).getTime() + 1;

@@ -30,6 +30,7 @@ import { publicUrl } from '../serializers';
 import type { DevState } from '../state';
 import {
   emailProblem,
+  hiddenCharactersProblem,
   nameProblem,
   normalizeIdentifier,
   passwordProblem,
@@ -206,6 +207,8 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
       const body = await readBody(c);
       const errors = new FieldErrors();
       const given = optionalText(body, 'reason', errors)?.trim();
+      const hidden = given && hiddenCharactersProblem(given, true);
+      if (hidden) errors.add('reason', hidden);
       errors.throwIfAny();
       let reason: string | undefined;
       if (needsReason(action)) {
