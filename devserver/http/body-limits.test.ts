@@ -103,13 +103,17 @@ describe('the banner upload', () => {
   it.each([
     ['with its length announced', true],
     ['streamed', false],
-  ])('takes a 2 MB picture %s, over the limit of other bodies', async (_how, lengthKnown) => {
-    const picture = jpeg(2 * 1024 * 1024);
-    expect(picture.length).toBeGreaterThan(DEFAULT_BODY_LIMIT);
-    const reply = await uploadBanner(bannerForm(picture), lengthKnown);
-    expect(reply.status).toBe(201);
-    expect(pick(reply.json, 'data', 'sizeBytes')).toBe(picture.length);
-  }, 30_000);
+  ])(
+    'takes a 2 MB picture %s, over the limit of other bodies',
+    async (_how, lengthKnown) => {
+      const picture = jpeg(2 * 1024 * 1024);
+      expect(picture.length).toBeGreaterThan(DEFAULT_BODY_LIMIT);
+      const reply = await uploadBanner(bannerForm(picture), lengthKnown);
+      expect(reply.status).toBe(201);
+      expect(pick(reply.json, 'data', 'sizeBytes')).toBe(picture.length);
+    },
+    30_000,
+  );
 
   it('refuses one over 5 MB with its own message', async () => {
     const reply = await uploadBanner(bannerForm(jpeg(6 * 1024 * 1024)));
@@ -171,11 +175,15 @@ describe('a refused body on a kept-alive connection', () => {
     ],
   ];
 
-  it.each(cases)('%s leaves the connection usable', async (_what, refused, status) => {
-    expect((await refused()).status).toBe(status);
-    const next = await send('GET', '/public/mosque-types', {});
-    expect(next.status).toBe(200);
-  }, 30_000);
+  it.each(cases)(
+    '%s leaves the connection usable',
+    async (_what, refused, status) => {
+      expect((await refused()).status).toBe(status);
+      const next = await send('GET', '/public/mosque-types', {});
+      expect(next.status).toBe(200);
+    },
+    30_000,
+  );
 
   it('far too large closes the connection instead, and the next request still gets through', async () => {
     const reply = await send(

@@ -91,7 +91,8 @@ export function postChatMessage(
     text.length === 0 || text.length > MAX_CHAT
       ? `A message has 1 to ${MAX_CHAT} characters.`
       : hiddenCharactersProblem(text, true);
-  if (problem) throw new ApiError(422, 'VALIDATION_ERROR', problem, [{ field: 'body', message: problem }]);
+  if (problem)
+    throw new ApiError(422, 'VALIDATION_ERROR', problem, [{ field: 'body', message: problem }]);
   const last = chatMessagesOf(state, mosqueId).at(-1);
   let at = state.clock.now().getTime();
   if (last && at <= new Date(last.createdAt).getTime()) at = new Date(last.createdAt).getTime() + 1;

@@ -110,7 +110,8 @@ export function setPrayerSettings(
     const states = countryCode === undefined ? undefined : ownEntry(REGIONAL_PLACES, countryCode);
     const areas = states && stateCode !== undefined ? ownEntry(states, stateCode) : undefined;
     if (countryCode !== undefined && !states) errors.add('countryCode', 'Unknown country.');
-    if (stateCode !== undefined && !areas) errors.add('stateCode', 'Unknown state for this country.');
+    if (stateCode !== undefined && !areas)
+      errors.add('stateCode', 'Unknown state for this country.');
     if (areaCode !== undefined && !areas?.includes(areaCode))
       errors.add('areaCode', 'Unknown area for this state.');
     if (countryCode !== undefined && areaCode === undefined)

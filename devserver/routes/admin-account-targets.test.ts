@@ -123,11 +123,15 @@ describe.each([
   ['users', '/users'],
   ['managers', '/managers'],
 ])('the %s list', (list, path) => {
-  it.each(callers)('answers the %s by the rights on its module', async (caller) => {
-    const reply = await t.api('GET', `/admin${path}`, { token: signIn(caller) });
-    const allowed = caller === 'administrator' || caller === `${list} staff`;
-    expect(reply.status).toBe(allowed ? 200 : 403);
-  }, 30_000);
+  it.each(callers)(
+    'answers the %s by the rights on its module',
+    async (caller) => {
+      const reply = await t.api('GET', `/admin${path}`, { token: signIn(caller) });
+      const allowed = caller === 'administrator' || caller === `${list} staff`;
+      expect(reply.status).toBe(allowed ? 200 : 403);
+    },
+    30_000,
+  );
 });
 
 describe('a staff admin with the users rights only', () => {
@@ -163,26 +167,34 @@ describe('adding a team member', () => {
     ['with rights as a text', { permissions: 'all' }],
     ['with rights as a list', { permissions: ['users'] }],
     ['with rights as true', { permissions: true }],
-  ])('is refused %s, and nobody is made', async (_what, rights) => {
-    const reply = await t.api('POST', '/admin/team', {
-      token: administrator(),
-      body: { ...member, ...rights },
-    });
-    expect(reply.status).toBe(422);
-    expect(pick(reply.json, 'error', 'details', 0, 'field')).toBe('permissions');
-    expect(t.server.state.userByEmail('sara@example.com')).toBeUndefined();
-  }, 30_000);
+  ])(
+    'is refused %s, and nobody is made',
+    async (_what, rights) => {
+      const reply = await t.api('POST', '/admin/team', {
+        token: administrator(),
+        body: { ...member, ...rights },
+      });
+      expect(reply.status).toBe(422);
+      expect(pick(reply.json, 'error', 'details', 0, 'field')).toBe('permissions');
+      expect(t.server.state.userByEmail('sara@example.com')).toBeUndefined();
+    },
+    30_000,
+  );
 
   it.each([
     ['a full administrator for null', null, undefined],
     ['a staff admin without rights for an empty map', {}, {}],
     ['a staff admin for a map', { chat: ['read'] }, { chat: ['read'] }],
-  ])('makes %s', async (_what, permissions, stored) => {
-    const reply = await t.api('POST', '/admin/team', {
-      token: administrator(),
-      body: { ...member, permissions },
-    });
-    expect(reply.status).toBe(201);
-    expect(t.server.state.userByEmail('sara@example.com')?.permissions).toEqual(stored);
-  }, 30_000);
+  ])(
+    'makes %s',
+    async (_what, permissions, stored) => {
+      const reply = await t.api('POST', '/admin/team', {
+        token: administrator(),
+        body: { ...member, permissions },
+      });
+      expect(reply.status).toBe(201);
+      expect(t.server.state.userByEmail('sara@example.com')?.permissions).toEqual(stored);
+    },
+    30_000,
+  );
 });

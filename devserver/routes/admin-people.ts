@@ -117,11 +117,7 @@ export function adminPeopleRoutes(state: DevState): Hono<AppEnv> {
    * The rights reach an account by its role, whichever list names it: a worshipper's needs
    * "users", a manager's "managers", an administrator's a full administrator.
    */
-  const assertMayChange = (
-    c: Context<AppEnv>,
-    target: UserRecord,
-    action: 'update' | 'delete',
-  ) => {
+  const assertMayChange = (c: Context<AppEnv>, target: UserRecord, action: 'update' | 'delete') => {
     const caller = c.get('user');
     if (target.role === 'ADMIN') {
       if (!isAdministrator(caller))
