@@ -292,8 +292,9 @@ export function adminPeopleRoutes(state: DevState): Hono<AppEnv> {
     }
     if (status !== undefined && status !== 'ACTIVE' && status !== 'INACTIVE')
       errors.add('status', 'Must be ACTIVE or INACTIVE.');
-    const permissions =
-      'permissions' in body ? readPermissions(body.permissions, errors) : undefined;
+    const permissions = Object.hasOwn(body, 'permissions')
+      ? readPermissions(body.permissions, errors)
+      : undefined;
     errors.throwIfAny();
     // Nobody locks themself out: no own deactivation, no own rights taken away.
     if (self && status === 'INACTIVE') throw forbidden('You cannot deactivate yourself.');
