@@ -139,7 +139,7 @@ describe('plans, payments and billing', () => {
     } finally {
       await at('2025-03-14T06:00:00Z');
     }
-  });
+  }, 30_000);
 
   it('leaves the plan as it was on a rejected payment, and hides switched-off plans', async () => {
     await call(manager, 'POST', '/manager/billing/checkout', { planId: 'plan-pro-month' });

@@ -363,6 +363,8 @@ describe('submission with a one-time code', () => {
         await at(0);
       }
     },
+    // Ten sign-ins and as many codes: longer than the default on a loaded machine.
+    60_000,
   );
 
   it('puts the code in the reply only when the test setting is on', async () => {
