@@ -45,6 +45,9 @@ export function TimetablesScreen() {
   const list = useAsyncValue(timetablesProvider);
   const [sel, setSel] = useState<Selection>({ method: 'SUNNI', country: '', state: '', area: '' });
   const [pulling, setPulling] = useState(false);
+  // Imports and removals per key, for the viewer: a second import of the same days leaves the
+  // summary unchanged, yet every loaded time of the key is out of date.
+  const [uploads, setUploads] = useState<Readonly<Record<string, number>>>({});
 
   const reload = useCallback(async () => {
     try {
@@ -163,7 +166,10 @@ export function TimetablesScreen() {
                     timetableKey={target}
                     label={label}
                     summary={summary}
-                    onChanged={reload}
+                    onChanged={() => {
+                      setUploads((all) => ({ ...all, [id]: (all[id] ?? 0) + 1 }));
+                      return reload();
+                    }}
                   />
                   <TimetableViewer
                     key={`view-${id}`}
@@ -171,6 +177,7 @@ export function TimetablesScreen() {
                     label={label}
                     today={todayIn()}
                     signature={summarySignature(summary)}
+                    uploads={uploads[id] ?? 0}
                   />
                 </>
               )}
