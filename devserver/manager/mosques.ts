@@ -6,7 +6,7 @@ import type { MosqueRecord, MosqueStatus, UserRecord } from '../models';
 import { bindTimetables } from '../schedules';
 import { mosqueJson } from '../serializers';
 import type { DevState } from '../state';
-import { standardIqamah } from '../fixtures/iqamah-presets';
+import { newMosqueIqamah } from './prayer';
 import type { HistoryRecord } from './store';
 
 const PHONE = /^\+?[0-9][0-9 ()-]{5,18}[0-9]$/;
@@ -196,7 +196,7 @@ export function createMosque(state: DevState, manager: UserRecord, body: JsonObj
     longitude: fields.longitude ?? 0,
     timezone: fields.timezone ?? 'Asia/Kolkata',
     status: 'DRAFT',
-    iqamah: structuredClone(standardIqamah),
+    iqamah: newMosqueIqamah(),
     managerId: manager.id,
   };
   state.mosques.push(mosque);

@@ -19,6 +19,7 @@ import {
   coverageOf,
   iqamahSettingJson,
   iqamahSettings,
+  newMosqueIqamah,
   prayerConfigOf,
   prayerSettingsJson,
   setIqamahRules,
@@ -124,7 +125,7 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
       slug,
       // A mosque the console adds is live at once.
       status: 'APPROVED',
-      iqamah: {},
+      iqamah: newMosqueIqamah(),
     };
     state.mosques.push(mosque);
     bindTimetables([mosque], state.manager.timetables);
