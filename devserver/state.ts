@@ -172,6 +172,8 @@ export class DevState {
     });
     this.manager = seedManagerStore(this);
     this.admin = seedAdminStore(this);
+    // The console's seeded committee managers sign in with the demo password like the rest.
+    for (const user of this.users.values()) user.passwordHash ??= passwordHash;
   }
 
   /** Puts a new notification in its owner's inbox and pushes it to their devices. */
