@@ -13,6 +13,7 @@ import type { AppEnv } from '../http/env';
 import { originOf } from '../http/origin';
 import { queryText } from '../http/query';
 import type { MosqueRecord, MosqueStatus } from '../models';
+import { tellManagerOfDecision, type MosqueDecision } from '../notices';
 import { historyJson, statusHistory } from '../manager/mosques';
 import { qrPosterPdf } from '../manager/poster';
 import {
@@ -186,6 +187,7 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
     for (const user of state.users.values()) {
       user.favoriteIds = user.favoriteIds.filter((id) => id !== mosque.id);
     }
+    tellManagerOfDecision(state, mosque, 'delete', reason);
     audit(state, c, 'mosque.deleted', 'mosque', mosque.id, {
       name: mosque.name,
       status: mosque.status,
@@ -213,6 +215,7 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
         reason = given;
       }
       const { from, to } = moderate(state, mosque, action, reason, c.get('user'));
+      tellManagerOfDecision(state, mosque, action as MosqueDecision, reason);
       audit(state, c, moderationEvents[action] ?? `mosque.${action}`, 'mosque', mosque.id, {
         from,
         to,
@@ -323,6 +326,8 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
     if (!mosque.managerId) throw notFound('This mosque has no manager.');
     const managerUserId = mosque.managerId;
     mosque.managerId = undefined;
+    // The account loses its mosque and is signed out everywhere, as the console says.
+    state.sessions.revokeUser(managerUserId);
     audit(state, c, 'manager.unlinked', 'mosque', mosque.id, { managerUserId });
     return ok(c, null);
   });
