@@ -59,9 +59,10 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
   r.get('/stats', (c) => {
     const users = [...state.users.values()];
     const count = (status: MosqueStatus) => state.mosques.filter((m) => m.status === status).length;
-    const plainUsers = users.filter((u) => u.role === 'USER');
+    // The people tiles count what the lists they open show: the users list holds every account.
+    const withStatus = (status: string) => users.filter((u) => accountStatus(u) === status).length;
     return ok(c, {
-      totalUsers: plainUsers.length,
+      totalUsers: users.length,
       totalManagers: users.filter((u) => u.role === 'MANAGER').length,
       totalMosques: state.mosques.length,
       pendingApprovals: count('PENDING_APPROVAL'),
@@ -69,8 +70,8 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
       rejectedMosques: count('REJECTED'),
       suspendedMosques: count('SUSPENDED'),
       draftMosques: count('DRAFT'),
-      activeUsers: plainUsers.filter((u) => accountStatus(u) === 'ACTIVE').length,
-      inactiveUsers: plainUsers.filter((u) => accountStatus(u) !== 'ACTIVE').length,
+      activeUsers: withStatus('ACTIVE'),
+      inactiveUsers: withStatus('INACTIVE'),
     });
   });
 
@@ -138,6 +139,7 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
       action: 'CREATE',
       toStatus: 'APPROVED',
       actorName: c.get('user').name,
+      actorRole: c.get('user').role,
       createdAt,
     });
     audit(state, c, 'mosque.created', 'mosque', id, { name: mosque.name });
