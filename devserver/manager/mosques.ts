@@ -2,7 +2,7 @@
 // with the history each step writes.
 import { ApiError, FieldErrors } from '../http/api-error';
 import type { JsonObject } from '../http/body';
-import type { MosqueRecord, MosqueStatus, UserRecord } from '../models';
+import type { MosqueRecord, MosqueStatus, Role, UserRecord } from '../models';
 import { bindTimetables } from '../schedules';
 import { mosqueJson } from '../serializers';
 import type { DevState } from '../state';
@@ -33,7 +33,7 @@ export function historyJson(h: HistoryRecord) {
     fromStatus: h.fromStatus ?? null,
     toStatus: h.toStatus,
     reason: h.reason ?? null,
-    actor: h.actorName ? { name: h.actorName } : null,
+    actor: h.actorName ? { name: h.actorName, role: h.actorRole ?? null } : null,
     createdAt: h.createdAt,
   };
 }
@@ -201,7 +201,12 @@ export function createMosque(state: DevState, manager: UserRecord, body: JsonObj
   };
   state.mosques.push(mosque);
   bindTimetables([mosque], state.manager.timetables);
-  record(state, mosque.id, { action: 'CREATE', toStatus: 'DRAFT', actorName: manager.name });
+  record(state, mosque.id, {
+    action: 'CREATE',
+    toStatus: 'DRAFT',
+    actorName: manager.name,
+    actorRole: manager.role,
+  });
   return mosque;
 }
 
@@ -240,7 +245,7 @@ export function transitionStatus(
   state: DevState,
   mosqueId: string,
   to: MosqueStatus,
-  actor: { name: string },
+  actor: { name: string; role?: Role },
   reason?: string,
 ): MosqueRecord {
   const mosque = state.mosqueById(mosqueId);
@@ -273,6 +278,7 @@ export function transitionStatus(
     toStatus: rule.to,
     reason: rule.reason ? why : undefined,
     actorName: actor.name,
+    actorRole: actor.role,
   });
   return mosque;
 }
