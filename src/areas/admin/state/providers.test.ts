@@ -30,7 +30,7 @@ describe('the invalidation table', () => {
   const m = (member: unknown) => ({ member });
   const expected: [AdminChange, unknown[]][] = [
     ['mosqueReviewed', [m(mosqueDetailProvider), p(statsProvider), p(approvalQueueProvider)]],
-    ['mosqueDeleted', [m(mosqueDetailProvider), p(statsProvider), p(approvalQueueProvider)]],
+    ['mosqueDeleted', [p(statsProvider), p(approvalQueueProvider)]],
     ['mosqueCreated', [p(statsProvider)]],
     ['mosqueSaved', [m(mosqueDetailProvider)]],
     ['mosqueManagerChanged', [m(mosqueDetailProvider)]],
