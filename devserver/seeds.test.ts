@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { isShownPicture } from '@/areas/admin/features/ads/ad-rules';
+
 import { pick, pickList, pickText } from './test-support/http-client';
 import { startTestServer, type TestServer } from './test-support/server';
 
@@ -98,5 +100,13 @@ describe('the dashboard people tiles', () => {
     );
     expect(count).toBe(shown);
     expect(count).toBeGreaterThan(0);
+  });
+});
+
+describe('the seeded ads', () => {
+  it('carry pictures the console’s preview shows', async () => {
+    const ads = pickList((await get('/ads')).json, 'data');
+    expect(ads).toHaveLength(3);
+    for (const ad of ads) expect(isShownPicture(pickText(ad, 'imageUrl'))).toBe(true);
   });
 });

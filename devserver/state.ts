@@ -1,6 +1,7 @@
 import { seedAdminStore, type AdminStore } from './admin/store';
 import { createClock, type Clock } from './clock';
 import { demoAccounts } from './fixtures/accounts';
+import { adPictureUrl } from './fixtures/ad-pictures';
 import { adFixtures } from './fixtures/ads';
 import { announcementFixtures } from './fixtures/announcements';
 import { mosqueTypes } from './fixtures/mosque-types';
@@ -110,7 +111,8 @@ export class DevState {
     this.mosques = seedMosques();
     this.mosqueTypes = mosqueTypes.map((t) => ({ ...t }));
     this.places = seedPlaces();
-    this.ads = adFixtures.map((a) => ({ ...a }));
+    // Every image view of the app can show a data address; a plain-web one would stay blank.
+    this.ads = adFixtures.map((a) => ({ ...a, imageUrl: a.imageUrl ?? adPictureUrl(a.id) }));
     this.announcements = announcementFixtures.map((a, i) => ({
       id: `ann-${String(i + 1).padStart(3, '0')}`,
       mosqueSlug: a.mosqueSlug,
