@@ -58,7 +58,7 @@ type Props = {
   today: string;
   /** Changes when the key's uploaded timetable changed. */
   signature: string;
-  /** Counts the imports and removals made for this key; each one empties the loaded years. */
+  /** Counts the imports and removals of this key that left the signature as it was. */
   uploads: number;
 };
 

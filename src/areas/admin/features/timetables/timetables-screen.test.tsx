@@ -19,6 +19,7 @@ import {
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { pickSpreadsheet } from '@/platform/spreadsheet-picker';
 import { shareSpreadsheet } from '@/platform/spreadsheet-share';
+import { deferred } from '@/state/__testing__/deferred';
 import type { Store } from '@/state/container';
 import { refresh } from '@/state/providers';
 import { messenger } from '@/widgets/messenger';
@@ -402,6 +403,7 @@ describe('TimetableViewer', () => {
     fireEvent.press(await screen.findByText('Import timetable'));
     await waitFor(() => expect(snack()?.text).toBe('Imported 31 days'));
     expect(await screen.findAllByText('Isha 19:52')).toHaveLength(7);
+    expect(view).toHaveBeenCalledTimes(2);
 
     mockPickTime.mockResolvedValueOnce({ hours: 5, minutes: 1 });
     fireEvent.press(screen.getAllByText('Fajr 05:03')[0]!);
@@ -410,6 +412,25 @@ describe('TimetableViewer', () => {
     expect(imported.mock.calls[1]![1].map((d) => d.toJson())).toEqual([
       { date: '2025-03-10', ...laterIsha, FAJR: '05:01' },
     ]);
+  });
+
+  it('reads the year once after an import that changes the summary', async () => {
+    const { list, view } = await show();
+    await chooseKozhikode();
+    await screen.findByText('2025-03-10 to 2025-03-16');
+    jest.spyOn(repository, 'importTimetable').mockResolvedValue(new ImportResult(31, 0));
+    // The list answers after the import's snack, as a real server would.
+    const answer = deferred<TimetableSummary[]>();
+    list.mockReturnValueOnce(answer.promise);
+    view.mockImplementation(async (_key, year) => yearOf(year, true, laterIsha));
+    jest.mocked(pickSpreadsheet).mockResolvedValue(picked('march.xlsx', fixture('filled-template')));
+    fireEvent.press(screen.getByText('Choose .xlsx file'));
+    fireEvent.press(await screen.findByText('Import timetable'));
+    await waitFor(() => expect(snack()?.text).toBe('Imported 31 days'));
+    await act(async () => answer.resolve([summary()]));
+    expect(await screen.findAllByText('Isha 19:52')).toHaveLength(7);
+    await act(async () => {});
+    expect(view).toHaveBeenCalledTimes(2);
   });
 
   it('reads the edited year again before saving, so times changed elsewhere are not written back', async () => {

@@ -45,17 +45,29 @@ export function TimetablesScreen() {
   const list = useAsyncValue(timetablesProvider);
   const [sel, setSel] = useState<Selection>({ method: 'SUNNI', country: '', state: '', area: '' });
   const [pulling, setPulling] = useState(false);
-  // Imports and removals per key, for the viewer: a second import of the same days leaves the
-  // summary unchanged, yet every loaded time of the key is out of date.
+  // Imports and removals per key that left its summary as it was, for the viewer.
   const [uploads, setUploads] = useState<Readonly<Record<string, number>>>({});
 
-  const reload = useCallback(async () => {
+  /** The new list, or null when it could not be read. */
+  const reload = useCallback(async (): Promise<readonly TimetableSummary[] | null> => {
     try {
-      await refresh(store, timetablesProvider);
+      return await refresh(store, timetablesProvider);
     } catch {
       // The page shows the provider's error.
+      return null;
     }
   }, [store]);
+
+  // After an import or a removal the viewer must forget what it read. A new summary of the key
+  // tells it so; the same days imported again leave the summary as it was, and then the count
+  // of changes does.
+  const uploaded = async (key: TimetableKey, id: string, before: string) => {
+    const summaries = await reload();
+    const after =
+      summaries === null ? null : summarySignature(summaries.find((s) => s.key.equals(key)));
+    if (after !== before && after !== null) return;
+    if (mounted()) setUploads((all) => ({ ...all, [id]: (all[id] ?? 0) + 1 }));
+  };
 
   const pull = () => {
     setPulling(true);
@@ -166,10 +178,7 @@ export function TimetablesScreen() {
                     timetableKey={target}
                     label={label}
                     summary={summary}
-                    onChanged={() => {
-                      setUploads((all) => ({ ...all, [id]: (all[id] ?? 0) + 1 }));
-                      return reload();
-                    }}
+                    onChanged={() => uploaded(target, id, summarySignature(summary))}
                   />
                   <TimetableViewer
                     key={`view-${id}`}
