@@ -5,12 +5,12 @@ import * as secureStore from '@/platform/secure-store';
 import { actingMosqueProvider } from '@/state/acting-mosque';
 import { latestValue } from '@/state/async-value';
 import type { Store } from '@/state/container';
-import { settledValue } from '@/state/providers';
+import { settledValue, type FutureProvider } from '@/state/providers';
 import { authControllerProvider } from '@/state/session';
 
 import { notificationRow, rows } from '../__testing__/manager-kit';
 import { inboxPageProvider, notificationsProvider, unreadCountProvider } from './inbox';
-import { managerInvalidations } from './invalidations';
+import { invalidateAfter, type ManagerEvent } from './invalidations';
 import {
   announcementsProvider,
   billingEnabledProvider,
@@ -23,6 +23,7 @@ import {
   iqamahProvider,
   managerRepositoryProvider,
   mosqueProvider,
+  mosqueTypesProvider,
   prayerSettingsProvider,
   todayProvider,
   tvAdminProvider,
@@ -101,30 +102,81 @@ describe('screen data per account and acting mosque', () => {
   });
 });
 
-describe('the invalidation table', () => {
-  it('names what each event reloads', () => {
-    expect(managerInvalidations).toEqual({
-      dashboardRefreshed: [dashboardProvider],
-      submitted: [dashboardProvider],
-      mosqueSaved: [mosqueProvider, prayerSettingsProvider, dashboardProvider],
-      prayerSettingsSaved: [
-        prayerSettingsProvider,
-        coverageProvider,
-        todayProvider,
-        dashboardProvider,
-      ],
-      iqamahSaved: [iqamahProvider, mosqueProvider, todayProvider, dashboardProvider],
-      iqamahRetried: [iqamahProvider],
-      historyRefreshed: [historyProvider],
-      announcementsChanged: [announcementsProvider],
-      chatLoaded: [chatUnreadProvider],
-      billingChanged: [billingProvider],
-      tvRetried: [tvAdminProvider],
-      inboxRefreshed: [inboxPageProvider],
-      inboxEdited: [unreadCountProvider],
-      pushEvent: [inboxPageProvider, unreadCountProvider],
-    });
-  });
+describe('after each event', () => {
+  // Every provider a manager screen shows, watched as the open screens watch them, with the
+  // gateway read it makes.
+  const reads: [FutureProvider<unknown>, 'manager' | 'engagement', string][] = [
+    [dashboardProvider, 'manager', 'dashboard'],
+    [todayProvider, 'manager', 'today'],
+    [coverageProvider, 'manager', 'timetableCoverage'],
+    [prayerSettingsProvider, 'manager', 'prayerSettings'],
+    [mosqueProvider, 'manager', 'mosque'],
+    [mosqueTypesProvider, 'manager', 'mosqueTypes'],
+    [iqamahProvider, 'manager', 'iqamah'],
+    [historyProvider, 'manager', 'statusHistory'],
+    [tvAdminProvider, 'manager', 'tv'],
+    [announcementsProvider, 'engagement', 'announcements'],
+    [billingProvider, 'engagement', 'billing'],
+    [billingEnabledProvider, 'engagement', 'billingEnabled'],
+    [chatUnreadProvider, 'engagement', 'chatUnread'],
+    [inboxPageProvider, 'engagement', 'notifications'],
+    [unreadCountProvider, 'engagement', 'unreadCount'],
+  ];
+
+  // What each event asks the server for again; every other read stays as it was.
+  const reloads: Record<ManagerEvent, string[]> = {
+    dashboardRefreshed: ['dashboard'],
+    submitted: ['dashboard'],
+    mosqueSaved: ['mosque', 'prayerSettings', 'dashboard'],
+    prayerSettingsSaved: ['prayerSettings', 'timetableCoverage', 'today', 'dashboard'],
+    iqamahSaved: ['iqamah', 'mosque', 'today', 'dashboard'],
+    iqamahRetried: ['iqamah'],
+    historyRefreshed: ['statusHistory'],
+    announcementsChanged: ['announcements'],
+    chatLoaded: ['chatUnread'],
+    billingChanged: ['billing'],
+    tvRetried: ['tv'],
+    inboxRefreshed: ['notifications'],
+    inboxEdited: ['unreadCount'],
+    pushEvent: ['notifications', 'unreadCount'],
+  };
+
+  let stops: (() => void)[] = [];
+  afterEach(() => stops.forEach((stop) => stop()));
+
+  it.each(Object.entries(reloads) as [ManagerEvent, string[]][])(
+    '%s asks again for exactly %j',
+    async (event, expected) => {
+      const store = await signedInStore(profileOf({ role: 'MANAGER' }));
+      const gateways = {
+        manager: store.get(managerRepositoryProvider),
+        engagement: store.get(engagementRepositoryProvider),
+      };
+      const spies = Object.fromEntries(
+        reads.map(([, gateway, name]) => {
+          const answer = name === 'chatUnread' || name === 'unreadCount' ? 0 : [];
+          const read = gateways[gateway] as unknown as Record<string, () => Promise<unknown>>;
+          return [name, jest.spyOn(read, name).mockResolvedValue(answer)];
+        }),
+      );
+      const counts = () =>
+        Object.fromEntries(
+          Object.entries(spies).map(([name, spy]) => [name, spy.mock.calls.length]),
+        );
+      stops = reads.map(([provider]) => store.sub(provider, () => undefined));
+      for (const [provider] of reads) await settledValue(store, provider);
+      const before = counts();
+      expect(Object.values(before).every((n) => n === 1)).toBe(true);
+
+      invalidateAfter(store, event);
+      for (const [provider] of reads) await settledValue(store, provider);
+      expect(counts()).toEqual(
+        Object.fromEntries(
+          Object.entries(before).map(([name, n]) => [name, expected.includes(name) ? n + 1 : n]),
+        ),
+      );
+    },
+  );
 });
 
 describe('the inbox', () => {
