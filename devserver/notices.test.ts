@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { AppNotification } from '@/kv_notifications/src/app-notification';
 import { adminRouteForRow } from '@/areas/admin/state/notifications';
+import { managerRouteForRow } from '@/areas/manager/core/notification-routes';
 
 import { pick, pickList, pickText } from './test-support/http-client';
 import { startTestServer, type TestServer } from './test-support/server';
@@ -189,6 +190,28 @@ describe('a manager reaches the administrators', () => {
     await as(manager)('POST', '/manager/chat/messages', { body: 'Salaam' });
     expect(pick((await inbox(admin))[0], 'type')).toBe('CHAT_MESSAGE');
     expect(await pushesTo(device)).toEqual([]);
+  });
+});
+
+describe('the administrators answer a manager', () => {
+  it('a chat reply arrives as CHAT_MESSAGE whose tap opens the manager chat', async () => {
+    const { token, device } = await withDevice(APPROVED_MANAGER);
+    const threads = pickList((await as(admin)('GET', '/admin/chat/threads')).json, 'data');
+    const thread = threads.find(
+      (row) => pick(row, 'mosqueName') === mosqueOf(APPROVED_MANAGER).name,
+    );
+    const managerId = pickText(thread, 'managerId');
+    const sent = await as(admin)('POST', `/admin/chat/threads/${managerId}/messages`, {
+      body: 'Your new iqamah times are live.',
+    });
+    expect(sent.status).toBe(201);
+
+    const note = (await inbox(token))[0];
+    expect(note).toMatchObject({ type: 'CHAT_MESSAGE', body: 'Your new iqamah times are live.' });
+    expect(managerRouteForRow(AppNotification.fromJson(note as Record<string, unknown>))).toBe(
+      '/manager/chat',
+    );
+    expect(pick((await pushesTo(device))[0], 'data', 'type')).toBe('CHAT_MESSAGE');
   });
 });
 

@@ -152,3 +152,20 @@ export function tellAdministratorsOfChat(
     });
   }
 }
+
+/** An administrator's chat reply, to the mosque's manager; the tap opens the manager's chat. */
+export function tellManagerOfReply(
+  state: DevState,
+  mosque: MosqueRecord,
+  message: ChatRecord,
+): void {
+  const manager = mosque.managerId ? state.users.get(mosque.managerId) : undefined;
+  if (!manager) return;
+  notify(state, manager, {
+    type: 'CHAT_MESSAGE',
+    priority: 'NORMAL',
+    title: 'Salvero support',
+    body: message.body,
+    data: { mosqueId: mosque.id },
+  });
+}
