@@ -238,7 +238,9 @@ function flipOneBit(entry: Entry): Entry {
       if (ch === text[i]) return true;
       time.lastIndex = changed.lastIndexOf('<t>', i);
       const match = time.exec(changed);
-      return match !== null && time.lastIndex > i && Number(match[1]) <= 23 && Number(match[2]) <= 59;
+      return (
+        match !== null && time.lastIndex > i && Number(match[1]) <= 23 && Number(match[2]) <= 59
+      );
     });
     if (!onlyTimes) continue;
     return { ...entry, data };
@@ -250,7 +252,10 @@ openpyxl();
 save('iso-cells', read('iso-cells'));
 save('formatted-to-2000', read('formatted-to-2000'));
 save('note-in-bz', read('note-in-bz'));
-save('odd-notes-sheet', withPart(read('odd-notes-sheet'), 'xl/worksheets/sheet2.xml', unknownType('F1')));
+save(
+  'odd-notes-sheet',
+  withPart(read('odd-notes-sheet'), 'xl/worksheets/sheet2.xml', unknownType('F1')),
+);
 save('odd-cell', withPart(read('odd-cell'), SHEET, unknownType('B3')));
 
 const plain = read('plain-december');

@@ -129,7 +129,9 @@ describe('workbooks saved by LibreOffice', () => {
       ['dateTime', 'dateTime', 'text'],
       ['integer', 'real', 'text'],
     ]);
-    expect(denseRows(readWorkbook(fixture('formulas')).sheets[0]!)[2]![0]).toEqual({ kind: 'formula' });
+    expect(denseRows(readWorkbook(fixture('formulas')).sheets[0]!)[2]![0]).toEqual({
+      kind: 'formula',
+    });
   });
 
   it('reads formula cells as empty, whatever result they stored', () => {

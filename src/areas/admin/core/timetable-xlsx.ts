@@ -82,11 +82,7 @@ const lastColumn = 16_384;
 // ---- XML ----
 
 /** A part as its root element, or null when the container lacks it. */
-function* readPart(
-  zip: ZipReader,
-  name: string,
-  sheet?: string,
-): Steps<XmlElement | null> {
+function* readPart(zip: ZipReader, name: string, sheet?: string): Steps<XmlElement | null> {
   const text = yield* within(zip.readTextSteps(name), 0, 0.5);
   if (text === null) return null;
   try {
@@ -367,7 +363,11 @@ export function denseRows(sheet: Sheet): (Cell | null)[][] {
 // Rows read between two pauses.
 const ROWS_PER_STEP = 512;
 
-function* readSheet(root: XmlElement | undefined, name: string, context: CellContext): Steps<Sheet> {
+function* readSheet(
+  root: XmlElement | undefined,
+  name: string,
+  context: CellContext,
+): Steps<Sheet> {
   const rows: SheetRow[] = [];
   let rowNumber = 0;
   let count = 0;
@@ -481,7 +481,10 @@ function* readWorkbookUnchecked(bytes: Uint8Array): Steps<Workbook> {
       yield* part(
         2 + i,
         (function* () {
-          const root = rootNamed(yield* within(readPart(zip, rel.target, name), 0, 0.9), 'worksheet');
+          const root = rootNamed(
+            yield* within(readPart(zip, rel.target, name), 0, 0.9),
+            'worksheet',
+          );
           if (!root) throw new WorkbookFormatError('no worksheet element');
           return yield* within(readSheet(root, name, context), 0.9, 1);
         })(),
@@ -506,7 +509,6 @@ function escapeXml(text: string): string {
       .replace(/"/g, '&quot;')
   );
 }
-
 
 const head = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n';
 const mainNs = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';

@@ -59,7 +59,7 @@ const CL_CODES = canonicalCodes(CL_LENGTHS);
 
 function writeLengths(out: BitWriter, lengths: readonly number[]): void {
   const symbol = (s: number) => out.writeCode(CL_CODES[s]!, CL_LENGTHS[s]!);
-  for (let i = 0; i < lengths.length; ) {
+  for (let i = 0; i < lengths.length;) {
     let run = 1;
     while (i + run < lengths.length && lengths[i + run] === 0 && lengths[i] === 0) run++;
     if (lengths[i] === 0 && run >= 11) {

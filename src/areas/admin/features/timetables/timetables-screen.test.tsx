@@ -17,6 +17,8 @@ import {
   timetablesProvider,
 } from '@/areas/admin/state/providers';
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { appLocalizationsDe } from '@/l10n/app-localizations-de';
 import { pickSpreadsheet } from '@/platform/spreadsheet-picker';
 import { shareSpreadsheet } from '@/platform/spreadsheet-share';
 import type { Store } from '@/state/container';
@@ -54,10 +56,21 @@ const picked = (name: string, bytes: Uint8Array, size = bytes.length) => ({
   read: jest.fn(async () => bytes),
 });
 
-const times = { FAJR: '05:03', SUNRISE: '06:20', DHUHR: '12:30', ASR: '15:45', MAGHRIB: '18:30', ISHA: '19:45' };
+const times = {
+  FAJR: '05:03',
+  SUNRISE: '06:20',
+  DHUHR: '12:30',
+  ASR: '15:45',
+  MAGHRIB: '18:30',
+  ISHA: '19:45',
+};
 function yearOf(year: number, uploaded = false): TimetableViewDay[] {
   const out: TimetableViewDay[] = [];
-  for (let d = new Date(Date.UTC(year, 0, 1)); d.getUTCFullYear() === year; d.setUTCDate(d.getUTCDate() + 1)) {
+  for (
+    let d = new Date(Date.UTC(year, 0, 1));
+    d.getUTCFullYear() === year;
+    d.setUTCDate(d.getUTCDate() + 1)
+  ) {
     out.push(new TimetableViewDay(d.toISOString().slice(0, 10), times, uploaded));
   }
   return out;
@@ -81,7 +94,12 @@ let repository: AdminRepository;
 async function show({
   permissions,
   summaries = [],
-}: { permissions?: Record<string, string[]>; summaries?: TimetableSummary[] } = {}) {
+  l10n,
+}: {
+  permissions?: Record<string, string[]>;
+  summaries?: TimetableSummary[];
+  l10n?: AppLocalizations;
+} = {}) {
   store = await adminStore(permissions);
   repository = store.get(adminRepositoryProvider);
   jest.spyOn(store.get(engagementRepositoryProvider), 'unreadCount').mockResolvedValue(0);
@@ -89,7 +107,7 @@ async function show({
   const view = jest
     .spyOn(repository, 'timetableView')
     .mockImplementation(async (_key, year) => yearOf(year));
-  render(<TimetablesScreen />, { wrapper: adminProviders(store) });
+  render(<TimetablesScreen />, { wrapper: adminProviders(store, l10n) });
   await screen.findByText('Method & area');
   return { list, view };
 }
@@ -146,7 +164,9 @@ describe('TimetablesScreen', () => {
     expect(screen.getByText('Sat 1 Mar to Sat 1 Mar')).toBeOnTheScreen();
     expect(screen.getByText('atlantis')).toBeOnTheScreen();
     fireEvent.press(screen.getAllByText('Manage')[0]!);
-    expect(await screen.findByLabelText('Calculation method: Jamaath – Madhyamam')).toBeOnTheScreen();
+    expect(
+      await screen.findByLabelText('Calculation method: Jamaath – Madhyamam'),
+    ).toBeOnTheScreen();
     expect(screen.getByLabelText('Area: Kozhikode (Calicut)')).toBeOnTheScreen();
     expect(screen.getByText('Uploaded: 1 day, Sat 1 Mar to Sat 1 Mar.')).toBeOnTheScreen();
     fireEvent.press(screen.getAllByText('Manage')[1]!);
@@ -170,7 +190,9 @@ describe('TimetableUpload', () => {
     const big = picked('big.xlsx', new Uint8Array(), 2_097_153);
     jest.mocked(pickSpreadsheet).mockResolvedValue(big);
     fireEvent.press(screen.getByText('Choose .xlsx file'));
-    expect(await screen.findByText('1 problem in big.xlsx. Nothing was imported.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('1 problem in big.xlsx. Nothing was imported.'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('The file is larger than 2 MB.')).toBeOnTheScreen();
     expect(big.read).not.toHaveBeenCalled();
     expect(screen.getByText('Import timetable')).toBeDisabled();
@@ -182,7 +204,9 @@ describe('TimetableUpload', () => {
     fireEvent.press(screen.getByText('Whole year'));
     jest.mocked(pickSpreadsheet).mockResolvedValue(picked('bad-rows.xlsx', fixture('bad-rows')));
     fireEvent.press(screen.getByText('Choose .xlsx file'));
-    expect(await screen.findByText('12 problems in bad-rows.xlsx. Nothing was imported.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('12 problems in bad-rows.xlsx. Nothing was imported.'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Row 6: 2024-12-31 is not in 2025.')).toBeOnTheScreen();
     expect(screen.getByText('Row 12: Dhuhr must be later than Sunrise.')).toBeOnTheScreen();
     expect(screen.queryByText('Row 13: Isha must be later than Maghrib.')).toBeNull();
@@ -214,7 +238,9 @@ describe('TimetableUpload', () => {
   it('summarises a good file, imports it, and reloads the list', async () => {
     const { list } = await show();
     await chooseKozhikode();
-    jest.mocked(pickSpreadsheet).mockResolvedValue(picked('march.xlsx', fixture('filled-template')));
+    jest
+      .mocked(pickSpreadsheet)
+      .mockResolvedValue(picked('march.xlsx', fixture('filled-template')));
     const imported = jest
       .spyOn(repository, 'importTimetable')
       .mockResolvedValue(new ImportResult(31, 1));
@@ -225,10 +251,17 @@ describe('TimetableUpload', () => {
     const button = screen.getByText('Import timetable');
     fireEvent.press(button);
     fireEvent.press(button);
-    await waitFor(() => expect(snack()?.text).toBe('Imported 31 days (1 date before this year skipped)'));
+    await waitFor(() =>
+      expect(snack()?.text).toBe('Imported 31 days (1 date before this year skipped)'),
+    );
     expect(imported).toHaveBeenCalledTimes(1);
     const [key, days] = imported.mock.calls[0]!;
-    expect(key.toJson()).toEqual({ method: 'SUNNI', countryCode: 'IN', stateCode: 'KL', areaCode: 'kozhikode' });
+    expect(key.toJson()).toEqual({
+      method: 'SUNNI',
+      countryCode: 'IN',
+      stateCode: 'KL',
+      areaCode: 'kozhikode',
+    });
     expect((days as TimetableDay[]).map((d) => d.date)[30]).toBe('2025-03-31');
     await waitFor(() => expect(list.mock.calls.length).toBeGreaterThan(before));
     expect(screen.queryByText('march.xlsx is ready to import')).toBeNull();
@@ -252,10 +285,14 @@ describe('TimetableUpload', () => {
   it('keeps the file after a failed import, so it can be tried again', async () => {
     await show();
     await chooseKozhikode();
-    jest.mocked(pickSpreadsheet).mockResolvedValue(picked('march.xlsx', fixture('filled-template')));
+    jest
+      .mocked(pickSpreadsheet)
+      .mockResolvedValue(picked('march.xlsx', fixture('filled-template')));
     jest
       .spyOn(repository, 'importTimetable')
-      .mockRejectedValue(new ApiException({ kind: ApiErrorKind.server, message: 'Server down', fromServer: true }));
+      .mockRejectedValue(
+        new ApiException({ kind: ApiErrorKind.server, message: 'Server down', fromServer: true }),
+      );
     fireEvent.press(screen.getByText('Choose .xlsx file'));
     await screen.findByText('march.xlsx is ready to import');
     fireEvent.press(screen.getByText('Import timetable'));
@@ -314,6 +351,95 @@ describe('TimetableUpload', () => {
   });
 });
 
+describe('TimetableUpload while it reads a file', () => {
+  /** A picked file whose bytes arrive when the test says so. */
+  function pickedLater(name: string) {
+    let deliver: (bytes: Uint8Array) => void = () => {};
+    const file = {
+      name,
+      size: 1000,
+      read: jest.fn(() => new Promise<Uint8Array>((resolve) => (deliver = resolve))),
+    };
+    jest.mocked(pickSpreadsheet).mockResolvedValue(file);
+    return { file, deliver: (bytes: Uint8Array) => act(async () => deliver(bytes)) };
+  }
+
+  it('keeps the period while a file is read, so its result shows under the period it was read for', async () => {
+    await show();
+    await chooseKozhikode();
+    const { deliver } = pickedLater('march.xlsx');
+    fireEvent.press(screen.getByText('Choose .xlsx file'));
+    expect(await screen.findByText('Reading march.xlsx… 0%')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Whole year' })).toBeDisabled();
+    expect(screen.getAllByLabelText('Month: March')[0]).toBeDisabled();
+    expect(screen.getAllByLabelText('Year: 2025')[0]).toBeDisabled();
+    fireEvent.press(screen.getByText('Whole year'));
+    expect(screen.getByText('Excel file for March 2025')).toBeOnTheScreen();
+    await deliver(fixture('filled-template'));
+    expect(await screen.findByText('march.xlsx is ready to import')).toBeOnTheScreen();
+    expect(screen.getByText('Excel file for March 2025')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Reading march\.xlsx/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Whole year' })).toBeEnabled();
+  });
+
+  it('shows its progress while a large file is read in slices', async () => {
+    await show();
+    await chooseKozhikode();
+    const { deliver } = pickedLater('blocks.xlsx');
+    fireEvent.press(screen.getByText('Choose .xlsx file'));
+    await screen.findByText('Reading blocks.xlsx… 0%');
+    await deliver(fixture('many-tiny-blocks'));
+    // Drawn between slices, before the whole file is read.
+    expect(await screen.findByText(/^Reading blocks\.xlsx… [1-9]\d?%$/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Whole year'));
+    expect(screen.getByText('Excel file for March 2025')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('1 problem in blocks.xlsx. Nothing was imported.'),
+    ).toBeOnTheScreen();
+  });
+
+  it('refuses a file whose bytes pass 2 MB, whatever length the picker gave', async () => {
+    await show();
+    await chooseKozhikode();
+    const big = picked('big.xlsx', new Uint8Array(2_097_153), 1000);
+    jest.mocked(pickSpreadsheet).mockResolvedValue(big);
+    fireEvent.press(screen.getByText('Choose .xlsx file'));
+    expect(await screen.findByText('The file is larger than 2 MB.')).toBeOnTheScreen();
+    expect(big.read).toHaveBeenCalledTimes(1);
+  });
+
+  it('words a limit the file passed in the administrator’s language', async () => {
+    await show({ l10n: appLocalizationsDe });
+    await chooseKozhikode();
+    jest.mocked(pickSpreadsheet).mockResolvedValue(picked('bomb.xlsx', fixture('zip-bomb')));
+    fireEvent.press(screen.getByText('Choose .xlsx file'));
+    expect(
+      await screen.findByText('Entpackt ist die Datei größer als 20 MB; sie wurde nicht gelesen.'),
+    ).toBeOnTheScreen();
+  });
+
+  it('leaves nothing to import after a refused file, and sends nothing', async () => {
+    await show();
+    await chooseKozhikode();
+    const imported = jest.spyOn(repository, 'importTimetable');
+    jest
+      .mocked(pickSpreadsheet)
+      .mockResolvedValue(picked('march.xlsx', fixture('filled-template')));
+    fireEvent.press(screen.getByText('Choose .xlsx file'));
+    await screen.findByText('march.xlsx is ready to import');
+    jest.mocked(pickSpreadsheet).mockResolvedValue(picked('damaged.xlsx', fixture('crc-mismatch')));
+    fireEvent.press(screen.getByText('Choose a different file'));
+    expect(
+      await screen.findByText('1 problem in damaged.xlsx. Nothing was imported.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('This is not a valid .xlsx file.')).toBeOnTheScreen();
+    expect(screen.queryByText('march.xlsx is ready to import')).toBeNull();
+    fireEvent.press(screen.getByText('Import timetable'));
+    expect(screen.getByText('Import timetable')).toBeDisabled();
+    expect(imported).not.toHaveBeenCalled();
+  });
+});
+
 describe('TimetableViewer', () => {
   it('opens on today and the six days after it', async () => {
     const { view } = await show();
@@ -360,13 +486,17 @@ describe('TimetableViewer', () => {
     const { view } = await show();
     await chooseKozhikode();
     await screen.findByText('2025-03-10 to 2025-03-16');
-    const imported = jest.spyOn(repository, 'importTimetable').mockResolvedValue(new ImportResult(1, 0));
+    const imported = jest
+      .spyOn(repository, 'importTimetable')
+      .mockResolvedValue(new ImportResult(1, 0));
     mockPickTime.mockResolvedValueOnce({ hours: 6, minutes: 30 });
     fireEvent.press(screen.getAllByText('Fajr 05:03')[0]!);
     expect(await screen.findByText('1 day changed, not saved yet')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Save changes'));
     expect(await screen.findByText('Nothing was saved: 1 problem')).toBeOnTheScreen();
-    expect(screen.getByText('Monday, 10 March 2025: Sunrise must be later than Fajr.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Monday, 10 March 2025: Sunrise must be later than Fajr.'),
+    ).toBeOnTheScreen();
     expect(imported).not.toHaveBeenCalled();
 
     mockPickTime.mockResolvedValueOnce({ hours: 5, minutes: 1 });
@@ -455,7 +585,11 @@ describe('TimetableViewer', () => {
 
   it.each([
     [new Date(2025, 0, 1), new Date(2026, 0, 2), 'Choose a range of at most 366 days.'],
-    [new Date(2025, 5, 2), new Date(2025, 5, 1), 'The end date must be on or after the start date.'],
+    [
+      new Date(2025, 5, 2),
+      new Date(2025, 5, 1),
+      'The end date must be on or after the start date.',
+    ],
   ])('refuses the range %p to %p, keeping the days shown', async (from, to, message) => {
     await show();
     await chooseKozhikode();
@@ -482,7 +616,9 @@ describe('TimetableViewer', () => {
       await refresh(store, timetablesProvider);
     });
     await waitFor(() => expect(view.mock.calls.map(([, y]) => y)).toEqual([2025, 2026, 2026]));
-    const imported = jest.spyOn(repository, 'importTimetable').mockResolvedValue(new ImportResult(1, 0));
+    const imported = jest
+      .spyOn(repository, 'importTimetable')
+      .mockResolvedValue(new ImportResult(1, 0));
     fireEvent.press(screen.getByText('Save changes'));
     await waitFor(() => expect(snack()?.text).toBe('Saved 1 day'));
     expect(view.mock.calls[3]![1]).toBe(2025);
