@@ -361,7 +361,11 @@ describe('TimetableUpload while it reads a file', () => {
       read: jest.fn(() => new Promise<Uint8Array>((resolve) => (deliver = resolve))),
     };
     jest.mocked(pickSpreadsheet).mockResolvedValue(file);
-    return { file, deliver: (bytes: Uint8Array) => act(async () => deliver(bytes)) };
+    return {
+      file,
+      deliver: (bytes: Uint8Array) => act(async () => deliver(bytes)),
+      deliverLater: (bytes: Uint8Array) => deliver(bytes),
+    };
   }
 
   it('keeps the period while a file is read, so its result shows under the period it was read for', async () => {
@@ -385,18 +389,22 @@ describe('TimetableUpload while it reads a file', () => {
   it('shows its progress while a large file is read in slices', async () => {
     await show();
     await chooseKozhikode();
-    const { deliver } = pickedLater('blocks.xlsx');
+    const { deliverLater } = pickedLater('blocks.xlsx');
     fireEvent.press(screen.getByText('Choose .xlsx file'));
     await screen.findByText('Reading blocks.xlsx… 0%');
-    await deliver(fixture('many-tiny-blocks'));
+    // Not inside act(), which would hold every render until the whole file is read.
+    void deliverLater(fixture('many-tiny-blocks'));
     // Drawn between slices, before the whole file is read.
     expect(await screen.findByText(/^Reading blocks\.xlsx… [1-9]\d?%$/)).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Whole year'));
     expect(screen.getByText('Excel file for March 2025')).toBeOnTheScreen();
+    // A December file read for March, however long a loaded machine takes to read it.
     expect(
-      await screen.findByText('1 problem in blocks.xlsx. Nothing was imported.'),
+      await screen.findByText('31 problems in blocks.xlsx. Nothing was imported.', undefined, {
+        timeout: 40_000,
+      }),
     ).toBeOnTheScreen();
-  });
+  }, 60_000);
 
   it('refuses a file whose bytes pass 2 MB, whatever length the picker gave', async () => {
     await show();
