@@ -390,7 +390,7 @@ export function* parseTimetableSteps(
     return error instanceof WorkbookLimitError ? refusedFor(error.limit) : notValid;
   }
   try {
-    return readSheets(sheets, period);
+    return yield* readSheets(sheets, period);
   } catch {
     // Content problems are errors of their own; anything else here means an unreadable file.
     return notValid;
@@ -431,24 +431,31 @@ function columnOfRef(ref: string): number {
   return column;
 }
 
-function readSheets(sheets: readonly Sheet[], period: TimetablePeriod): ParsedTimetable {
+/** A sheet is used when some row's first cell reads "date". */
+function isUsed(sheet: Sheet): boolean {
+  return sheet.rows.some((row) => {
+    const first = row.cells[0];
+    return first?.column === 1 && textOf(plainCell(first.cell)) === 'date';
+  });
+}
+
+function* readSheets(sheets: readonly Sheet[], period: TimetablePeriod): Steps<ParsedTimetable> {
   const prefixed = sheets.length >= 2;
   // Sheets without a "date" in column A are ignored, odd cells and all, and pass no limit.
-  const used = sheets
-    .map((sheet) => ({ sheet, rows: plainRowsOf(sheet) }))
-    .filter(({ rows }) => rows.some((row) => textOf(valueAt(row, 0)) === 'date'));
+  const used = sheets.filter(isUsed);
   if (used.length > timetableLimits.maxSheets) {
     return refusedFor({ kind: 'sheets', max: timetableLimits.maxSheets });
   }
-  for (const { sheet } of used) {
+  for (const sheet of used) {
     const limit = sheetLimit(sheet);
     if (limit) return refusedFor(limit);
   }
   const days: TimetableDay[] = [];
   const errors: RowError[] = [];
   const seen = new Set<string>();
-  for (const { sheet, rows } of used) {
-    const parsed = parsePlainRows(rows, period);
+  for (const sheet of used) {
+    yield 1;
+    const parsed = parsePlainRows(plainRowsOf(sheet), period);
     const prefix = prefixed ? `${sheet.name}: ` : '';
     for (const error of parsed.errors) {
       errors.push({ row: error.row, message: prefix + error.message });

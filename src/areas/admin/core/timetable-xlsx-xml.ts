@@ -82,7 +82,7 @@ function skipSpace(text: string, at: number): number {
 }
 
 // Tags read between two pauses.
-const TAGS_PER_STEP = 4096;
+const TAGS_PER_STEP = 1024;
 
 /** The document has more tags than the caller allows. */
 export class XmlLimitError extends Error {

@@ -182,7 +182,17 @@ export class ZipReader {
   /** The entry as UTF-8 text, step by step; null when absent. */
   *readTextSteps(name: string): Generator<number, string | null> {
     const bytes = yield* this.readSteps(name);
-    return bytes === null ? null : decoder.decode(bytes);
+    if (bytes === null) return null;
+    const pieces: string[] = [];
+    for (let from = 0; from < bytes.length; ) {
+      let to = Math.min(bytes.length, from + SLICE_BYTES * 4);
+      // A piece ends before a continuation byte, so no character is split between pieces.
+      while (to < bytes.length && (bytes[to]! & 0xc0) === 0x80) to--;
+      pieces.push(decoder.decode(bytes.subarray(from, to)));
+      from = to;
+      yield 1;
+    }
+    return pieces.join('');
   }
 
   /** The entry as UTF-8 text, or null when absent. */

@@ -361,7 +361,7 @@ export function denseRows(sheet: Sheet): (Cell | null)[][] {
 }
 
 // Rows read between two pauses.
-const ROWS_PER_STEP = 512;
+const ROWS_PER_STEP = 128;
 
 function* readSheet(
   root: XmlElement | undefined,
