@@ -184,7 +184,7 @@ export class ZipReader {
     const bytes = yield* this.readSteps(name);
     if (bytes === null) return null;
     const pieces: string[] = [];
-    for (let from = 0; from < bytes.length; ) {
+    for (let from = 0; from < bytes.length;) {
       let to = Math.min(bytes.length, from + SLICE_BYTES * 4);
       // A piece ends before a continuation byte, so no character is split between pieces.
       while (to < bytes.length && (bytes[to]! & 0xc0) === 0x80) to--;
