@@ -99,6 +99,29 @@ describe('awkward and hostile workbooks', () => {
   });
 });
 
+describe('damaged copies of real workbooks', () => {
+  it('always give a result, never throw, and read no damaged entry as if it were whole', () => {
+    let seed = 2025;
+    const next = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 2 ** 32;
+    for (const name of ['plain-december', 'iso-cells', 'odd-notes-sheet']) {
+      const original = fixture(name);
+      const whole = shown(parseTimetableBytes(original, december));
+      for (let i = 0; i < 150; i++) {
+        const bytes =
+          i % 3 === 0 ? original.slice(0, Math.floor(next() * original.length)) : original.slice();
+        if (i % 3 !== 0) bytes[Math.floor(next() * bytes.length)]! ^= 1 << Math.floor(next() * 8);
+        let parsed: ParsedTimetable | undefined;
+        expect(() => (parsed = parseTimetableBytes(bytes, december))).not.toThrow();
+        const result = shown(parsed!);
+        // Either the file reads as it was written (the flip fell outside what is read) or it is
+        // refused; never a day with changed times.
+        const days = JSON.stringify(result.days);
+        expect([JSON.stringify(whole.days), JSON.stringify([])]).toContain(days);
+      }
+    }
+  });
+});
+
 describe('limits', () => {
   const ns = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
   const relNs = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';

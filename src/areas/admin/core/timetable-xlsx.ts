@@ -470,26 +470,32 @@ function* readWorkbookUnchecked(bytes: Uint8Array): Steps<Workbook> {
     date1904,
   };
   const sheets: Sheet[] = [];
+  // Each part is read once, however many sheets name it.
+  const readParts = new Map<string, Sheet>();
   for (const [i, { name, rel }] of entries.entries()) {
     // Chart sheets and the like hold no cells.
     if (!rel.type.endsWith('/worksheet')) {
+      done += weights[2 + i]!;
       sheets.push({ name, rows: [] });
       continue;
     }
     if (!zip.has(rel.target)) throw new WorkbookFormatError('missing sheet part');
-    sheets.push(
-      yield* part(
-        2 + i,
-        (function* () {
-          const root = rootNamed(
-            yield* within(readPart(zip, rel.target, name), 0, 0.9),
-            'worksheet',
-          );
-          if (!root) throw new WorkbookFormatError('no worksheet element');
-          return yield* within(readSheet(root, name, context), 0.9, 1);
-        })(),
-      ),
+    const known = readParts.get(rel.target);
+    if (known) {
+      done += weights[2 + i]!;
+      sheets.push({ name, rows: known.rows });
+      continue;
+    }
+    const sheet = yield* part(
+      2 + i,
+      (function* () {
+        const root = rootNamed(yield* within(readPart(zip, rel.target, name), 0, 0.9), 'worksheet');
+        if (!root) throw new WorkbookFormatError('no worksheet element');
+        return yield* within(readSheet(root, name, context), 0.9, 1);
+      })(),
     );
+    readParts.set(rel.target, sheet);
+    sheets.push(sheet);
     yield done / total;
   }
   return { sheets };
