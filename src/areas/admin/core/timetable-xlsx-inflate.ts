@@ -3,7 +3,7 @@
 // blocks costs no more than ordinary data. The input goes in slices, so the caller can pause
 // between them, and the output is capped as it grows, since a crafted entry may declare a small
 // size and inflate to gigabytes.
-import { Inflate } from 'pako';
+import { Inflate } from 'pako/browser/inflate';
 
 import { runToEnd } from '@/core/stepwise';
 
