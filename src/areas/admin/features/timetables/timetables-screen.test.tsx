@@ -21,6 +21,7 @@ import type { AppLocalizations } from '@/l10n/app-localizations';
 import { appLocalizationsDe } from '@/l10n/app-localizations-de';
 import { pickSpreadsheet } from '@/platform/spreadsheet-picker';
 import { shareSpreadsheet } from '@/platform/spreadsheet-share';
+import { deferred } from '@/state/__testing__/deferred';
 import type { Store } from '@/state/container';
 import { refresh } from '@/state/providers';
 import { messenger } from '@/widgets/messenger';
@@ -56,22 +57,11 @@ const picked = (name: string, bytes: Uint8Array, size = bytes.length) => ({
   read: jest.fn(async () => bytes),
 });
 
-const times = {
-  FAJR: '05:03',
-  SUNRISE: '06:20',
-  DHUHR: '12:30',
-  ASR: '15:45',
-  MAGHRIB: '18:30',
-  ISHA: '19:45',
-};
-function yearOf(year: number, uploaded = false): TimetableViewDay[] {
+const times = { FAJR: '05:03', SUNRISE: '06:20', DHUHR: '12:30', ASR: '15:45', MAGHRIB: '18:30', ISHA: '19:45' };
+function yearOf(year: number, uploaded = false, dayTimes: Record<string, string> = times): TimetableViewDay[] {
   const out: TimetableViewDay[] = [];
-  for (
-    let d = new Date(Date.UTC(year, 0, 1));
-    d.getUTCFullYear() === year;
-    d.setUTCDate(d.getUTCDate() + 1)
-  ) {
-    out.push(new TimetableViewDay(d.toISOString().slice(0, 10), times, uploaded));
+  for (let d = new Date(Date.UTC(year, 0, 1)); d.getUTCFullYear() === year; d.setUTCDate(d.getUTCDate() + 1)) {
+    out.push(new TimetableViewDay(d.toISOString().slice(0, 10), dayTimes, uploaded));
   }
   return out;
 }
@@ -164,9 +154,7 @@ describe('TimetablesScreen', () => {
     expect(screen.getByText('Sat 1 Mar to Sat 1 Mar')).toBeOnTheScreen();
     expect(screen.getByText('atlantis')).toBeOnTheScreen();
     fireEvent.press(screen.getAllByText('Manage')[0]!);
-    expect(
-      await screen.findByLabelText('Calculation method: Jamaath – Madhyamam'),
-    ).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Calculation method: Jamaath – Madhyamam')).toBeOnTheScreen();
     expect(screen.getByLabelText('Area: Kozhikode (Calicut)')).toBeOnTheScreen();
     expect(screen.getByText('Uploaded: 1 day, Sat 1 Mar to Sat 1 Mar.')).toBeOnTheScreen();
     fireEvent.press(screen.getAllByText('Manage')[1]!);
@@ -190,9 +178,7 @@ describe('TimetableUpload', () => {
     const big = picked('big.xlsx', new Uint8Array(), 2_097_153);
     jest.mocked(pickSpreadsheet).mockResolvedValue(big);
     fireEvent.press(screen.getByText('Choose .xlsx file'));
-    expect(
-      await screen.findByText('1 problem in big.xlsx. Nothing was imported.'),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText('1 problem in big.xlsx. Nothing was imported.')).toBeOnTheScreen();
     expect(screen.getByText('The file is larger than 2 MB.')).toBeOnTheScreen();
     expect(big.read).not.toHaveBeenCalled();
     expect(screen.getByText('Import timetable')).toBeDisabled();
@@ -204,9 +190,7 @@ describe('TimetableUpload', () => {
     fireEvent.press(screen.getByText('Whole year'));
     jest.mocked(pickSpreadsheet).mockResolvedValue(picked('bad-rows.xlsx', fixture('bad-rows')));
     fireEvent.press(screen.getByText('Choose .xlsx file'));
-    expect(
-      await screen.findByText('12 problems in bad-rows.xlsx. Nothing was imported.'),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText('12 problems in bad-rows.xlsx. Nothing was imported.')).toBeOnTheScreen();
     expect(screen.getByText('Row 6: 2024-12-31 is not in 2025.')).toBeOnTheScreen();
     expect(screen.getByText('Row 12: Dhuhr must be later than Sunrise.')).toBeOnTheScreen();
     expect(screen.queryByText('Row 13: Isha must be later than Maghrib.')).toBeNull();
@@ -238,9 +222,7 @@ describe('TimetableUpload', () => {
   it('summarises a good file, imports it, and reloads the list', async () => {
     const { list } = await show();
     await chooseKozhikode();
-    jest
-      .mocked(pickSpreadsheet)
-      .mockResolvedValue(picked('march.xlsx', fixture('filled-template')));
+    jest.mocked(pickSpreadsheet).mockResolvedValue(picked('march.xlsx', fixture('filled-template')));
     const imported = jest
       .spyOn(repository, 'importTimetable')
       .mockResolvedValue(new ImportResult(31, 1));
@@ -251,17 +233,10 @@ describe('TimetableUpload', () => {
     const button = screen.getByText('Import timetable');
     fireEvent.press(button);
     fireEvent.press(button);
-    await waitFor(() =>
-      expect(snack()?.text).toBe('Imported 31 days (1 date before this year skipped)'),
-    );
+    await waitFor(() => expect(snack()?.text).toBe('Imported 31 days (1 date before this year skipped)'));
     expect(imported).toHaveBeenCalledTimes(1);
     const [key, days] = imported.mock.calls[0]!;
-    expect(key.toJson()).toEqual({
-      method: 'SUNNI',
-      countryCode: 'IN',
-      stateCode: 'KL',
-      areaCode: 'kozhikode',
-    });
+    expect(key.toJson()).toEqual({ method: 'SUNNI', countryCode: 'IN', stateCode: 'KL', areaCode: 'kozhikode' });
     expect((days as TimetableDay[]).map((d) => d.date)[30]).toBe('2025-03-31');
     await waitFor(() => expect(list.mock.calls.length).toBeGreaterThan(before));
     expect(screen.queryByText('march.xlsx is ready to import')).toBeNull();
@@ -285,14 +260,10 @@ describe('TimetableUpload', () => {
   it('keeps the file after a failed import, so it can be tried again', async () => {
     await show();
     await chooseKozhikode();
-    jest
-      .mocked(pickSpreadsheet)
-      .mockResolvedValue(picked('march.xlsx', fixture('filled-template')));
+    jest.mocked(pickSpreadsheet).mockResolvedValue(picked('march.xlsx', fixture('filled-template')));
     jest
       .spyOn(repository, 'importTimetable')
-      .mockRejectedValue(
-        new ApiException({ kind: ApiErrorKind.server, message: 'Server down', fromServer: true }),
-      );
+      .mockRejectedValue(new ApiException({ kind: ApiErrorKind.server, message: 'Server down', fromServer: true }));
     fireEvent.press(screen.getByText('Choose .xlsx file'));
     await screen.findByText('march.xlsx is ready to import');
     fireEvent.press(screen.getByText('Import timetable'));
@@ -494,17 +465,13 @@ describe('TimetableViewer', () => {
     const { view } = await show();
     await chooseKozhikode();
     await screen.findByText('2025-03-10 to 2025-03-16');
-    const imported = jest
-      .spyOn(repository, 'importTimetable')
-      .mockResolvedValue(new ImportResult(1, 0));
+    const imported = jest.spyOn(repository, 'importTimetable').mockResolvedValue(new ImportResult(1, 0));
     mockPickTime.mockResolvedValueOnce({ hours: 6, minutes: 30 });
     fireEvent.press(screen.getAllByText('Fajr 05:03')[0]!);
     expect(await screen.findByText('1 day changed, not saved yet')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Save changes'));
     expect(await screen.findByText('Nothing was saved: 1 problem')).toBeOnTheScreen();
-    expect(
-      screen.getByText('Monday, 10 March 2025: Sunrise must be later than Fajr.'),
-    ).toBeOnTheScreen();
+    expect(screen.getByText('Monday, 10 March 2025: Sunrise must be later than Fajr.')).toBeOnTheScreen();
     expect(imported).not.toHaveBeenCalled();
 
     mockPickTime.mockResolvedValueOnce({ hours: 5, minutes: 1 });
@@ -517,8 +484,90 @@ describe('TimetableViewer', () => {
     expect(imported.mock.calls[0]![1].map((d) => d.toJson())).toEqual([
       { date: '2025-03-10', ...times, FAJR: '05:01' },
     ]);
-    await waitFor(() => expect(view.mock.calls.length).toBe(loads + 1));
+    // One read of the edited year right before the save, one after it for the uploaded flags.
+    await waitFor(() => expect(view.mock.calls.length).toBe(loads + 2));
     expect(screen.queryByText('1 day changed, not saved yet')).toBeNull();
+  });
+
+  const laterIsha = { ...times, ISHA: '19:52' };
+
+  it('forgets the loaded days after an import that leaves the summary as it was', async () => {
+    const { view } = await show({ summaries: [summary()] });
+    await chooseKozhikode();
+    await screen.findByText('2025-03-10 to 2025-03-16');
+    expect(screen.getAllByText('Isha 19:45')).toHaveLength(7);
+    const imported = jest
+      .spyOn(repository, 'importTimetable')
+      .mockResolvedValueOnce(new ImportResult(31, 0))
+      .mockResolvedValueOnce(new ImportResult(1, 0));
+    // The same days again with other times: the summary reads the same afterwards.
+    view.mockImplementation(async (_key, year) => yearOf(year, true, laterIsha));
+    jest.mocked(pickSpreadsheet).mockResolvedValue(picked('march.xlsx', fixture('filled-template')));
+    fireEvent.press(screen.getByText('Choose .xlsx file'));
+    fireEvent.press(await screen.findByText('Import timetable'));
+    await waitFor(() => expect(snack()?.text).toBe('Imported 31 days'));
+    expect(await screen.findAllByText('Isha 19:52')).toHaveLength(7);
+    expect(view).toHaveBeenCalledTimes(2);
+
+    mockPickTime.mockResolvedValueOnce({ hours: 5, minutes: 1 });
+    fireEvent.press(screen.getAllByText('Fajr 05:03')[0]!);
+    fireEvent.press(await screen.findByText('Save changes'));
+    await waitFor(() => expect(snack()?.text).toBe('Saved 1 day'));
+    expect(imported.mock.calls[1]![1].map((d) => d.toJson())).toEqual([
+      { date: '2025-03-10', ...laterIsha, FAJR: '05:01' },
+    ]);
+  });
+
+  it('reads the year once after an import that changes the summary', async () => {
+    const { list, view } = await show();
+    await chooseKozhikode();
+    await screen.findByText('2025-03-10 to 2025-03-16');
+    jest.spyOn(repository, 'importTimetable').mockResolvedValue(new ImportResult(31, 0));
+    // The list answers after the import's snack, as a real server would.
+    const answer = deferred<TimetableSummary[]>();
+    list.mockReturnValueOnce(answer.promise);
+    view.mockImplementation(async (_key, year) => yearOf(year, true, laterIsha));
+    jest.mocked(pickSpreadsheet).mockResolvedValue(picked('march.xlsx', fixture('filled-template')));
+    fireEvent.press(screen.getByText('Choose .xlsx file'));
+    fireEvent.press(await screen.findByText('Import timetable'));
+    await waitFor(() => expect(snack()?.text).toBe('Imported 31 days'));
+    await act(async () => answer.resolve([summary()]));
+    expect(await screen.findAllByText('Isha 19:52')).toHaveLength(7);
+    await act(async () => {});
+    expect(view).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads the edited year again before saving, so times changed elsewhere are not written back', async () => {
+    const { view } = await show();
+    await chooseKozhikode();
+    await screen.findByText('2025-03-10 to 2025-03-16');
+    mockPickTime.mockResolvedValueOnce({ hours: 5, minutes: 1 });
+    fireEvent.press(screen.getAllByText('Fajr 05:03')[0]!);
+    await screen.findByText('1 day changed, not saved yet');
+    // Another administrator imports meanwhile; this console has not heard of it.
+    view.mockImplementation(async (_key, year) => yearOf(year, true, laterIsha));
+    const imported = jest.spyOn(repository, 'importTimetable').mockResolvedValue(new ImportResult(1, 0));
+    fireEvent.press(screen.getByText('Save changes'));
+    await waitFor(() => expect(snack()?.text).toBe('Saved 1 day'));
+    expect(imported.mock.calls[0]![1].map((d) => d.toJson())).toEqual([
+      { date: '2025-03-10', ...laterIsha, FAJR: '05:01' },
+    ]);
+  });
+
+  it('sends nothing when a failed read comes before the save, and keeps the edit', async () => {
+    const { view } = await show();
+    await chooseKozhikode();
+    await screen.findByText('2025-03-10 to 2025-03-16');
+    mockPickTime.mockResolvedValueOnce({ hours: 5, minutes: 1 });
+    fireEvent.press(screen.getAllByText('Fajr 05:03')[0]!);
+    await screen.findByText('1 day changed, not saved yet');
+    view.mockRejectedValue(new Error('offline'));
+    const imported = jest.spyOn(repository, 'importTimetable');
+    fireEvent.press(screen.getByText('Save changes'));
+    expect(await screen.findByText('Nothing was saved: 1 problem')).toBeOnTheScreen();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
+    expect(imported).not.toHaveBeenCalled();
+    expect(screen.getByText('1 day changed, not saved yet')).toBeOnTheScreen();
   });
 
   it('drops an edit set back to its loaded time, and discards all at once', async () => {
@@ -593,11 +642,7 @@ describe('TimetableViewer', () => {
 
   it.each([
     [new Date(2025, 0, 1), new Date(2026, 0, 2), 'Choose a range of at most 366 days.'],
-    [
-      new Date(2025, 5, 2),
-      new Date(2025, 5, 1),
-      'The end date must be on or after the start date.',
-    ],
+    [new Date(2025, 5, 2), new Date(2025, 5, 1), 'The end date must be on or after the start date.'],
   ])('refuses the range %p to %p, keeping the days shown', async (from, to, message) => {
     await show();
     await chooseKozhikode();
@@ -624,9 +669,7 @@ describe('TimetableViewer', () => {
       await refresh(store, timetablesProvider);
     });
     await waitFor(() => expect(view.mock.calls.map(([, y]) => y)).toEqual([2025, 2026, 2026]));
-    const imported = jest
-      .spyOn(repository, 'importTimetable')
-      .mockResolvedValue(new ImportResult(1, 0));
+    const imported = jest.spyOn(repository, 'importTimetable').mockResolvedValue(new ImportResult(1, 0));
     fireEvent.press(screen.getByText('Save changes'));
     await waitFor(() => expect(snack()?.text).toBe('Saved 1 day'));
     expect(view.mock.calls[3]![1]).toBe(2025);
