@@ -39,7 +39,9 @@ function median(runs: number, run: () => unknown): number {
 const stream = manyTinyBlocks(strToU8('<a>'), 67_000, strToU8('</a>'));
 const workbook = fixture('many-tiny-blocks');
 const december = new TimetablePeriod(2025, 12);
-// Interleaved, so a busy machine weighs on both alike.
+// Warmed up first, then interleaved, so a busy machine weighs on both alike.
+inflateRaw(stream, 20 << 20);
+parseTimetableBytes(workbook, december);
 const zlibMs = median(5, () => inflateRawSync(stream));
 const inflateMs = median(5, () => inflateRaw(stream, 20 << 20));
 const zlibAgainMs = median(5, () => inflateRawSync(stream));
@@ -118,7 +120,10 @@ function ordinaryWorkbook(): Uint8Array {
 
 async function slicedRead(bytes: Uint8Array) {
   let longest = 0;
+  // CPU time of this process, which a busy machine's other processes do not stretch.
+  let longestCpu = 0;
   let sliceStart = performance.now();
+  let sliceCpu = process.cpuUsage();
   let pauses = 0;
   // The event loop's own view: how late a 1 ms timer fires while the read runs.
   let lag = 0;
@@ -132,14 +137,17 @@ async function slicedRead(bytes: Uint8Array) {
   const parsed = await runInSlices(parseTimetableSteps(bytes, new TimetablePeriod(2025)), {
     pause: async () => {
       longest = Math.max(longest, performance.now() - sliceStart);
+      const cpu = process.cpuUsage(sliceCpu);
+      longestCpu = Math.max(longestCpu, (cpu.user + cpu.system) / 1000);
       pauses++;
       await new Promise((resolve) => setTimeout(resolve, 0));
       sliceStart = performance.now();
+      sliceCpu = process.cpuUsage();
     },
   });
   longest = Math.max(longest, performance.now() - sliceStart);
   clearInterval(monitor);
-  return { parsed, longest, lag, pauses, total: performance.now() - started };
+  return { parsed, longest, longestCpu, lag, pauses, total: performance.now() - started };
 }
 
 async function main() {
@@ -153,7 +161,7 @@ async function main() {
   const worst = runs.reduce((a, b) => (b.longest > a.longest ? b : a));
   if (worst.parsed.days.length !== 365) throw new Error('the ordinary workbook did not read');
   console.log(
-    `  read in ${fmt(worst.total)}, ${worst.pauses} pauses; longest stretch between pauses ${fmt(worst.longest)}, longest event-loop delay ${fmt(Math.max(...runs.map((r) => r.lag)))}`,
+    `  read in ${fmt(worst.total)}, ${worst.pauses} pauses; longest stretch between pauses ${fmt(worst.longest)} (${fmt(Math.max(...runs.map((r) => r.longestCpu)))} of CPU time), longest event-loop delay ${fmt(Math.max(...runs.map((r) => r.lag)))}`,
   );
   const once = median(3, () => parseTimetableBytes(bytes, new TimetablePeriod(2025)));
   console.log(`  the same read in one go: ${fmt(once)}`);
