@@ -94,6 +94,13 @@ test('an administrator imports a month, sees it on a mosque of its key, edits a 
   await pub.close();
   expect(await fajrToday()).toBe('05:03');
 
+  // A damaged copy of a workbook is refused as a whole, and the stored timetable stays as it was.
+  await pickFile(page, 'damaged.xlsx', readFileSync(path.join(FIXTURES, 'crc-mismatch.xlsx')));
+  await expect(page.getByText('1 problem in damaged.xlsx. Nothing was imported.')).toBeVisible();
+  await expect(page.getByText('This is not a valid .xlsx file.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Import timetable' })).toBeDisabled();
+  expect(await fajrToday()).toBe('05:03');
+
   // An edit that breaks the order is refused before anything is sent.
   await today.getByText('Fajr 05:03').click();
   await setPickedTime(page, '06', '30');

@@ -17,6 +17,8 @@ import {
   timetablesProvider,
 } from '@/areas/admin/state/providers';
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { appLocalizationsDe } from '@/l10n/app-localizations-de';
 import { pickSpreadsheet } from '@/platform/spreadsheet-picker';
 import { shareSpreadsheet } from '@/platform/spreadsheet-share';
 import { deferred } from '@/state/__testing__/deferred';
@@ -82,7 +84,12 @@ let repository: AdminRepository;
 async function show({
   permissions,
   summaries = [],
-}: { permissions?: Record<string, string[]>; summaries?: TimetableSummary[] } = {}) {
+  l10n,
+}: {
+  permissions?: Record<string, string[]>;
+  summaries?: TimetableSummary[];
+  l10n?: AppLocalizations;
+} = {}) {
   store = await adminStore(permissions);
   repository = store.get(adminRepositoryProvider);
   jest.spyOn(store.get(engagementRepositoryProvider), 'unreadCount').mockResolvedValue(0);
@@ -90,7 +97,7 @@ async function show({
   const view = jest
     .spyOn(repository, 'timetableView')
     .mockImplementation(async (_key, year) => yearOf(year));
-  render(<TimetablesScreen />, { wrapper: adminProviders(store) });
+  render(<TimetablesScreen />, { wrapper: adminProviders(store, l10n) });
   await screen.findByText('Method & area');
   return { list, view };
 }
@@ -312,6 +319,103 @@ describe('TimetableUpload', () => {
     expect(screen.queryByText('Choose .xlsx file') !== null).toBe(file);
     expect(screen.queryByText('Import timetable') !== null).toBe(file);
     expect(screen.queryByText('Remove timetable') !== null).toBe(remove);
+  });
+});
+
+describe('TimetableUpload while it reads a file', () => {
+  /** A picked file whose bytes arrive when the test says so. */
+  function pickedLater(name: string) {
+    let deliver: (bytes: Uint8Array) => void = () => {};
+    const file = {
+      name,
+      size: 1000,
+      read: jest.fn(() => new Promise<Uint8Array>((resolve) => (deliver = resolve))),
+    };
+    jest.mocked(pickSpreadsheet).mockResolvedValue(file);
+    return {
+      file,
+      deliver: (bytes: Uint8Array) => act(async () => deliver(bytes)),
+      deliverLater: (bytes: Uint8Array) => deliver(bytes),
+    };
+  }
+
+  it('keeps the period while a file is read, so its result shows under the period it was read for', async () => {
+    await show();
+    await chooseKozhikode();
+    const { deliver } = pickedLater('march.xlsx');
+    fireEvent.press(screen.getByText('Choose .xlsx file'));
+    expect(await screen.findByText('Reading march.xlsx… 0%')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Whole year' })).toBeDisabled();
+    expect(screen.getAllByLabelText('Month: March')[0]).toBeDisabled();
+    expect(screen.getAllByLabelText('Year: 2025')[0]).toBeDisabled();
+    fireEvent.press(screen.getByText('Whole year'));
+    expect(screen.getByText('Excel file for March 2025')).toBeOnTheScreen();
+    await deliver(fixture('filled-template'));
+    expect(await screen.findByText('march.xlsx is ready to import')).toBeOnTheScreen();
+    expect(screen.getByText('Excel file for March 2025')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Reading march\.xlsx/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Whole year' })).toBeEnabled();
+  });
+
+  it('shows its progress while a large file is read in slices', async () => {
+    await show();
+    await chooseKozhikode();
+    const { deliverLater } = pickedLater('blocks.xlsx');
+    fireEvent.press(screen.getByText('Choose .xlsx file'));
+    await screen.findByText('Reading blocks.xlsx… 0%');
+    // Not inside act(), which would hold every render until the whole file is read.
+    void deliverLater(fixture('many-tiny-blocks'));
+    // Drawn between slices, before the whole file is read.
+    expect(await screen.findByText(/^Reading blocks\.xlsx… [1-9]\d?%$/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Whole year'));
+    expect(screen.getByText('Excel file for March 2025')).toBeOnTheScreen();
+    // A December file read for March, however long a loaded machine takes to read it.
+    expect(
+      await screen.findByText('31 problems in blocks.xlsx. Nothing was imported.', undefined, {
+        timeout: 40_000,
+      }),
+    ).toBeOnTheScreen();
+  }, 60_000);
+
+  it('refuses a file whose bytes pass 2 MB, whatever length the picker gave', async () => {
+    await show();
+    await chooseKozhikode();
+    const big = picked('big.xlsx', new Uint8Array(2_097_153), 1000);
+    jest.mocked(pickSpreadsheet).mockResolvedValue(big);
+    fireEvent.press(screen.getByText('Choose .xlsx file'));
+    expect(await screen.findByText('The file is larger than 2 MB.')).toBeOnTheScreen();
+    expect(big.read).toHaveBeenCalledTimes(1);
+  });
+
+  it('words a limit the file passed in the administrator’s language', async () => {
+    await show({ l10n: appLocalizationsDe });
+    await chooseKozhikode();
+    jest.mocked(pickSpreadsheet).mockResolvedValue(picked('bomb.xlsx', fixture('zip-bomb')));
+    fireEvent.press(screen.getByText('Choose .xlsx file'));
+    expect(
+      await screen.findByText('Entpackt ist die Datei größer als 20 MB; sie wurde nicht gelesen.'),
+    ).toBeOnTheScreen();
+  });
+
+  it('leaves nothing to import after a refused file, and sends nothing', async () => {
+    await show();
+    await chooseKozhikode();
+    const imported = jest.spyOn(repository, 'importTimetable');
+    jest
+      .mocked(pickSpreadsheet)
+      .mockResolvedValue(picked('march.xlsx', fixture('filled-template')));
+    fireEvent.press(screen.getByText('Choose .xlsx file'));
+    await screen.findByText('march.xlsx is ready to import');
+    jest.mocked(pickSpreadsheet).mockResolvedValue(picked('damaged.xlsx', fixture('crc-mismatch')));
+    fireEvent.press(screen.getByText('Choose a different file'));
+    expect(
+      await screen.findByText('1 problem in damaged.xlsx. Nothing was imported.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('This is not a valid .xlsx file.')).toBeOnTheScreen();
+    expect(screen.queryByText('march.xlsx is ready to import')).toBeNull();
+    fireEvent.press(screen.getByText('Import timetable'));
+    expect(screen.getByText('Import timetable')).toBeDisabled();
+    expect(imported).not.toHaveBeenCalled();
   });
 });
 
