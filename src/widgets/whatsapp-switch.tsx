@@ -5,9 +5,7 @@ import { List, Switch } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
-import { rowPadding } from '@/kv_notifications/src/widgets/right-to-left';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
-import { isRtl } from '@/l10n/lookup';
 import { latestValue } from '@/state/async-value';
 import { authControllerProvider } from '@/state/session';
 import { showError, showMessage } from '@/widgets/show-message';
@@ -57,7 +55,6 @@ export function WhatsappSwitchTile() {
       descriptionNumberOfLines={8}
       onPress={() => void change(!optedIn)}
       disabled={busy}
-      style={rowPadding(isRtl(l10n.localeName))}
       left={(props) => <List.Icon {...props} icon="whatsapp" color={look.listRow.iconColor} />}
       right={() => (
         <Switch

@@ -4,9 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, List, Menu, Switch } from 'react-native-paper';
 
 import { LazyMenu } from '@/kv_notifications/src/widgets/lazy-menu';
-import { rowPadding } from '@/kv_notifications/src/widgets/right-to-left';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
-import { isRtl } from '@/l10n/lookup';
 import { openAppSettings } from '@/platform/app-settings';
 import {
   defaultReminderLead,
@@ -26,7 +24,6 @@ export function ReminderSwitchTile() {
   const lead = useAtomValue(reminderLeadProvider);
   const [choosing, setChoosing] = useState(false);
   const selected = reminderLeads.includes(lead) ? lead : defaultReminderLead;
-  const rtl = isRtl(l10n.localeName);
 
   const change = async (value: boolean) => {
     const applied = await remindersEnabledProvider.controllerOf(store).set(value);
@@ -48,7 +45,6 @@ export function ReminderSwitchTile() {
     <View>
       <List.Item
         titleNumberOfLines={3}
-        style={rowPadding(rtl)}
         title={l10n.reminderSwitchTitle}
         description={l10n.reminderSwitchSubtitle}
         descriptionNumberOfLines={8}
@@ -65,7 +61,6 @@ export function ReminderSwitchTile() {
       {enabled ? (
         <List.Item
           titleNumberOfLines={3}
-          style={rowPadding(rtl)}
           title={l10n.reminderLeadTitle}
           onPress={() => setChoosing(true)}
           left={(props) => <List.Icon {...props} icon="timer-outline" />}

@@ -17,7 +17,6 @@ import {
 import type { NotificationPreference } from '../notification-preference';
 import { permissionGranted, type PermissionState } from '../permission-state';
 import type { KvNotifStringSet } from '../strings';
-import { rowPadding } from './right-to-left';
 
 export type NotificationPreferencesScreenProps = {
   loadPreferences: () => Promise<readonly NotificationPreference[]>;
@@ -137,7 +136,6 @@ export function NotificationPreferencesScreen({
         {rows.map((row) => (
           <List.Item
             key={row.type}
-            style={rowPadding(strings.rtl)}
             title={strings.typeName(row.type)}
             description={row.mutable ? undefined : strings.alwaysOn}
             onPress={row.mutable ? () => void toggle(row.type, !row.enabled) : undefined}

@@ -25,6 +25,7 @@ import { useAsyncValue, useInvalidate } from '@/state/hooks';
 import { refresh } from '@/state/providers';
 import { TopBar } from '@/widgets/top-bar';
 import { useMounted } from '@/widgets/use-mounted';
+import { ForwardChevron } from '@/widgets/forward-chevron';
 
 import type { DashboardTile } from './dashboard-tiles';
 import { mosqueTiles, peopleTiles } from './dashboard-tiles';
@@ -188,7 +189,7 @@ function QueueTile({ item }: { item: AdminMosqueListItem }) {
       titleNumberOfLines={1}
       description={queueSubtitle(item)}
       descriptionNumberOfLines={2}
-      right={(props) => <List.Icon {...props} icon="chevron-right" />}
+      right={(props) => <ForwardChevron {...props} />}
       onPress={() => router.push(`/admin/mosque/${encodeURIComponent(item.id)}`)}
       accessibilityRole="button"
     />
