@@ -152,6 +152,17 @@ describe('TimetablesScreen', () => {
     fireEvent.press(screen.getAllByText('Manage')[1]!);
     expect(await screen.findByText(hint)).toBeOnTheScreen();
   });
+
+  it('names the years of an upload that runs into the next year', async () => {
+    await show({
+      summaries: [summary({ method: 'JAMAATH', days: 394, from: '2026-01-01', to: '2027-01-29' })],
+    });
+    expect(screen.getByText('Thu 1 Jan 2026 to Fri 29 Jan 2027')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Manage'));
+    expect(
+      await screen.findByText('Uploaded: 394 days, Thu 1 Jan 2026 to Fri 29 Jan 2027.'),
+    ).toBeOnTheScreen();
+  });
 });
 
 describe('TimetableUpload', () => {
