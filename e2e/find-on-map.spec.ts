@@ -55,9 +55,10 @@ for (const { who, path, notOnMap, hint } of pages) {
     test('no bar or card covers the zoom buttons, and zoom out zooms out', async ({ page }) => {
       const { zoomOut, bar, pins } = await open(page);
       const zoomIn = page.getByRole('button', { name: 'Zoom in', exact: true });
-      const bottom = page.getByTestId('map-bottom-overlay');
-      await expect.poll(async () => overlap(await box(bottom), await box(zoomOut))).toBe(false);
+      await expect.poll(async () => overlap(await box(bar), await box(zoomOut))).toBe(false);
       expect(overlap(await box(bar), await box(zoomIn))).toBe(false);
+      const bottom = page.getByTestId('map-bottom-overlay');
+      expect(overlap(await box(bottom), await box(zoomOut))).toBe(false);
 
       // A tapped pin's card is taller: the buttons rise above it too.
       await pins.first().click();

@@ -261,3 +261,82 @@ test.describe('Arabic in the console', () => {
     expect(await offScreenTexts(page)).toEqual([]);
   });
 });
+
+test.describe('the manager area in Malayalam on a narrow phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test.beforeEach(async ({ page, request }) => {
+    await storeSession(page, await apiLogin(request, 'manager@example.com'));
+  });
+
+  test('the tab titles are whole', async ({ page }) => {
+    await openIn(page, 'ml', '/manager/dashboard');
+    const tab = page.getByTestId('manager-tab-prayer-times');
+    await expect(tab.getByText('നമസ്കാര സമയങ്ങൾ').first()).toBeVisible();
+    expect(await cutTexts(tab)).toEqual([]);
+  });
+
+  test('the TV page shows its segments, banner names and switch labels whole', async ({ page }) => {
+    await openIn(page, 'ml', '/manager/tv');
+    await expect(page.getByTestId('tv-bg-COLOURFUL')).toBeVisible();
+    const toggle = page.getByTestId(/^tv-banner-switch-/).first();
+    await toggle.scrollIntoViewIfNeeded();
+    const id = (await toggle.getAttribute('data-testid'))!.slice('tv-banner-switch-'.length);
+    const banner = page.getByTestId(`tv-banner-${id}`);
+    await expect(banner.getByText('ടിവിയിൽ')).toBeVisible();
+    expect(await cutTexts(page.locator('body'))).toEqual([]);
+    // The switch's label keeps clear of the move buttons.
+    const label = (await banner.getByText('ടിവിയിൽ').boundingBox())!;
+    for (const name of ['മുന്നിലേക്ക് നീക്കുക', 'പിന്നിലേക്ക് നീക്കുക']) {
+      const button = (await banner.getByRole('button', { name }).boundingBox())!;
+      const apart =
+        label.x + label.width <= button.x ||
+        button.x + button.width <= label.x ||
+        label.y + label.height <= button.y ||
+        button.y + button.height <= label.y;
+      expect(apart, name).toBe(true);
+    }
+  });
+
+  test('the WhatsApp hint always ends with how to stop the messages', async ({ page }) => {
+    await openIn(page, 'ml', '/manager/more');
+    const hint = page.getByText(/STOP എന്ന് മറുപടി നൽകുക\.$/).first();
+    await hint.scrollIntoViewIfNeeded();
+    await expect(hint).toBeVisible();
+    expect(await cutTexts(page.locator('body'))).toEqual([]);
+  });
+
+  for (const [language, segment] of [
+    ['ml', 'ബാങ്കിന് ശേഷമുള്ള മിനിറ്റുകൾ'],
+    ['en', 'Minutes after adhan'],
+  ] as const) {
+    test(`${language}: the iqamah rule segments are whole`, async ({ page }) => {
+      await openIn(page, language, '/manager/iqamah');
+      await expect(page.getByText(segment, { exact: true }).first()).toBeVisible();
+      expect(await cutTexts(page.locator('body'))).toEqual([]);
+    });
+  }
+});
+
+test.describe('the console on a narrow phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test.beforeEach(async ({ page, request }) => {
+    await storeSession(page, await apiLogin(request, 'admin@example.com'));
+  });
+
+  for (const [path, label] of [
+    ['/admin/dashboard', 'Pending approvals'],
+    ['/admin/analytics', 'New managers'],
+  ] as const) {
+    test(`${path} shows "${label}" whole`, async ({ page }) => {
+      await page.goto(path);
+      const tile = page
+        .getByRole('button', { name: new RegExp(`^${label}: \\d+$`) })
+        .or(page.getByLabel(new RegExp(`^${label}: \\d+$`)));
+      await expect(tile.first()).toBeVisible();
+      expect(await cutTexts(tile.first())).toEqual([]);
+      expect(await cutTexts(page.locator('body'))).toEqual([]);
+    });
+  }
+});

@@ -52,7 +52,8 @@ export function WhatsappSwitchTile() {
       titleNumberOfLines={3}
       title={l10n.whatsappUpdates}
       description={l10n.whatsappHint}
-      descriptionNumberOfLines={8}
+      // Every line: the opt-out sentence at its end must always show.
+      descriptionNumberOfLines={0}
       onPress={() => void change(!optedIn)}
       disabled={busy}
       left={(props) => <List.Icon {...props} icon="whatsapp" color={look.listRow.iconColor} />}

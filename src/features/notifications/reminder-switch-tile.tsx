@@ -71,8 +71,6 @@ export function ReminderSwitchTile() {
               anchor={
                 <Button
                   icon="menu-down"
-                  // Compact: the full-size icon margins are physical and push the icon out of
-                  // the button right to left.
                   compact
                   contentStyle={styles.dropDown}
                   accessibilityLabel={`${l10n.reminderLeadTitle}: ${l10n.minutesBefore(selected)}`}

@@ -186,9 +186,10 @@ function QueueTile({ item }: { item: AdminMosqueListItem }) {
   return (
     <List.Item
       title={item.name}
-      titleNumberOfLines={1}
+      titleNumberOfLines={0}
       description={queueSubtitle(item)}
-      descriptionNumberOfLines={2}
+      // Every line: a long place or manager name wraps rather than hiding the submission time.
+      descriptionNumberOfLines={0}
       right={(props) => <ForwardChevron {...props} />}
       onPress={() => router.push(`/admin/mosque/${encodeURIComponent(item.id)}`)}
       accessibilityRole="button"
