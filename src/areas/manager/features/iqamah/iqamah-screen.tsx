@@ -1,14 +1,7 @@
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Card,
-  HelperText,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { clock12h, errorText, prayerName } from '@/areas/manager/core/l10n-ext';
 import { useManagerL10n } from '@/areas/manager/l10n/app-localizations-context';
