@@ -111,14 +111,20 @@ export class DevState {
     this.mosqueTypes = mosqueTypes.map((t) => ({ ...t }));
     this.places = seedPlaces();
     this.ads = adFixtures.map((a) => ({ ...a }));
-    this.announcements = announcementFixtures.map((a, i) => ({
-      id: `ann-${String(i + 1).padStart(3, '0')}`,
-      mosqueSlug: a.mosqueSlug,
-      title: a.title,
-      body: a.body,
-      pinned: a.pinned ?? false,
-      publishedAt: ago(a.daysAgo * 24 * 60),
-    }));
+    this.announcements = announcementFixtures.flatMap((a, i) => {
+      const mosque = this.mosqueBySlug(a.mosqueSlug);
+      if (!mosque) return [];
+      return [
+        {
+          id: `ann-${String(i + 1).padStart(3, '0')}`,
+          mosqueId: mosque.id,
+          title: a.title,
+          body: a.body,
+          pinned: a.pinned ?? false,
+          publishedAt: ago(a.daysAgo * 24 * 60),
+        },
+      ];
+    });
     this.users = new Map();
     this.preferences = new Map();
     this.devices = new Map();
@@ -203,6 +209,16 @@ export class DevState {
 
   mosqueBySlug(slug: string): MosqueRecord | undefined {
     return this.mosques.find((m) => m.slug === slug);
+  }
+
+  /**
+   * A deleted mosque keeps its slug: posters, links and inboxes still name it, and they must
+   * never lead to another mosque.
+   */
+  slugTaken(slug: string): boolean {
+    if (this.mosqueBySlug(slug)) return true;
+    for (const gone of this.admin.deletedMosques.values()) if (gone.slug === slug) return true;
+    return false;
   }
 
   /** Only approved mosques are public. */

@@ -7,6 +7,7 @@ import { bindTimetables } from '../schedules';
 import { mosqueJson } from '../serializers';
 import type { DevState } from '../state';
 import { standardIqamah } from '../fixtures/iqamah-presets';
+import { hiddenCharacterFields } from '../validation';
 import type { HistoryRecord } from './store';
 
 const PHONE = /^\+?[0-9][0-9 ()-]{5,18}[0-9]$/;
@@ -149,6 +150,12 @@ export function readMosqueBody(state: DevState, body: JsonObject, creating: bool
       errors.add(key, 'Enter a valid phone number');
     else out[key] = value.trim() || undefined;
   }
+  for (const { field, message } of hiddenCharacterFields(
+    body,
+    ['name', 'placeName', 'presidentName', 'secretaryName'],
+    ['address'],
+  ))
+    errors.add(field, message);
   errors.throwIfAny();
   return out;
 }
@@ -162,7 +169,7 @@ function slugFor(state: DevState, name: string): string {
       .replace(/^-+|-+$/g, '')
       .slice(0, 60) || 'mosque';
   let slug = base;
-  for (let n = 2; state.mosqueBySlug(slug); n += 1) slug = `${base}-${n}`;
+  for (let n = 2; state.slugTaken(slug); n += 1) slug = `${base}-${n}`;
   return slug;
 }
 

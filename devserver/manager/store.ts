@@ -138,6 +138,22 @@ export function tvOf(state: DevState, mosqueId: string): TvRecord {
   return tv;
 }
 
+/**
+ * Drops what a deleted mosque's people made: announcements, the TV, the chat, iqamah rules,
+ * open codes and the paid period. Payments and the status history stay, as records of what
+ * happened under an id no other mosque is given.
+ */
+export function forgetMosqueData(state: DevState, mosqueId: string): void {
+  const store = state.manager;
+  state.announcements = state.announcements.filter((a) => a.mosqueId !== mosqueId);
+  store.chat = store.chat.filter((m) => m.mosqueId !== mosqueId);
+  store.otps = store.otps.filter((o) => o.mosqueId !== mosqueId);
+  store.tv.delete(mosqueId);
+  store.iqamah.delete(mosqueId);
+  store.chatReads.delete(mosqueId);
+  store.proUntil.delete(mosqueId);
+}
+
 /** A fresh store for `state`, whose mosques and users are already seeded. */
 export function seedManagerStore(state: DevState): ManagerStore {
   const now = state.clock.now().getTime();

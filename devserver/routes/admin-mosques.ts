@@ -15,6 +15,7 @@ import { queryText } from '../http/query';
 import type { MosqueRecord, MosqueStatus } from '../models';
 import { historyJson, statusHistory } from '../manager/mosques';
 import { qrPosterPdf } from '../manager/poster';
+import { forgetMosqueData } from '../manager/store';
 import {
   coverageOf,
   iqamahSettingJson,
@@ -29,6 +30,7 @@ import { publicUrl } from '../serializers';
 import type { DevState } from '../state';
 import {
   emailProblem,
+  hiddenCharactersProblem,
   nameProblem,
   normalizeIdentifier,
   passwordProblem,
@@ -117,7 +119,7 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
         .replace(/[^a-z0-9]+/g, '-')
         .replace(/^-|-$/g, '') || 'mosque';
     let slug = slugBase;
-    for (let n = 2; state.mosqueBySlug(slug); n += 1) slug = `${slugBase}-${n}`;
+    for (let n = 2; state.slugTaken(slug); n += 1) slug = `${slugBase}-${n}`;
     const mosque: MosqueRecord = {
       ...fields,
       id,
@@ -182,6 +184,7 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
     // The record leaves every list; the audit trail keeps what it was.
     state.mosques = state.mosques.filter((m) => m !== mosque);
     state.admin.deletedMosques.set(mosque.id, mosque);
+    forgetMosqueData(state, mosque.id);
     for (const user of state.users.values()) {
       user.favoriteIds = user.favoriteIds.filter((id) => id !== mosque.id);
     }
@@ -204,6 +207,8 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
       const body = await readBody(c);
       const errors = new FieldErrors();
       const given = optionalText(body, 'reason', errors)?.trim();
+      const hidden = given && hiddenCharactersProblem(given, true);
+      if (hidden) errors.add('reason', hidden);
       errors.throwIfAny();
       let reason: string | undefined;
       if (needsReason(action)) {

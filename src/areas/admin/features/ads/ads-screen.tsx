@@ -11,13 +11,13 @@ import { invalidateAfter } from '@/areas/admin/state/invalidations';
 import { adsProvider, engagementRepositoryProvider } from '@/areas/admin/state/providers';
 import { EmptyView, ErrorView, LoadingView } from '@/areas/admin/widgets/common';
 import { errorText } from '@/areas/admin/widgets/error-text';
+import { PageBar } from '@/areas/admin/widgets/page-bar';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import { when } from '@/state/async-value';
 import { useAsyncValue, useInvalidate } from '@/state/hooks';
 import { confirmDialog } from '@/widgets/dialogs/dialogs';
 import { showSnack } from '@/widgets/show-snack';
-import { TopBar } from '@/widgets/top-bar';
 import { useMounted } from '@/widgets/use-mounted';
 
 import { AddAdSheet } from './add-ad-sheet';
@@ -33,7 +33,7 @@ export function AdsScreen() {
   const [adding, setAdding] = useState(false);
   return (
     <View style={componentStyles(theme).page}>
-      <TopBar title={l10n.adsTitle} />
+      <PageBar title={l10n.adsTitle} fallback="/admin/more" />
       {when(ads, {
         loading: () => <LoadingView />,
         error: (cause) => <ErrorView error={cause} onRetry={retry} />,

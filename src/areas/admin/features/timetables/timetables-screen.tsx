@@ -11,6 +11,7 @@ import { timetablesProvider } from '@/areas/admin/state/providers';
 import { ChoiceField } from '@/areas/admin/widgets/choice-field';
 import { EmptyView, ErrorView, LoadingView, SectionCard } from '@/areas/admin/widgets/common';
 import { NotificationBell } from '@/areas/admin/widgets/notification-bell';
+import { PageBar } from '@/areas/admin/widgets/page-bar';
 import { areasOf, describeLocation, findArea, statesOf } from '@/core/areas';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
@@ -18,7 +19,6 @@ import { when } from '@/state/async-value';
 import { useAsyncValue } from '@/state/hooks';
 import { refresh } from '@/state/providers';
 import { toneColors } from '@/widgets/tone-colors';
-import { TopBar } from '@/widgets/top-bar';
 import { useMounted } from '@/widgets/use-mounted';
 
 import { TimetableUpload } from './timetable-upload';
@@ -81,7 +81,7 @@ export function TimetablesScreen() {
 
   return (
     <View style={componentStyles(theme).page}>
-      <TopBar title={l10n.navTimetables} actions={<NotificationBell />} />
+      <PageBar title={l10n.navTimetables} actions={<NotificationBell />} />
       {when(list, {
         loading: () => <LoadingView />,
         error: (cause) => <ErrorView error={cause} onRetry={() => void reload()} />,

@@ -102,8 +102,9 @@ describe('the review page', () => {
     const action = jest.spyOn(repository, 'mosqueAction');
     fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
+    // Busy from the tap until the dialog is answered, then clear again.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Reject' })).toBeEnabled());
     expect(action).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Reject' })).toBeEnabled();
   });
 
   it('keeps the reject dialog open for a short reason and sends a proper one trimmed', async () => {
@@ -168,6 +169,84 @@ describe('the review page', () => {
     expect(mosque).toHaveBeenCalledWith('../../users');
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Mosque information')).toBeOnTheScreen();
+  });
+});
+
+describe('a reason the server refuses', () => {
+  // Nearly the most the field takes, so retyping it would be a real loss.
+  const reason = `${'The map pin sits on the next street. '.repeat(26)}Move it.`;
+  const refusal = new ApiException({
+    kind: ApiErrorKind.validation,
+    message: 'Invalid',
+    fieldErrors: { reason: 'The server is busy, try again' },
+  });
+
+  it.each<[string, Record<string, unknown>, string, 'mosqueAction' | 'deleteMosque']>([
+    ['Reject', {}, 'Reject mosque', 'mosqueAction'],
+    ['Suspend', { approvalStatus: 'APPROVED' }, 'Suspend mosque', 'mosqueAction'],
+    ['Delete', {}, 'Delete mosque', 'deleteMosque'],
+  ])(
+    'comes back in the %s dialog, with the refusal, to send again',
+    async (button, mosque, confirm, call) => {
+      const repository = await show(detailJson(mosque), undefined, detailJson(mosque));
+      const send = jest
+        .spyOn(repository, call)
+        .mockRejectedValueOnce(refusal)
+        .mockResolvedValueOnce();
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      fireEvent.changeText(await screen.findByLabelText('Reason'), reason);
+      fireEvent.press(screen.getByRole('button', { name: confirm }));
+      await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(screen.getByLabelText('Reason').props.value).toBe(reason));
+      expect(screen.getAllByText('The server is busy, try again').length).toBeGreaterThan(0);
+      expect(snack()).toMatchObject({ text: 'The server is busy, try again', error: true });
+      fireEvent.press(screen.getByRole('button', { name: confirm }));
+      await waitFor(() => expect(send).toHaveBeenCalledTimes(2));
+      expect(send.mock.calls.map((args) => args.at(-1))).toEqual([reason, reason]);
+      await waitFor(() => expect(screen.queryByLabelText('Reason')).toBeNull());
+    },
+  );
+
+  it('is dropped when the dialog it came back in is cancelled', async () => {
+    const repository = await show(detailJson());
+    const send = jest.spyOn(repository, 'mosqueAction').mockRejectedValueOnce(refusal);
+    fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
+    fireEvent.changeText(await screen.findByLabelText('Reason'), reason);
+    fireEvent.press(screen.getByRole('button', { name: 'Reject mosque' }));
+    await waitFor(() => expect(screen.getByLabelText('Reason').props.value).toBe(reason));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Reject' })).toBeEnabled());
+    expect(screen.queryByLabelText('Reason')).toBeNull();
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a double tap', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string, string]>([
+    ['Approve', {}, {}, 'Approve Noor Masjid?', 'Approve mosque'],
+    ['Reject', {}, {}, 'Reject Noor Masjid', 'Reject mosque'],
+    ['Suspend', { approvalStatus: 'APPROVED' }, {}, 'Suspend Noor Masjid', 'Suspend mosque'],
+    ['Delete', {}, {}, 'Delete Noor Masjid', 'Delete mosque'],
+    ['Unlink manager', {}, { manager: managerJson() }, 'Unlink Imran Ali?', 'Unlink manager'],
+  ])('on %s opens one dialog and sends once', async (button, mosque, over, title, confirm) => {
+    const repository = await show(detailJson(mosque, over), undefined, detailJson(mosque, over));
+    const calls: jest.SpyInstance[] = [
+      jest.spyOn(repository, 'mosqueAction').mockResolvedValue(),
+      jest.spyOn(repository, 'deleteMosque').mockResolvedValue(),
+      jest.spyOn(repository, 'unlinkMosqueManager').mockResolvedValue(),
+    ];
+    const sent = () => calls.reduce((count, call) => count + call.mock.calls.length, 0);
+    const target = screen.getByRole('button', { name: button });
+    fireEvent.press(target);
+    fireEvent.press(target);
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    expect(target).toBeDisabled();
+    const reason = screen.queryByLabelText('Reason');
+    if (reason !== null) fireEvent.changeText(reason, 'Entered twice by mistake');
+    fireEvent.press(screen.getAllByRole('button', { name: confirm }).at(-1)!);
+    await waitFor(() => expect(sent()).toBe(1));
+    await waitFor(() => expect(dialogQueue.current()).toBeNull());
+    expect(sent()).toBe(1);
   });
 });
 
