@@ -1,6 +1,7 @@
 import { seedAdminStore, type AdminStore } from './admin/store';
 import { createClock, type Clock } from './clock';
 import { demoAccounts } from './fixtures/accounts';
+import { adPictureUrl } from './fixtures/ad-pictures';
 import { adFixtures } from './fixtures/ads';
 import { announcementFixtures } from './fixtures/announcements';
 import { mosqueTypes } from './fixtures/mosque-types';
@@ -110,7 +111,8 @@ export class DevState {
     this.mosques = seedMosques();
     this.mosqueTypes = mosqueTypes.map((t) => ({ ...t }));
     this.places = seedPlaces();
-    this.ads = adFixtures.map((a) => ({ ...a }));
+    // Every image view of the app can show a data address; a plain-web one would stay blank.
+    this.ads = adFixtures.map((a) => ({ ...a, imageUrl: a.imageUrl ?? adPictureUrl(a.id) }));
     this.announcements = announcementFixtures.flatMap((a, i) => {
       const mosque = this.mosqueBySlug(a.mosqueSlug);
       if (!mosque) return [];
@@ -178,6 +180,8 @@ export class DevState {
     });
     this.manager = seedManagerStore(this);
     this.admin = seedAdminStore(this);
+    // The console's seeded committee managers sign in with the demo password like the rest.
+    for (const user of this.users.values()) user.passwordHash ??= passwordHash;
   }
 
   /** Puts a new notification in its owner's inbox and pushes it to their devices. */

@@ -58,6 +58,7 @@ export function moderate(
     toStatus: step.to,
     reason,
     actorName: actor.name,
+    actorRole: actor.role,
     createdAt: state.nowIso(),
   });
   return { from, to: step.to };

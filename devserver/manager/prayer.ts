@@ -3,7 +3,12 @@
 import { FieldErrors, notFound } from '../http/api-error';
 import type { JsonObject } from '../http/body';
 import type { MosqueRecord, PrayerConfig } from '../models';
-import { WORLD_METHOD_CODES, type IqamahPrayer, type IqamahRule } from '../prayer-times';
+import {
+  WORLD_METHOD_CODES,
+  type IqamahPrayer,
+  type IqamahRule,
+  type IqamahRules,
+} from '../prayer-times';
 import type { DevState } from '../state';
 import { ownEntry } from '../validation';
 import { isClock } from '../zoned-time';
@@ -20,6 +25,13 @@ const HIGH_LATITUDE_RULES = [
 const ADJUSTED = ['FAJR', 'SUNRISE', 'DHUHR', 'ASR', 'MAGHRIB', 'ISHA'];
 export const IQAMAH_PRAYERS: IqamahPrayer[] = ['FAJR', 'DHUHR', 'JUMUAH', 'ASR', 'MAGHRIB', 'ISHA'];
 const MAX_OFFSET = 180;
+
+/** The rules every new mosque starts with, however it is created: 15 minutes after each adhan. */
+export function newMosqueIqamah(): IqamahRules {
+  return Object.fromEntries(
+    IQAMAH_PRAYERS.map((prayer) => [prayer, { mode: 'OFFSET', minutes: 15 }]),
+  );
+}
 
 const isObject = (value: unknown): value is JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -15,6 +15,7 @@ import {
   postChatMessage,
 } from '../manager/engagement';
 import type { AdRecord } from '../models';
+import { tellManagerOfReply } from '../notices';
 import { parseIsoInstant } from '../admin/instants';
 import type { DevState } from '../state';
 import { hiddenCharacterFields } from '../validation';
@@ -80,6 +81,7 @@ export function adminEngagementRoutes(state: DevState): Hono<AppEnv> {
       { id: admin.id, name: admin.name, role: 'ADMIN' },
       body.body,
     );
+    tellManagerOfReply(state, mosque, message);
     return ok(c, chatJson(message), 201);
   });
 

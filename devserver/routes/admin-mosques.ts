@@ -13,6 +13,7 @@ import type { AppEnv } from '../http/env';
 import { originOf } from '../http/origin';
 import { queryText } from '../http/query';
 import type { MosqueRecord, MosqueStatus } from '../models';
+import { tellManagerOfDecision, type MosqueDecision } from '../notices';
 import { historyJson, statusHistory } from '../manager/mosques';
 import { qrPosterPdf } from '../manager/poster';
 import { forgetMosqueData } from '../manager/store';
@@ -20,6 +21,7 @@ import {
   coverageOf,
   iqamahSettingJson,
   iqamahSettings,
+  newMosqueIqamah,
   prayerConfigOf,
   prayerSettingsJson,
   setIqamahRules,
@@ -59,9 +61,10 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
   r.get('/stats', (c) => {
     const users = [...state.users.values()];
     const count = (status: MosqueStatus) => state.mosques.filter((m) => m.status === status).length;
-    const plainUsers = users.filter((u) => u.role === 'USER');
+    // The people tiles count what the lists they open show: the users list holds every account.
+    const withStatus = (status: string) => users.filter((u) => accountStatus(u) === status).length;
     return ok(c, {
-      totalUsers: plainUsers.length,
+      totalUsers: users.length,
       totalManagers: users.filter((u) => u.role === 'MANAGER').length,
       totalMosques: state.mosques.length,
       pendingApprovals: count('PENDING_APPROVAL'),
@@ -69,8 +72,8 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
       rejectedMosques: count('REJECTED'),
       suspendedMosques: count('SUSPENDED'),
       draftMosques: count('DRAFT'),
-      activeUsers: plainUsers.filter((u) => accountStatus(u) === 'ACTIVE').length,
-      inactiveUsers: plainUsers.filter((u) => accountStatus(u) !== 'ACTIVE').length,
+      activeUsers: withStatus('ACTIVE'),
+      inactiveUsers: withStatus('INACTIVE'),
     });
   });
 
@@ -126,7 +129,7 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
       slug,
       // A mosque the console adds is live at once.
       status: 'APPROVED',
-      iqamah: {},
+      iqamah: newMosqueIqamah(),
     };
     state.mosques.push(mosque);
     bindTimetables([mosque], state.manager.timetables);
@@ -138,6 +141,7 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
       action: 'CREATE',
       toStatus: 'APPROVED',
       actorName: c.get('user').name,
+      actorRole: c.get('user').role,
       createdAt,
     });
     audit(state, c, 'mosque.created', 'mosque', id, { name: mosque.name });
@@ -188,6 +192,7 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
     for (const user of state.users.values()) {
       user.favoriteIds = user.favoriteIds.filter((id) => id !== mosque.id);
     }
+    tellManagerOfDecision(state, mosque, 'delete', reason);
     audit(state, c, 'mosque.deleted', 'mosque', mosque.id, {
       name: mosque.name,
       status: mosque.status,
@@ -217,6 +222,7 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
         reason = given;
       }
       const { from, to } = moderate(state, mosque, action, reason, c.get('user'));
+      tellManagerOfDecision(state, mosque, action as MosqueDecision, reason);
       audit(state, c, moderationEvents[action] ?? `mosque.${action}`, 'mosque', mosque.id, {
         from,
         to,
@@ -327,6 +333,8 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
     if (!mosque.managerId) throw notFound('This mosque has no manager.');
     const managerUserId = mosque.managerId;
     mosque.managerId = undefined;
+    // The account loses its mosque and is signed out everywhere, as the console says.
+    state.sessions.revokeUser(managerUserId);
     audit(state, c, 'manager.unlinked', 'mosque', mosque.id, { managerUserId });
     return ok(c, null);
   });

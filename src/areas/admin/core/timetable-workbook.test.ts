@@ -16,7 +16,7 @@ import {
   templateFileName,
   TimetablePeriod,
 } from './timetable-workbook';
-import { readWorkbook } from './timetable-xlsx';
+import { denseRows, readWorkbook } from './timetable-xlsx';
 
 const fixture = (name: string) =>
   new Uint8Array(readFileSync(path.join(__dirname, '__fixtures__/timetables', `${name}.xlsx`)));
@@ -123,13 +123,15 @@ describe('workbooks saved by LibreOffice', () => {
   });
 
   it('tells the cell kinds apart', () => {
-    const rows = readWorkbook(fixture('cell-kinds')).sheets[0]!.rows;
+    const rows = denseRows(readWorkbook(fixture('cell-kinds')).sheets[0]!);
     expect(rows.slice(1, 4).map((row) => row.slice(0, 3).map((c) => c?.kind))).toEqual([
       ['date', 'timeOfDay', 'timeOfDay'],
       ['dateTime', 'dateTime', 'text'],
       ['integer', 'real', 'text'],
     ]);
-    expect(readWorkbook(fixture('formulas')).sheets[0]!.rows[2]![0]).toEqual({ kind: 'formula' });
+    expect(denseRows(readWorkbook(fixture('formulas')).sheets[0]!)[2]![0]).toEqual({
+      kind: 'formula',
+    });
   });
 
   it('reads formula cells as empty, whatever result they stored', () => {
@@ -177,12 +179,18 @@ describe('hostile workbooks', () => {
     const parsed = parseTimetableBytes(fixture('zip-bomb'), march);
     expect(parsed).toEqual({
       days: [],
-      errors: [{ row: 0, message: 'The file unpacks to more than 20 MB and was not read.' }],
+      errors: [
+        {
+          row: 0,
+          message: 'The file unpacks to more than 20 MB and was not read.',
+          limit: { kind: 'unpacked', maxMegabytes: 20 },
+        },
+      ],
     });
     expect(Date.now() - started).toBeLessThan(1000);
   });
 
-  it('stops inflating at the cap when an entry lies about its size', () => {
+  it('stops inflating as soon as an entry passes the size it declares, and refuses it', () => {
     const bytes = fixture('zip-bomb').slice();
     // Rewrite every declared uncompressed size (central and local headers) to 1000 bytes.
     const view = new DataView(bytes.buffer);
@@ -193,20 +201,16 @@ describe('hostile workbooks', () => {
     }
     const started = Date.now();
     expect(parseTimetableBytes(bytes, march).errors).toEqual([
-      { row: 0, message: 'The file unpacks to more than 20 MB and was not read.' },
+      { row: 0, message: 'This is not a valid .xlsx file.' },
     ]);
     expect(Date.now() - started).toBeLessThan(3000);
   });
 
-  it('refuses a sheet whose range claims a million rows, quickly', () => {
+  it('reads a sheet whose range claims a million rows by the rows that hold values, quickly', () => {
     const started = Date.now();
-    expect(parseTimetableBytes(fixture('million-rows'), march).errors).toEqual([
-      {
-        row: 0,
-        message:
-          'Sheet "Sheet1" is too large: a timetable sheet may use at most 1100 rows and 64 columns.',
-      },
-    ]);
+    const parsed = parseTimetableBytes(fixture('million-rows'), march);
+    expect(parsed.days.map((day) => day.date)).toEqual(['2025-03-01']);
+    expect(parsed.errors).toEqual([{ row: 1_000_000, message: dateHint }]);
     expect(Date.now() - started).toBeLessThan(1000);
   });
 });
@@ -327,7 +331,7 @@ describe('writing', () => {
   const sheetOf = (bytes: Uint8Array) => {
     const [sheet, ...others] = readWorkbook(bytes).sheets;
     expect(others).toEqual([]);
-    return sheet!;
+    return { name: sheet!.name, rows: denseRows(sheet!) };
   };
 
   it('writes a month template: one sheet named by the month, dates in column A as text', () => {

@@ -2,9 +2,12 @@
 // with every problem and its row, and writing year exports and period templates.
 import { TimetableDay, timetablePrayers } from '@/areas/admin/models/timetable-records';
 
+import { runToEnd, type Steps } from '@/core/stepwise';
+
+import { limitMessage, type TimetableLimit, timetableLimits } from './timetable-limits';
 import {
   type Cell,
-  readWorkbook,
+  readWorkbookSteps,
   type Sheet,
   WorkbookLimitError,
   writeWorkbook,
@@ -39,8 +42,15 @@ export const monthNames = [
   'December',
 ] as const;
 
-/** A problem of a file; row 0 when it belongs to no row. */
-export type RowError = { readonly row: number; readonly message: string };
+/**
+ * A problem of a file; row 0 when it belongs to no row. A file refused for its size also says
+ * which limit it passed, so the card can word it in the user's language.
+ */
+export type RowError = {
+  readonly row: number;
+  readonly message: string;
+  readonly limit?: TimetableLimit;
+};
 
 export type ParsedTimetable = {
   readonly days: readonly TimetableDay[];
@@ -206,14 +216,39 @@ export function normalizeTime(cell: Cell | PlainValue | undefined): string | nul
   return `${p(Math.floor(minutes / 60))}:${p(minutes % 60)}`;
 }
 
+/** A row as the layout reads it: its plain values by 0-based position, in position order. */
+type PlainRow = {
+  readonly row: number;
+  readonly values: ReadonlyMap<number, PlainValue>;
+  /** References of cells the reader could not read. */
+  readonly unreadable: readonly string[];
+};
+
+const noCells: readonly string[] = [];
+
+const valueAt = (row: PlainRow, at: number): PlainValue => row.values.get(at) ?? null;
+
 /** One sheet's rows of plain values read into days and problems. */
 export function parseRows(
   rows: readonly (readonly (Cell | PlainValue | undefined)[])[],
   period: TimetablePeriod,
 ): ParsedTimetable {
-  const plain = rows.map((row) => row.map(plainCell));
+  return parsePlainRows(
+    rows.map((cells, i) => {
+      const values = new Map<number, PlainValue>();
+      cells.forEach((cell, at) => {
+        const value = plainCell(cell);
+        if (value !== null) values.set(at, value);
+      });
+      return { row: i + 1, values, unreadable: noCells };
+    }),
+    period,
+  );
+}
+
+function parsePlainRows(plain: readonly PlainRow[], period: TimetablePeriod): ParsedTimetable {
   const headerIndex = plain.findIndex(
-    (row) => textOf(row[0] ?? null) === 'date' || textOf(row[1] ?? null) === 'date',
+    (row) => textOf(valueAt(row, 0)) === 'date' || textOf(valueAt(row, 1)) === 'date',
   );
   if (headerIndex < 0) {
     return {
@@ -227,14 +262,20 @@ export function parseRows(
   const columns = new Map<string, number>();
   const missing: string[] = [];
   for (const name of headers) {
-    const at = header.findIndex((cell) => textOf(cell) === name);
-    if (at < 0) missing.push(name);
-    else columns.set(name, at);
+    let found: number | undefined;
+    for (const [at, value] of header.values) {
+      if (textOf(value) === name) {
+        found = at;
+        break;
+      }
+    }
+    if (found === undefined) missing.push(name);
+    else columns.set(name, found);
   }
   if (missing.length > 0) {
     return {
       days: [],
-      errors: [{ row: headerIndex + 1, message: `Missing column(s): ${missing.join(', ')}.` }],
+      errors: [{ row: header.row, message: `Missing column(s): ${missing.join(', ')}.` }],
     };
   }
   const days: TimetableDay[] = [];
@@ -244,9 +285,20 @@ export function parseRows(
   const monthText = period.month === undefined ? undefined : p(period.month);
   for (let i = headerIndex + 1; i < plain.length; i++) {
     const row = plain[i]!;
-    const rowNumber = i + 1;
-    if (row.every((cell) => textOf(cell) === '')) continue;
-    const date = normalizeDate(row[columns.get('date')!] ?? null);
+    const rowNumber = row.row;
+    if (row.unreadable.length > 0) {
+      const cells = row.unreadable.join(', ');
+      errors.push({
+        row: rowNumber,
+        message:
+          row.unreadable.length === 1
+            ? `The cell ${cells} could not be read.`
+            : `The cells ${cells} could not be read.`,
+      });
+      continue;
+    }
+    if ([...row.values.values()].every((cell) => textOf(cell) === '')) continue;
+    const date = normalizeDate(valueAt(row, columns.get('date')!));
     if (date === null) {
       errors.push({
         row: rowNumber,
@@ -270,7 +322,7 @@ export function parseRows(
     const bad: string[] = [];
     for (const code of timetablePrayers) {
       const label = prayerLabels[code]!;
-      const time = normalizeTime(row[columns.get(label.toLowerCase())!] ?? null);
+      const time = normalizeTime(valueAt(row, columns.get(label.toLowerCase())!));
       if (time === null) bad.push(label);
       else times[code] = time;
     }
@@ -309,35 +361,101 @@ function sortDays(days: TimetableDay[]): TimetableDay[] {
   return [...days].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
 }
 
+const notValid: ParsedTimetable = {
+  days: [],
+  errors: [{ row: 0, message: 'This is not a valid .xlsx file.' }],
+};
+
+function refusedFor(limit: TimetableLimit): ParsedTimetable {
+  return { days: [], errors: [{ row: 0, message: limitMessage(limit), limit }] };
+}
+
 /** Reads a workbook for one period. Never throws: every problem becomes a `RowError`. */
 export function parseTimetableBytes(bytes: Uint8Array, period: TimetablePeriod): ParsedTimetable {
+  return runToEnd(parseTimetableSteps(bytes, period));
+}
+
+/**
+ * `parseTimetableBytes` step by step, yielding the share done (0 to 1), so a caller on the UI
+ * thread can pause between steps. Never throws.
+ */
+export function* parseTimetableSteps(
+  bytes: Uint8Array,
+  period: TimetablePeriod,
+): Steps<ParsedTimetable> {
   let sheets;
   try {
-    sheets = readWorkbook(bytes).sheets;
+    sheets = (yield* readWorkbookSteps(bytes)).sheets;
   } catch (error) {
-    const message =
-      error instanceof WorkbookLimitError ? error.message : 'This is not a valid .xlsx file.';
-    return { days: [], errors: [{ row: 0, message }] };
+    return error instanceof WorkbookLimitError ? refusedFor(error.limit) : notValid;
   }
   try {
-    return readSheets(sheets, period);
+    return yield* readSheets(sheets, period);
   } catch {
     // Content problems are errors of their own; anything else here means an unreadable file.
-    return { days: [], errors: [{ row: 0, message: 'This is not a valid .xlsx file.' }] };
+    return notValid;
   }
 }
 
-function readSheets(sheets: readonly Sheet[], period: TimetablePeriod): ParsedTimetable {
+function plainRowsOf(sheet: Sheet): PlainRow[] {
+  return sheet.rows.map(({ row, cells, unreadable }) => {
+    const values = new Map<number, PlainValue>();
+    for (const { column, cell } of cells) {
+      const value = plainCell(cell);
+      if (value !== null) values.set(column - 1, value);
+    }
+    return { row, values, unreadable };
+  });
+}
+
+/** The limit a used sheet passes: counted over the rows and columns that hold something. */
+function sheetLimit(sheet: Sheet): TimetableLimit | null {
+  if (sheet.rows.length > timetableLimits.maxRows) {
+    return { kind: 'rows', sheet: sheet.name, max: timetableLimits.maxRows };
+  }
+  const columns = new Set<number>();
+  for (const row of sheet.rows) {
+    for (const { column } of row.cells) columns.add(column);
+    for (const ref of row.unreadable) columns.add(columnOfRef(ref));
+  }
+  return columns.size > timetableLimits.maxColumns
+    ? { kind: 'columns', sheet: sheet.name, max: timetableLimits.maxColumns }
+    : null;
+}
+
+function columnOfRef(ref: string): number {
+  let column = 0;
+  for (const ch of /^[A-Za-z]*/.exec(ref)![0].toUpperCase()) {
+    column = column * 26 + (ch.charCodeAt(0) - 64);
+  }
+  return column;
+}
+
+/** A sheet is used when some row's first cell reads "date". */
+function isUsed(sheet: Sheet): boolean {
+  return sheet.rows.some((row) => {
+    const first = row.cells[0];
+    return first?.column === 1 && textOf(plainCell(first.cell)) === 'date';
+  });
+}
+
+function* readSheets(sheets: readonly Sheet[], period: TimetablePeriod): Steps<ParsedTimetable> {
   const prefixed = sheets.length >= 2;
+  // Sheets without a "date" in column A are ignored, odd cells and all, and pass no limit.
+  const used = sheets.filter(isUsed);
+  if (used.length > timetableLimits.maxSheets) {
+    return refusedFor({ kind: 'sheets', max: timetableLimits.maxSheets });
+  }
+  for (const sheet of used) {
+    const limit = sheetLimit(sheet);
+    if (limit) return refusedFor(limit);
+  }
   const days: TimetableDay[] = [];
   const errors: RowError[] = [];
   const seen = new Set<string>();
-  let used = false;
-  for (const sheet of sheets) {
-    const rows = sheet.rows.map((row) => row.map(plainCell));
-    if (!rows.some((row) => textOf(row[0] ?? null) === 'date')) continue;
-    used = true;
-    const parsed = parseRows(rows, period);
+  for (const sheet of used) {
+    yield 1;
+    const parsed = parsePlainRows(plainRowsOf(sheet), period);
     const prefix = prefixed ? `${sheet.name}: ` : '';
     for (const error of parsed.errors) {
       errors.push({ row: error.row, message: prefix + error.message });
@@ -354,7 +472,7 @@ function readSheets(sheets: readonly Sheet[], period: TimetablePeriod): ParsedTi
       }
     }
   }
-  if (!used) {
+  if (used.length === 0) {
     errors.push({
       row: 0,
       message: 'No sheet with a "Date" header row was found. Use the template.',

@@ -1,6 +1,7 @@
 // A small XML reader for the few workbook parts the timetable reader opens. One pass over the
 // text with an explicit stack: no recursion, no entity of the file's own (a document type is
 // refused), only the five predefined entities and character references are decoded.
+import { runToEnd } from '@/core/stepwise';
 
 export type XmlElement = {
   /** The local name: any namespace prefix is dropped. */
@@ -80,11 +81,31 @@ function skipSpace(text: string, at: number): number {
   return spacePattern.lastIndex;
 }
 
+// Tags read between two pauses.
+const TAGS_PER_STEP = 1024;
+
+/** The document has more tags than the caller allows. */
+export class XmlLimitError extends Error {
+  constructor() {
+    super('too many tags');
+    this.name = 'XmlLimitError';
+  }
+}
+
 /** Parses the document and gives its root element. */
-export function parseXml(text: string): XmlElement {
+export function parseXml(text: string, maxTags = Infinity): XmlElement {
+  return runToEnd(parseXmlSteps(text, maxTags));
+}
+
+/**
+ * Parses the document step by step, yielding the share read (0 to 1); gives the root. More
+ * than `maxTags` pieces of markup stop it with `XmlLimitError`, which bounds its work and memory.
+ */
+export function* parseXmlSteps(text: string, maxTags = Infinity): Generator<number, XmlElement> {
   const stack: XmlElement[] = [];
   let root: XmlElement | undefined;
   let at = 0;
+  let tags = 0;
   while (at < text.length) {
     const open = text.indexOf('<', at);
     const end = open < 0 ? text.length : open;
@@ -95,6 +116,8 @@ export function parseXml(text: string): XmlElement {
       else if (!isSpace(piece)) throw new XmlFormatError('text outside the root');
     }
     if (open < 0) break;
+    if (++tags > maxTags) throw new XmlLimitError();
+    if (tags % TAGS_PER_STEP === 0) yield open / text.length;
     if (text.startsWith('<?', open)) {
       const close = text.indexOf('?>', open + 2);
       if (close < 0) throw new XmlFormatError('open instruction');

@@ -1,9 +1,12 @@
 // A bounded reader and a writer of the zip container of .xlsx files. The reader trusts nothing in
-// the file: the sizes an entry declares are checked before inflating, and inflating itself stops
-// at the cap, since a crafted entry may declare a small size and inflate to gigabytes.
-import { InflateLimitError, inflateRaw } from './timetable-xlsx-inflate';
+// the file: the sizes an entry declares are checked before inflating, inflating stops at the
+// declared size or the cap, and what comes out must match the entry's size and CRC-32, so a
+// damaged entry is refused rather than read with changed values.
+import { runToEnd } from '@/core/stepwise';
 
-/** The bytes are not a zip container this reader accepts. */
+import { InflateFormatError, InflateLimitError, inflateRawSteps } from './timetable-xlsx-inflate';
+
+/** The bytes are not a zip container this reader accepts, or an entry is damaged. */
 export class ZipFormatError extends Error {
   constructor(message: string) {
     super(message);
@@ -11,10 +14,13 @@ export class ZipFormatError extends Error {
   }
 }
 
-/** The container would inflate past the reader's caps. */
+/** What of the container passes the reader's limits. */
+export type ZipLimitKind = 'entries' | 'zip64' | 'unpacked';
+
+/** The container passes one of the reader's limits. */
 export class ZipLimitError extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(readonly kind: ZipLimitKind) {
+    super(`zip limit: ${kind}`);
     this.name = 'ZipLimitError';
   }
 }
@@ -31,11 +37,12 @@ export type ZipLimits = {
 export const defaultZipLimits: ZipLimits = {
   maxEntryBytes: 20 * 1024 * 1024,
   maxTotalBytes: 20 * 1024 * 1024,
-  maxEntries: 2000,
+  maxEntries: 10_000,
 };
 
 type Entry = {
   readonly method: number;
+  readonly crc: number;
   readonly compressedSize: number;
   readonly declaredSize: number;
   readonly localOffset: number;
@@ -43,6 +50,7 @@ type Entry = {
 };
 
 const EOCD = 0x06054b50;
+const ZIP64_LOCATOR = 0x07064b50;
 const CENTRAL = 0x02014b50;
 const LOCAL = 0x04034b50;
 
@@ -68,6 +76,8 @@ function findEnd(bytes: Uint8Array): number {
 }
 
 const decoder = new TextDecoder('utf-8');
+// CRC-32 and text decoding run in slices of this many bytes between pauses.
+const SLICE_BYTES = 256 * 1024;
 
 /** Opened zip: names to entries; reads are counted against the caps. */
 export class ZipReader {
@@ -81,8 +91,14 @@ export class ZipReader {
     const end = findEnd(bytes);
     const count = u16(bytes, end + 10);
     const offset = u32(bytes, end + 16);
-    if (count === 0xffff || offset === 0xffffffff) throw new ZipFormatError('zip64 not supported');
-    if (count > limits.maxEntries) throw new ZipLimitError('too many entries');
+    if (
+      count === 0xffff ||
+      offset === 0xffffffff ||
+      (end >= 20 && u32(bytes, end - 20) === ZIP64_LOCATOR)
+    ) {
+      throw new ZipLimitError('zip64');
+    }
+    if (count > limits.maxEntries) throw new ZipLimitError('entries');
     let at = offset;
     for (let i = 0; i < count; i++) {
       need(bytes, at, 46);
@@ -94,10 +110,18 @@ export class ZipReader {
       const entry: Entry = {
         flags: u16(bytes, at + 8),
         method: u16(bytes, at + 10),
+        crc: u32(bytes, at + 16),
         compressedSize: u32(bytes, at + 20),
         declaredSize: u32(bytes, at + 24),
         localOffset: u32(bytes, at + 42),
       };
+      if (
+        entry.compressedSize === 0xffffffff ||
+        entry.declaredSize === 0xffffffff ||
+        entry.localOffset === 0xffffffff
+      ) {
+        throw new ZipLimitError('zip64');
+      }
       // The first of two entries of one name wins, as most readers do.
       if (!this.entries.has(name)) this.entries.set(name, entry);
       at += 46 + skip;
@@ -108,14 +132,23 @@ export class ZipReader {
     return this.entries.has(name);
   }
 
-  /** The inflated bytes of `name`, or null when the container has no such entry. */
-  read(name: string): Uint8Array | null {
+  /** The compressed length of `name`, which is what reading it costs; 0 when absent. */
+  sizeOf(name: string): number {
+    return this.entries.get(name)?.compressedSize ?? 0;
+  }
+
+  /**
+   * Reads `name` step by step, yielding the share done (0 to 1); gives its inflated bytes, or
+   * null when the container has no such entry. Bytes that differ from the entry's declared
+   * size or CRC-32 are refused.
+   */
+  *readSteps(name: string): Generator<number, Uint8Array | null> {
     const entry = this.entries.get(name);
     if (!entry) return null;
     if ((entry.flags & 1) !== 0) throw new ZipFormatError('encrypted entry');
     const { maxEntryBytes, maxTotalBytes } = this.limits;
     const room = Math.min(maxEntryBytes, maxTotalBytes - this.inflated);
-    if (entry.declaredSize > room) throw new ZipLimitError('entry too large');
+    if (entry.declaredSize > room) throw new ZipLimitError('unpacked');
     const at = entry.localOffset;
     need(this.bytes, at, 30);
     if (u32(this.bytes, at) !== LOCAL) throw new ZipFormatError('bad local header');
@@ -124,43 +157,87 @@ export class ZipReader {
     const data = this.bytes.subarray(start, start + entry.compressedSize);
     let out: Uint8Array;
     if (entry.method === 0) {
-      if (data.length > room) throw new ZipLimitError('entry too large');
-      out = data.slice();
+      out = data;
     } else if (entry.method === 8) {
-      out = inflateCapped(data, room);
+      out = yield* inflateToDeclaredSize(data, entry.declaredSize);
     } else {
       throw new ZipFormatError('unsupported compression');
     }
+    if (out.length !== entry.declaredSize) throw new ZipFormatError('size mismatch');
+    let crc = CRC_START;
+    for (let from = 0; from < out.length; from += SLICE_BYTES) {
+      crc = crc32Update(crc, out.subarray(from, from + SLICE_BYTES));
+      yield 0.5 + (0.5 * (from + SLICE_BYTES)) / out.length;
+    }
+    if (crc32Final(crc) !== entry.crc) throw new ZipFormatError('CRC-32 mismatch');
     this.inflated += out.length;
-    return out;
+    return entry.method === 0 ? out.slice() : out;
+  }
+
+  /** The inflated bytes of `name` at once, or null when absent. */
+  read(name: string): Uint8Array | null {
+    return runToEnd(this.readSteps(name));
+  }
+
+  /** The entry as UTF-8 text, step by step; null when absent. */
+  *readTextSteps(name: string): Generator<number, string | null> {
+    const bytes = yield* this.readSteps(name);
+    if (bytes === null) return null;
+    const pieces: string[] = [];
+    for (let from = 0; from < bytes.length;) {
+      let to = Math.min(bytes.length, from + SLICE_BYTES * 4);
+      // A piece ends before a continuation byte, so no character is split between pieces.
+      while (to < bytes.length && (bytes[to]! & 0xc0) === 0x80) to--;
+      pieces.push(decoder.decode(bytes.subarray(from, to)));
+      from = to;
+      yield 1;
+    }
+    return pieces.join('');
   }
 
   /** The entry as UTF-8 text, or null when absent. */
   readText(name: string): string | null {
-    const bytes = this.read(name);
-    return bytes === null ? null : decoder.decode(bytes);
+    return runToEnd(this.readTextSteps(name));
   }
 }
 
-function inflateCapped(data: Uint8Array, cap: number): Uint8Array {
+// Inflating stops one byte past the declared size: an entry that lies about its size is
+// refused as soon as that shows, not after inflating to the cap.
+function* inflateToDeclaredSize(data: Uint8Array, declared: number): Generator<number, Uint8Array> {
   try {
-    return inflateRaw(data, cap);
+    const steps = inflateRawSteps(data, declared);
+    for (;;) {
+      const step = steps.next();
+      if (step.done) return step.value;
+      yield (0.5 * step.value) / Math.max(1, data.length);
+    }
   } catch (error) {
-    if (error instanceof InflateLimitError) throw new ZipLimitError('entry too large');
-    throw new ZipFormatError('bad deflate data');
+    if (error instanceof InflateLimitError) throw new ZipFormatError('size mismatch');
+    if (error instanceof InflateFormatError) throw new ZipFormatError('bad deflate data');
+    throw error;
   }
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
+const crcTable = Uint32Array.from({ length: 256 }, (_, n) => {
   let c = n;
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
   return c >>> 0;
 });
 
-function crc32(bytes: Uint8Array): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = crcTable[(crc ^ byte) & 0xff]! ^ (crc >>> 8);
+const CRC_START = 0xffffffff;
+
+function crc32Update(crc: number, bytes: Uint8Array): number {
+  let c = crc;
+  for (let i = 0; i < bytes.length; i++) c = crcTable[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
+  return c;
+}
+
+function crc32Final(crc: number): number {
   return (crc ^ 0xffffffff) >>> 0;
+}
+
+export function crc32(bytes: Uint8Array): number {
+  return crc32Final(crc32Update(CRC_START, bytes));
 }
 
 /**

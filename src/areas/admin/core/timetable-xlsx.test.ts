@@ -1,5 +1,5 @@
 import { kindOfFormat, kindOfFormatCode } from './timetable-xlsx-formats';
-import { readWorkbook, WorkbookFormatError, WorkbookLimitError } from './timetable-xlsx';
+import { denseRows, readWorkbook, WorkbookFormatError } from './timetable-xlsx';
 import { writeZip } from './timetable-xlsx-zip';
 
 const ns = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
@@ -31,7 +31,7 @@ function xlsx({ sheet, styles, strings, workbookPr = '' }: Parts): Uint8Array {
   return writeZip(entries);
 }
 
-const rowsOf = (parts: Parts) => readWorkbook(xlsx(parts)).sheets[0]!.rows;
+const rowsOf = (parts: Parts) => denseRows(readWorkbook(xlsx(parts)).sheets[0]!);
 
 describe('readWorkbook', () => {
   it('keeps gaps: rows from row 1 and cells from column A by their references', () => {
@@ -56,7 +56,7 @@ describe('readWorkbook', () => {
       }),
     );
     expect(wb.sheets[0]!.name).toBe('S & T');
-    expect(wb.sheets[0]!.rows[0]).toEqual([
+    expect(denseRows(wb.sheets[0]!)[0]).toEqual([
       { kind: 'text', value: 'Date ' },
       { kind: 'text', value: 'a&bAB\r' },
     ]);
@@ -128,11 +128,26 @@ describe('readWorkbook', () => {
     expect(wrong).toEqual([]);
   });
 
-  it.each([
-    ['a cell beyond the last column', '<row r="1"><c r="BZ1"><v>1</v></c></row>'],
-    ['a row beyond the last row', '<row r="1101"><c r="A1101"><v>1</v></c></row>'],
-  ])('refuses %s with a message', (_name, sheet) => {
-    expect(() => rowsOf({ sheet })).toThrow(WorkbookLimitError);
+  it('reads cells far right and far down, which only the timetable layout limits', () => {
+    const rows = rowsOf({
+      sheet:
+        '<row r="1"><c r="BZ1" t="inlineStr"><is><t>note</t></is></c></row>' +
+        '<row r="1101"><c r="A1101"><v>1</v></c></row>',
+    });
+    expect(rows).toHaveLength(1101);
+    expect(rows[0]![77]).toEqual({ kind: 'text', value: 'note' });
+    expect(rows[1100]).toEqual([{ kind: 'integer', value: 1 }]);
+  });
+
+  it('leaves out rows that hold no value, however they are formatted', () => {
+    const sheet = readWorkbook(
+      xlsx({
+        sheet:
+          '<row r="1"><c r="A1"><v>1</v></c></row><row r="2" s="1" customFormat="1"/>' +
+          '<row r="2000"><c r="H2000" s="1"/></row>',
+      }),
+    ).sheets[0]!;
+    expect(sheet.rows.map((row) => row.row)).toEqual([1]);
   });
 
   it.each([

@@ -1,8 +1,11 @@
-// A small .xlsx reader and writer: the sheets of a workbook in order, each as its rows from row 1
-// with empty positions kept and every cell with its kind; and a one-sheet workbook of text cells.
-// The files come from outside, so every size is capped before the work it would cause.
+// A small .xlsx reader and writer: the sheets of a workbook in order, each as its rows with the
+// cells that hold values and every cell with its kind; and a one-sheet workbook of text cells.
+// The files come from outside, so every size is capped before the work it would cause, and the
+// reading runs in steps, so a caller on the UI thread can pause between them.
+import { runToEnd, type Steps, within } from '@/core/stepwise';
+
 import { kindOfFormat, type NumberKind } from './timetable-xlsx-formats';
-import { parseXml, type XmlElement } from './timetable-xlsx-xml';
+import { parseXmlSteps, type XmlElement, XmlLimitError } from './timetable-xlsx-xml';
 import { writeZip, ZipFormatError, ZipLimitError, ZipReader } from './timetable-xlsx-zip';
 
 export type Cell =
@@ -18,10 +21,23 @@ export type Cell =
 
 export type CellKind = Cell['kind'];
 
+/** A cell that holds a value, at its 1-based column. */
+export type PlacedCell = { readonly column: number; readonly cell: Cell };
+
+/** A row that holds something; rows without any value are left out. */
+export type SheetRow = {
+  /** The 1-based row number. */
+  readonly row: number;
+  /** The cells that hold a value, in column order. */
+  readonly cells: readonly PlacedCell[];
+  /** References of cells that hold something this reader cannot read (an unknown type, say). */
+  readonly unreadable: readonly string[];
+};
+
 export type Sheet = {
   readonly name: string;
-  /** Row n of the sheet at index n - 1; a missing position is null. */
-  readonly rows: readonly (readonly (Cell | null)[])[];
+  /** In row order. */
+  readonly rows: readonly SheetRow[];
 };
 
 export type Workbook = { readonly sheets: readonly Sheet[] };
@@ -34,10 +50,18 @@ export class WorkbookFormatError extends Error {
   }
 }
 
-/** The workbook is larger than this reader reads; the message is meant for the user. */
+/** What of a workbook passed one of the reader's limits. */
+export type WorkbookLimit =
+  | { readonly kind: 'entries'; readonly max: number }
+  | { readonly kind: 'zip64' }
+  | { readonly kind: 'unpacked'; readonly maxMegabytes: number }
+  /** `sheet` is absent for a part that is no sheet. */
+  | { readonly kind: 'markup'; readonly sheet?: string; readonly max: number };
+
+/** The workbook is larger than this reader reads. */
 export class WorkbookLimitError extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(readonly limit: WorkbookLimit) {
+    super(`workbook limit: ${limit.kind}`);
     this.name = 'WorkbookLimitError';
   }
 }
@@ -45,39 +69,35 @@ export class WorkbookLimitError extends Error {
 export const workbookLimits = {
   /** Bytes all read parts may unpack to. */
   maxUnpackedBytes: 20 * 1024 * 1024,
-  /** A year has at most 366 days; this leaves room for a header and notes. */
-  maxRows: 1100,
-  maxColumns: 64,
-  maxSheets: 100,
+  /** Entries the container may list. */
+  maxEntries: 10_000,
   /** Markup tags in one part, which bounds the parser's work and memory. */
   maxTags: 400_000,
 } as const;
 
-const tooLarge = `The file unpacks to more than ${workbookLimits.maxUnpackedBytes / 1024 / 1024} MB and was not read.`;
-
-function sheetTooLarge(name: string): string {
-  return `Sheet "${name}" is too large: a timetable sheet may use at most ${workbookLimits.maxRows} rows and ${workbookLimits.maxColumns} columns.`;
-}
+// The last row and column a spreadsheet has (XFD1048576).
+const lastRow = 1_048_576;
+const lastColumn = 16_384;
 
 // ---- XML ----
 
-function parsePart(text: string, onTooLarge: string): XmlElement {
-  // Refused before anything is read, so no entity of the file's own can expand.
-  if (/<!DOCTYPE|<!ENTITY/i.test(text)) throw new WorkbookFormatError('document type in part');
-  let tags = 0;
-  for (let at = text.indexOf('<'); at >= 0; at = text.indexOf('<', at + 1)) {
-    if (++tags > workbookLimits.maxTags) throw new WorkbookLimitError(onTooLarge);
-  }
+/** A part as its root element, or null when the container lacks it. */
+function* readPart(zip: ZipReader, name: string, sheet?: string): Steps<XmlElement | null> {
+  const text = yield* within(zip.readTextSteps(name), 0, 0.5);
+  if (text === null) return null;
   try {
-    return parseXml(text);
-  } catch {
+    return yield* within(parseXmlSteps(text, workbookLimits.maxTags), 0.5, 1);
+  } catch (error) {
+    if (error instanceof XmlLimitError) {
+      throw new WorkbookLimitError({ kind: 'markup', sheet, max: workbookLimits.maxTags });
+    }
     throw new WorkbookFormatError('malformed XML');
   }
 }
 
 /** The root when it has this name, as the part's own element. */
-function rootNamed(root: XmlElement, name: string): XmlElement | undefined {
-  return root.name === name ? root : undefined;
+function rootNamed(root: XmlElement | null, name: string): XmlElement | undefined {
+  return root?.name === name ? root : undefined;
 }
 
 function child(node: XmlElement | undefined, name: string): XmlElement | undefined {
@@ -134,11 +154,9 @@ function relsPathOf(part: string): string {
 
 type Relationship = { readonly type: string; readonly target: string };
 
-function readRels(zip: ZipReader, part: string): Map<string, Relationship> {
+function* readRels(zip: ZipReader, part: string): Steps<Map<string, Relationship>> {
   const map = new Map<string, Relationship>();
-  const text = zip.readText(relsPathOf(part));
-  if (text === null) return map;
-  const root = rootNamed(parsePart(text, tooLarge), 'Relationships');
+  const root = rootNamed(yield* readPart(zip, relsPathOf(part)), 'Relationships');
   for (const rel of children(root, 'Relationship')) {
     const id = attr(rel, 'Id');
     const target = attr(rel, 'Target');
@@ -155,19 +173,17 @@ function partOfType(rels: Map<string, Relationship>, suffix: string): string | u
   return undefined;
 }
 
-function readSharedStrings(zip: ZipReader, part: string | undefined): string[] {
-  const text = part === undefined ? null : zip.readText(part);
-  if (text === null) return [];
-  const root = rootNamed(parsePart(text, tooLarge), 'sst');
+function* readSharedStrings(zip: ZipReader, part: string | undefined): Steps<string[]> {
+  if (part === undefined) return [];
+  const root = rootNamed(yield* readPart(zip, part), 'sst');
   return children(root, 'si').map(richText);
 }
 
 type Styles = { readonly kinds: readonly NumberKind[] };
 
-function readStyles(zip: ZipReader, part: string | undefined): Styles {
-  const text = part === undefined ? null : zip.readText(part);
-  if (text === null) return { kinds: [] };
-  const root = rootNamed(parsePart(text, tooLarge), 'styleSheet');
+function* readStyles(zip: ZipReader, part: string | undefined): Steps<Styles> {
+  if (part === undefined) return { kinds: [] };
+  const root = rootNamed(yield* readPart(zip, part), 'styleSheet');
   const custom = new Map<number, string>();
   for (const format of children(child(root, 'numFmts'), 'numFmt')) {
     const id = Number(attr(format, 'numFmtId'));
@@ -210,32 +226,53 @@ function numberCell(value: number, kind: NumberKind, date1904: boolean): Cell {
   return { kind: 'dateTime', value: new Date(ms) };
 }
 
-const isoPattern = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?Z?)?$/;
+const isoDatePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
+const isoTimePattern = /^(\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?$/;
+// Offsets other than UTC would move the wall-clock time the sheet shows; they are not read.
+const utcSuffix = /(?:Z|[+-]00:?00)$/;
 
-// Cells of type "d" hold an ISO text instead of a serial.
-function isoCell(text: string, kind: NumberKind): Cell {
-  const match = isoPattern.exec(text.trim());
-  if (!match) throw new WorkbookFormatError('bad date cell');
-  const [, y, mo, d, h, mi, s] = match;
-  const hasTime = h !== undefined;
-  const ms = Date.UTC(
-    Number(y),
-    Number(mo) - 1,
-    Number(d),
-    Number(h ?? 0),
-    Number(mi ?? 0),
-    Number(s ?? 0),
-  );
-  if (kind === 'timeOfDay') {
-    return {
-      kind: 'timeOfDay',
-      seconds: Number(h ?? 0) * 3600 + Number(mi ?? 0) * 60 + Number(s ?? 0),
-    };
+function isoDate(text: string): [number, number, number] | null {
+  const match = isoDatePattern.exec(text);
+  if (!match) return null;
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(2000, m - 1, d));
+  date.setUTCFullYear(y);
+  const real =
+    date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+  return real ? [y, m, d] : null;
+}
+
+function isoTime(text: string): number | null {
+  const match = isoTimePattern.exec(text);
+  if (!match) return null;
+  const [h, mi, s] = [Number(match[1]), Number(match[2]), Number(match[3] ?? 0)];
+  return h <= 23 && mi <= 59 && s <= 59 ? h * 3600 + mi * 60 + s : null;
+}
+
+/**
+ * A cell of type "d": an ISO 8601 date ("2025-12-01"), time of day ("05:01:00") or both
+ * ("2025-12-01T05:01:00"), read as what it holds; null when it is none of these.
+ */
+export function isoCell(raw: string): Cell | null {
+  const text = raw.trim().replace(utcSuffix, '');
+  const split = text.search(/[T ]/);
+  if (split < 0) {
+    const date = isoDate(text);
+    if (date) return { kind: 'date', value: utcDate(date, 0) };
+    const seconds = raw.trim() === text ? isoTime(text) : null;
+    return seconds === null ? null : { kind: 'timeOfDay', seconds };
   }
-  if (kind === 'date' || (kind === 'number' && !hasTime)) {
-    return { kind: 'date', value: new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d))) };
-  }
-  return { kind: 'dateTime', value: new Date(ms) };
+  const date = isoDate(text.slice(0, split));
+  const seconds = isoTime(text.slice(split + 1));
+  if (!date || seconds === null) return null;
+  return { kind: 'dateTime', value: utcDate(date, seconds) };
+}
+
+function utcDate([year, month, day]: readonly [number, number, number], seconds: number): Date {
+  const value = new Date(Date.UTC(2000, month - 1, day) + seconds * 1000);
+  // Years below 100 would be read as 19xx by Date.UTC.
+  value.setUTCFullYear(year);
+  return value;
 }
 
 type CellContext = {
@@ -244,9 +281,13 @@ type CellContext = {
   readonly date1904: boolean;
 };
 
-function readCell(node: XmlElement, context: CellContext): Cell | null {
+const UNREADABLE = Symbol('unreadable');
+
+/** The cell's value; null when it holds none, UNREADABLE when it holds what this cannot read. */
+function readCell(node: XmlElement, context: CellContext): Cell | null | typeof UNREADABLE {
   if (child(node, 'f')) return { kind: 'formula' };
   const type = attr(node, 't') ?? 'n';
+  if (!cellTypes.has(type)) return UNREADABLE;
   if (type === 'inlineStr') return { kind: 'text', value: richText(child(node, 'is')) };
   const valueNode = child(node, 'v');
   if (!valueNode) return null;
@@ -255,8 +296,7 @@ function readCell(node: XmlElement, context: CellContext): Cell | null {
     case 's': {
       const index = Number(v);
       const value = Number.isInteger(index) ? context.strings[index] : undefined;
-      if (value === undefined) throw new WorkbookFormatError('bad shared string index');
-      return { kind: 'text', value };
+      return value === undefined ? UNREADABLE : { kind: 'text', value };
     }
     case 'str':
     case 'e':
@@ -264,17 +304,19 @@ function readCell(node: XmlElement, context: CellContext): Cell | null {
     case 'b':
       return { kind: 'boolean', value: v.trim() === '1' || v.trim() === 'true' };
     case 'd':
-      return isoCell(v, kindOfStyle(node, context));
+      return v.trim() === '' ? null : (isoCell(v) ?? UNREADABLE);
     case 'n': {
       if (v.trim() === '') return null;
       const value = Number(v);
-      if (!Number.isFinite(value)) throw new WorkbookFormatError('bad number cell');
+      if (!Number.isFinite(value)) return UNREADABLE;
       return numberCell(value, kindOfStyle(node, context), context.date1904);
     }
     default:
-      throw new WorkbookFormatError('unknown cell type');
+      return UNREADABLE;
   }
 }
+
+const cellTypes = new Set(['s', 'str', 'e', 'b', 'd', 'n', 'inlineStr']);
 
 function kindOfStyle(node: XmlElement, context: CellContext): NumberKind {
   const index = Number(attr(node, 's') ?? '0');
@@ -290,97 +332,172 @@ export function parseCellRef(ref: string): { row: number; column: number } | nul
   return { row: Number(match[2]), column };
 }
 
-function checkDimension(text: string, name: string): void {
-  // Read from the raw text, so a sheet that claims a million rows is refused before parsing.
-  const match = /<(?:\w+:)?dimension\b[^>]*\bref="([^"]*)"/.exec(text.slice(0, 4096));
-  if (!match) return;
-  const last = match[1]!.split(':').pop() ?? '';
-  const ref = parseCellRef(last);
-  if (ref && (ref.row > workbookLimits.maxRows || ref.column > workbookLimits.maxColumns)) {
-    throw new WorkbookLimitError(sheetTooLarge(name));
+/** The letters of a 1-based column: 1 is A, 27 is AA. */
+export function columnLetters(column: number): string {
+  let name = '';
+  for (let n = column; n > 0; n = Math.floor((n - 1) / 26)) {
+    name = String.fromCharCode(65 + ((n - 1) % 26)) + name;
   }
+  return name;
 }
 
-function readSheet(text: string, name: string, context: CellContext): Sheet {
-  checkDimension(text, name);
-  const root = rootNamed(parsePart(text, sheetTooLarge(name)), 'worksheet');
+/**
+ * The rows from row 1 to the last that holds something, each as its cells from column A, with
+ * an empty position as null, so that list positions equal spreadsheet rows and columns. Dense,
+ * so meant for sheets known to be small.
+ */
+export function denseRows(sheet: Sheet): (Cell | null)[][] {
   const rows: (Cell | null)[][] = [];
+  for (const { row, cells } of sheet.rows) {
+    while (rows.length < row) rows.push([]);
+    const dense: (Cell | null)[] = [];
+    for (const { column, cell } of cells) {
+      while (dense.length < column - 1) dense.push(null);
+      dense[column - 1] = cell;
+    }
+    rows[row - 1] = dense;
+  }
+  return rows;
+}
+
+// Rows read between two pauses.
+const ROWS_PER_STEP = 128;
+
+function* readSheet(
+  root: XmlElement | undefined,
+  name: string,
+  context: CellContext,
+): Steps<Sheet> {
+  const rows: SheetRow[] = [];
   let rowNumber = 0;
+  let count = 0;
   for (const row of children(child(root, 'sheetData'), 'row')) {
+    if (++count % ROWS_PER_STEP === 0) yield 1;
     const r = attr(row, 'r');
     rowNumber = r === undefined ? rowNumber + 1 : Number(r);
-    if (!Number.isInteger(rowNumber) || rowNumber < 1) throw new WorkbookFormatError('bad row');
-    if (rowNumber > workbookLimits.maxRows) throw new WorkbookLimitError(sheetTooLarge(name));
-    const cells: (Cell | null)[] = [];
+    if (!Number.isInteger(rowNumber) || rowNumber < 1 || rowNumber > lastRow) {
+      throw new WorkbookFormatError('bad row');
+    }
+    const cells = new Map<number, Cell>();
+    const unreadable: string[] = [];
     let column = 0;
     for (const c of children(row, 'c')) {
       const ref = attr(c, 'r');
-      if (ref === undefined) column += 1;
-      else {
-        const parsed = parseCellRef(ref);
-        if (!parsed || parsed.row !== rowNumber)
-          throw new WorkbookFormatError('bad cell reference');
-        column = parsed.column;
-      }
-      if (column > workbookLimits.maxColumns) throw new WorkbookLimitError(sheetTooLarge(name));
-      const cell = readCell(c, context);
-      if (cell === null) continue;
-      while (cells.length < column - 1) cells.push(null);
-      cells[column - 1] = cell;
+      const parsed = ref === undefined ? null : parseCellRef(ref);
+      column = ref === undefined ? column + 1 : (parsed?.column ?? column + 1);
+      const placed = ref === undefined || (parsed !== null && parsed.row === rowNumber);
+      const cell = placed && column <= lastColumn ? readCell(c, context) : UNREADABLE;
+      if (cell === UNREADABLE) unreadable.push(ref ?? `${columnLetters(column)}${rowNumber}`);
+      else if (cell !== null) cells.set(column, cell);
     }
-    if (cells.length === 0) continue;
-    while (rows.length < rowNumber - 1) rows.push([]);
-    rows[rowNumber - 1] = cells;
+    if (cells.size === 0 && unreadable.length === 0) continue;
+    rows.push({
+      row: rowNumber,
+      cells: [...cells.entries()]
+        .sort((a, b) => a[0] - b[0])
+        .map(([at, cell]) => ({ column: at, cell })),
+      unreadable,
+    });
   }
+  rows.sort((a, b) => a.row - b.row);
   return { name, rows };
 }
 
 /**
  * Decodes an .xlsx workbook. Throws `WorkbookFormatError` for anything that is not one and
- * `WorkbookLimitError`, with a message for the user, for one larger than a timetable can be.
+ * `WorkbookLimitError` for one larger than this reader reads.
  */
 export function readWorkbook(bytes: Uint8Array): Workbook {
+  return runToEnd(readWorkbookSteps(bytes));
+}
+
+/** Decodes an .xlsx workbook step by step, yielding the share done (0 to 1). */
+export function* readWorkbookSteps(bytes: Uint8Array): Steps<Workbook> {
   try {
-    return readWorkbookUnchecked(bytes);
+    return yield* readWorkbookUnchecked(bytes);
   } catch (error) {
     if (error instanceof WorkbookLimitError || error instanceof WorkbookFormatError) throw error;
-    if (error instanceof ZipLimitError) throw new WorkbookLimitError(tooLarge);
+    if (error instanceof ZipLimitError) {
+      throw new WorkbookLimitError(
+        error.kind === 'unpacked'
+          ? { kind: 'unpacked', maxMegabytes: workbookLimits.maxUnpackedBytes / 1024 / 1024 }
+          : error.kind === 'entries'
+            ? { kind: 'entries', max: workbookLimits.maxEntries }
+            : { kind: 'zip64' },
+      );
+    }
     if (error instanceof ZipFormatError) throw new WorkbookFormatError(error.message);
     throw new WorkbookFormatError(error instanceof Error ? error.message : 'unreadable');
   }
 }
 
-function readWorkbookUnchecked(bytes: Uint8Array): Workbook {
+function* readWorkbookUnchecked(bytes: Uint8Array): Steps<Workbook> {
   const zip = new ZipReader(bytes, {
     maxEntryBytes: workbookLimits.maxUnpackedBytes,
     maxTotalBytes: workbookLimits.maxUnpackedBytes,
-    maxEntries: 2000,
+    maxEntries: workbookLimits.maxEntries,
   });
-  const workbookPart = partOfType(readRels(zip, ''), '/officeDocument') ?? 'xl/workbook.xml';
-  const workbookText = zip.readText(workbookPart);
-  if (workbookText === null) throw new WorkbookFormatError('no workbook part');
-  const workbook = rootNamed(parsePart(workbookText, tooLarge), 'workbook');
+  // Progress is shared by the parts still to read, by their compressed size, once the
+  // workbook part has named them; reading the parts before that shows as no progress.
+  const rootRels = yield* within(readRels(zip, ''), 0, 0);
+  const workbookPart = partOfType(rootRels, '/officeDocument') ?? 'xl/workbook.xml';
+  if (!zip.has(workbookPart)) throw new WorkbookFormatError('no workbook part');
+  const workbook = rootNamed(yield* within(readPart(zip, workbookPart), 0, 0), 'workbook');
   if (!workbook) throw new WorkbookFormatError('no workbook element');
   const flag = attr(child(workbook, 'workbookPr'), 'date1904');
   const date1904 = flag === '1' || flag === 'true';
-  const rels = readRels(zip, workbookPart);
-  const context: CellContext = {
-    strings: readSharedStrings(zip, partOfType(rels, '/sharedStrings')),
-    styles: readStyles(zip, partOfType(rels, '/styles')),
-    date1904,
-  };
-  const entries = children(child(workbook, 'sheets'), 'sheet');
-  if (entries.length > workbookLimits.maxSheets) throw new WorkbookLimitError(tooLarge);
-  const sheets = entries.map((entry) => {
-    const name = attr(entry, 'name') ?? '';
+  const rels = yield* within(readRels(zip, workbookPart), 0, 0);
+  const stringsPart = partOfType(rels, '/sharedStrings');
+  const stylesPart = partOfType(rels, '/styles');
+  const entries = children(child(workbook, 'sheets'), 'sheet').map((entry) => {
     const rel = rels.get(attr(entry, 'id') ?? '');
     if (!rel) throw new WorkbookFormatError('sheet without a part');
-    // Chart sheets and the like hold no cells.
-    if (!rel.type.endsWith('/worksheet')) return { name, rows: [] };
-    const text = zip.readText(rel.target);
-    if (text === null) throw new WorkbookFormatError('missing sheet part');
-    return readSheet(text, name, context);
+    return { name: attr(entry, 'name') ?? '', rel };
   });
+  const weights = [stringsPart, stylesPart, ...entries.map((entry) => entry.rel.target)].map(
+    (part) => 1 + (part === undefined ? 0 : zip.sizeOf(part)),
+  );
+  const total = weights.reduce((sum, weight) => sum + weight, 0);
+  let done = 0;
+  function* part<T>(index: number, steps: Steps<T>): Steps<T> {
+    const from = done / total;
+    done += weights[index]!;
+    return yield* within(steps, from, done / total);
+  }
+  const context: CellContext = {
+    strings: yield* part(0, readSharedStrings(zip, stringsPart)),
+    styles: yield* part(1, readStyles(zip, stylesPart)),
+    date1904,
+  };
+  const sheets: Sheet[] = [];
+  // Each part is read once, however many sheets name it.
+  const readParts = new Map<string, Sheet>();
+  for (const [i, { name, rel }] of entries.entries()) {
+    // Chart sheets and the like hold no cells.
+    if (!rel.type.endsWith('/worksheet')) {
+      done += weights[2 + i]!;
+      sheets.push({ name, rows: [] });
+      continue;
+    }
+    if (!zip.has(rel.target)) throw new WorkbookFormatError('missing sheet part');
+    const known = readParts.get(rel.target);
+    if (known) {
+      done += weights[2 + i]!;
+      sheets.push({ name, rows: known.rows });
+      continue;
+    }
+    const sheet = yield* part(
+      2 + i,
+      (function* () {
+        const root = rootNamed(yield* within(readPart(zip, rel.target, name), 0, 0.9), 'worksheet');
+        if (!root) throw new WorkbookFormatError('no worksheet element');
+        return yield* within(readSheet(root, name, context), 0.9, 1);
+      })(),
+    );
+    readParts.set(rel.target, sheet);
+    sheets.push(sheet);
+    yield done / total;
+  }
   return { sheets };
 }
 
@@ -399,14 +516,6 @@ function escapeXml(text: string): string {
   );
 }
 
-function columnName(index: number): string {
-  let name = '';
-  for (let n = index + 1; n > 0; n = Math.floor((n - 1) / 26)) {
-    name = String.fromCharCode(65 + ((n - 1) % 26)) + name;
-  }
-  return name;
-}
-
 const head = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>\n';
 const mainNs = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
 const relNs = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
@@ -419,7 +528,7 @@ export function writeWorkbook(sheetName: string, rows: readonly (readonly string
       const cellXml = cells
         .map((text, c) => {
           const space = text !== text.trim() ? ' xml:space="preserve"' : '';
-          return `<c r="${columnName(c)}${r + 1}" t="inlineStr"><is><t${space}>${escapeXml(text)}</t></is></c>`;
+          return `<c r="${columnLetters(c + 1)}${r + 1}" t="inlineStr"><is><t${space}>${escapeXml(text)}</t></is></c>`;
         })
         .join('');
       return `<row r="${r + 1}">${cellXml}</row>`;

@@ -69,4 +69,19 @@ export const appLocalizationsAr: AppLocalizations = {
   plansRejectBody: 'سيُعلَّم الدفع بأنه فاشل ويبقى المسجد على باقته الحالية.',
   plansConfirmed: 'تم تأكيد الدفع',
   plansRejected: 'تم رفض الدفع',
+  timetableTooManyEntries: (max) =>
+    `يحتوي الملف على أكثر من ${plainNumber(max)} عنصر ZIP، ولم تتم قراءته.`,
+  timetableZip64: 'الملف أرشيف ZIP64، وهذا النوع لا تتم قراءته. احفظه مرة أخرى كمصنف xlsx عادي.',
+  timetableUnpackedTooLarge: (megabytes) =>
+    `يزيد حجم الملف بعد فك ضغطه على ${plainNumber(megabytes)} ميغابايت، ولم تتم قراءته.`,
+  timetablePartTooMuchMarkup: (max) =>
+    `يحتوي جزء من الملف على أكثر من ${plainNumber(max)} وسم، ولم تتم قراءة الملف.`,
+  timetableSheetTooMuchMarkup: (sheet, max) =>
+    `تحتوي الورقة «${sheet}» على أكثر من ${plainNumber(max)} وسم، ولم تتم قراءة الملف.`,
+  timetableTooManySheets: (max) =>
+    `يحتوي الملف على أكثر من ${plainNumber(max)} ورقة فيها العنوان Date.`,
+  timetableTooManyRows: (sheet, max) =>
+    `تحتوي الورقة «${sheet}» على أكثر من ${plainNumber(max)} صف فيه قيم، ولا يجوز أن تستخدم ورقة الجدول أكثر من ${plainNumber(max)} صف.`,
+  timetableTooManyColumns: (sheet, max) =>
+    `تحتوي الورقة «${sheet}» على أكثر من ${plainNumber(max)} عمود فيه قيم، ولا يجوز أن تستخدم ورقة الجدول أكثر من ${plainNumber(max)} عمود.`,
 };

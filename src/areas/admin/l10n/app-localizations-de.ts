@@ -70,4 +70,20 @@ export const appLocalizationsDe: AppLocalizations = {
     'Die Zahlung wird als fehlgeschlagen markiert und die Moschee bleibt in ihrem aktuellen Tarif.',
   plansConfirmed: 'Zahlung bestätigt',
   plansRejected: 'Zahlung abgelehnt',
+  timetableTooManyEntries: (max) =>
+    `Die Datei enthält mehr als ${plainNumber(max)} ZIP-Einträge und wurde nicht gelesen.`,
+  timetableZip64:
+    'Die Datei ist ein ZIP64-Archiv und wird nicht gelesen. Speichern Sie sie erneut als gewöhnliche .xlsx-Arbeitsmappe.',
+  timetableUnpackedTooLarge: (megabytes) =>
+    `Entpackt ist die Datei größer als ${plainNumber(megabytes)} MB; sie wurde nicht gelesen.`,
+  timetablePartTooMuchMarkup: (max) =>
+    `Ein Teil der Datei enthält mehr als ${plainNumber(max)} Tags; die Datei wurde nicht gelesen.`,
+  timetableSheetTooMuchMarkup: (sheet, max) =>
+    `Das Blatt „${sheet}“ enthält mehr als ${plainNumber(max)} Tags; die Datei wurde nicht gelesen.`,
+  timetableTooManySheets: (max) =>
+    `Die Datei hat mehr als ${plainNumber(max)} Blätter mit der Überschrift „Date“.`,
+  timetableTooManyRows: (sheet, max) =>
+    `Das Blatt „${sheet}“ hat mehr als ${plainNumber(max)} Zeilen mit Werten; ein Zeitplanblatt darf höchstens ${plainNumber(max)} verwenden.`,
+  timetableTooManyColumns: (sheet, max) =>
+    `Das Blatt „${sheet}“ hat mehr als ${plainNumber(max)} Spalten mit Werten; ein Zeitplanblatt darf höchstens ${plainNumber(max)} verwenden.`,
 };

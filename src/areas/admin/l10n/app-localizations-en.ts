@@ -74,4 +74,20 @@ export const appLocalizationsEn: AppLocalizations = {
   plansRejectBody: 'The payment is marked as failed and the mosque stays on its current plan.',
   plansConfirmed: 'Payment confirmed',
   plansRejected: 'Payment rejected',
+  timetableTooManyEntries: (max) =>
+    `The file holds more than ${plainNumber(max)} zip entries and was not read.`,
+  timetableZip64:
+    'The file is a ZIP64 archive, which is not read. Save it again as an ordinary .xlsx workbook.',
+  timetableUnpackedTooLarge: (megabytes) =>
+    `The file unpacks to more than ${plainNumber(megabytes)} MB and was not read.`,
+  timetablePartTooMuchMarkup: (max) =>
+    `A part of the file holds more than ${plainNumber(max)} tags and was not read.`,
+  timetableSheetTooMuchMarkup: (sheet, max) =>
+    `Sheet "${sheet}" holds more than ${plainNumber(max)} tags and was not read.`,
+  timetableTooManySheets: (max) =>
+    `The file has more than ${plainNumber(max)} sheets with a Date header.`,
+  timetableTooManyRows: (sheet, max) =>
+    `Sheet "${sheet}" has more than ${plainNumber(max)} rows with values; a timetable sheet may use at most ${plainNumber(max)}.`,
+  timetableTooManyColumns: (sheet, max) =>
+    `Sheet "${sheet}" has more than ${plainNumber(max)} columns with values; a timetable sheet may use at most ${plainNumber(max)}.`,
 };

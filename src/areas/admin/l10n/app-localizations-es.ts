@@ -69,4 +69,20 @@ export const appLocalizationsEs: AppLocalizations = {
   plansRejectBody: 'El pago se marca como fallido y la mezquita se queda en su plan actual.',
   plansConfirmed: 'Pago confirmado',
   plansRejected: 'Pago rechazado',
+  timetableTooManyEntries: (max) =>
+    `El archivo contiene más de ${plainNumber(max)} entradas ZIP y no se ha leído.`,
+  timetableZip64:
+    'El archivo está en formato ZIP64, que no se puede leer. Vuelva a guardarlo como un libro .xlsx normal.',
+  timetableUnpackedTooLarge: (megabytes) =>
+    `Descomprimido, el archivo ocupa más de ${plainNumber(megabytes)} MB y no se ha leído.`,
+  timetablePartTooMuchMarkup: (max) =>
+    `Una parte del archivo contiene más de ${plainNumber(max)} etiquetas; el archivo no se ha leído.`,
+  timetableSheetTooMuchMarkup: (sheet, max) =>
+    `La hoja «${sheet}» contiene más de ${plainNumber(max)} etiquetas; el archivo no se ha leído.`,
+  timetableTooManySheets: (max) =>
+    `El archivo tiene más de ${plainNumber(max)} hojas con el encabezado «Date».`,
+  timetableTooManyRows: (sheet, max) =>
+    `La hoja «${sheet}» tiene más de ${plainNumber(max)} filas con valores; una hoja de horario puede usar como máximo ${plainNumber(max)}.`,
+  timetableTooManyColumns: (sheet, max) =>
+    `La hoja «${sheet}» tiene más de ${plainNumber(max)} columnas con valores; una hoja de horario puede usar como máximo ${plainNumber(max)}.`,
 };

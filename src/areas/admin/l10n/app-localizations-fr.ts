@@ -70,4 +70,20 @@ export const appLocalizationsFr: AppLocalizations = {
     'Le paiement est marqué comme échoué et la mosquée reste sur sa formule actuelle.',
   plansConfirmed: 'Paiement confirmé',
   plansRejected: 'Paiement refusé',
+  timetableTooManyEntries: (max) =>
+    `Le fichier contient plus de ${plainNumber(max)} entrées ZIP et n’a pas été lu.`,
+  timetableZip64:
+    'Le fichier est une archive ZIP64, qui n’est pas lue. Enregistrez-le de nouveau comme classeur .xlsx ordinaire.',
+  timetableUnpackedTooLarge: (megabytes) =>
+    `Une fois décompressé, le fichier dépasse ${plainNumber(megabytes)} Mo et n’a pas été lu.`,
+  timetablePartTooMuchMarkup: (max) =>
+    `Une partie du fichier contient plus de ${plainNumber(max)} balises ; le fichier n’a pas été lu.`,
+  timetableSheetTooMuchMarkup: (sheet, max) =>
+    `La feuille « ${sheet} » contient plus de ${plainNumber(max)} balises ; le fichier n’a pas été lu.`,
+  timetableTooManySheets: (max) =>
+    `Le fichier compte plus de ${plainNumber(max)} feuilles avec l’en-tête « Date ».`,
+  timetableTooManyRows: (sheet, max) =>
+    `La feuille « ${sheet} » compte plus de ${plainNumber(max)} lignes remplies ; une feuille d’horaires peut en utiliser ${plainNumber(max)} au plus.`,
+  timetableTooManyColumns: (sheet, max) =>
+    `La feuille « ${sheet} » compte plus de ${plainNumber(max)} colonnes remplies ; une feuille d’horaires peut en utiliser ${plainNumber(max)} au plus.`,
 };

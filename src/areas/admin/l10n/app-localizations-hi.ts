@@ -69,4 +69,19 @@ export const appLocalizationsHi: AppLocalizations = {
   plansRejectBody: 'भुगतान को विफल मार्क किया जाएगा और मस्जिद अपने मौजूदा प्लान पर ही रहेगी।',
   plansConfirmed: 'भुगतान की पुष्टि हो गई',
   plansRejected: 'भुगतान अस्वीकार कर दिया गया',
+  timetableTooManyEntries: (max) =>
+    `फ़ाइल में ${plainNumber(max)} से अधिक ZIP प्रविष्टियाँ हैं, इसलिए फ़ाइल पढ़ी नहीं गई।`,
+  timetableZip64:
+    'यह फ़ाइल ZIP64 संग्रह है, जिसे पढ़ा नहीं जाता। इसे सामान्य .xlsx वर्कबुक के रूप में फिर से सेव करें।',
+  timetableUnpackedTooLarge: (megabytes) =>
+    `अनपैक करने पर फ़ाइल ${plainNumber(megabytes)} MB से बड़ी हो जाती है, इसलिए फ़ाइल पढ़ी नहीं गई।`,
+  timetablePartTooMuchMarkup: (max) =>
+    `फ़ाइल के एक हिस्से में ${plainNumber(max)} से अधिक टैग हैं, इसलिए फ़ाइल पढ़ी नहीं गई।`,
+  timetableSheetTooMuchMarkup: (sheet, max) =>
+    `शीट "${sheet}" में ${plainNumber(max)} से अधिक टैग हैं, इसलिए फ़ाइल पढ़ी नहीं गई।`,
+  timetableTooManySheets: (max) => `फ़ाइल में "Date" शीर्षक वाली ${plainNumber(max)} से अधिक शीट हैं।`,
+  timetableTooManyRows: (sheet, max) =>
+    `शीट "${sheet}" में मानों वाली ${plainNumber(max)} से अधिक पंक्तियाँ हैं; समय-सारणी की शीट में अधिकतम ${plainNumber(max)} पंक्तियाँ हो सकती हैं।`,
+  timetableTooManyColumns: (sheet, max) =>
+    `शीट "${sheet}" में मानों वाले ${plainNumber(max)} से अधिक कॉलम हैं; समय-सारणी की शीट में अधिकतम ${plainNumber(max)} कॉलम हो सकते हैं।`,
 };

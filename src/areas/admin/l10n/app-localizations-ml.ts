@@ -69,4 +69,18 @@ export const appLocalizationsMl: AppLocalizations = {
   plansRejectBody: 'പേയ്മെന്റ് പരാജയപ്പെട്ടതായി അടയാളപ്പെടുത്തും, പള്ളി നിലവിലെ പ്ലാനിൽ തന്നെ തുടരും.',
   plansConfirmed: 'പേയ്മെന്റ് സ്ഥിരീകരിച്ചു',
   plansRejected: 'പേയ്മെന്റ് നിരസിച്ചു',
+  timetableTooManyEntries: (max) =>
+    `ഫയലിൽ ${plainNumber(max)}-ൽ കൂടുതൽ ZIP എൻട്രികളുണ്ട്, അതിനാൽ ഫയൽ വായിച്ചില്ല.`,
+  timetableZip64: 'ഇതൊരു ZIP64 ആർക്കൈവാണ്, അത് വായിക്കില്ല. സാധാരണ .xlsx വർക്ക്ബുക്കായി വീണ്ടും സേവ് ചെയ്യുക.',
+  timetableUnpackedTooLarge: (megabytes) =>
+    `അൺപാക്ക് ചെയ്യുമ്പോൾ ഫയൽ ${plainNumber(megabytes)} MB-യിൽ കൂടുതലാകുന്നു, അതിനാൽ ഫയൽ വായിച്ചില്ല.`,
+  timetablePartTooMuchMarkup: (max) =>
+    `ഫയലിന്റെ ഒരു ഭാഗത്ത് ${plainNumber(max)}-ൽ കൂടുതൽ ടാഗുകളുണ്ട്, അതിനാൽ ഫയൽ വായിച്ചില്ല.`,
+  timetableSheetTooMuchMarkup: (sheet, max) =>
+    `"${sheet}" ഷീറ്റിൽ ${plainNumber(max)}-ൽ കൂടുതൽ ടാഗുകളുണ്ട്, അതിനാൽ ഫയൽ വായിച്ചില്ല.`,
+  timetableTooManySheets: (max) => `"Date" തലക്കെട്ടുള്ള ${plainNumber(max)}-ൽ കൂടുതൽ ഷീറ്റുകൾ ഫയലിലുണ്ട്.`,
+  timetableTooManyRows: (sheet, max) =>
+    `"${sheet}" ഷീറ്റിൽ മൂല്യങ്ങളുള്ള ${plainNumber(max)}-ൽ കൂടുതൽ വരികളുണ്ട്; ഒരു ടൈംടേബിൾ ഷീറ്റിൽ പരമാവധി ${plainNumber(max)} വരികളേ പാടുള്ളൂ.`,
+  timetableTooManyColumns: (sheet, max) =>
+    `"${sheet}" ഷീറ്റിൽ മൂല്യങ്ങളുള്ള ${plainNumber(max)}-ൽ കൂടുതൽ കോളങ്ങളുണ്ട്; ഒരു ടൈംടേബിൾ ഷീറ്റിൽ പരമാവധി ${plainNumber(max)} കോളങ്ങളേ പാടുള്ളൂ.`,
 };

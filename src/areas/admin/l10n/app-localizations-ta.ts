@@ -69,4 +69,20 @@ export const appLocalizationsTa: AppLocalizations = {
   plansRejectBody: 'கட்டணம் தோல்வியடைந்ததாகக் குறிக்கப்படும், பள்ளிவாசல் அதன் தற்போதைய திட்டத்திலேயே தொடரும்.',
   plansConfirmed: 'கட்டணம் உறுதிப்படுத்தப்பட்டது',
   plansRejected: 'கட்டணம் நிராகரிக்கப்பட்டது',
+  timetableTooManyEntries: (max) =>
+    `கோப்பில் ${plainNumber(max)}-க்கும் மேற்பட்ட ZIP உள்ளீடுகள் உள்ளன, எனவே கோப்பு படிக்கப்படவில்லை.`,
+  timetableZip64:
+    'இந்தக் கோப்பு ZIP64 காப்பகம்; அது படிக்கப்படாது. சாதாரண .xlsx பணிப்புத்தகமாக மீண்டும் சேமிக்கவும்.',
+  timetableUnpackedTooLarge: (megabytes) =>
+    `விரித்தால் கோப்பு ${plainNumber(megabytes)} MB-ஐ விடப் பெரிதாகிறது, எனவே கோப்பு படிக்கப்படவில்லை.`,
+  timetablePartTooMuchMarkup: (max) =>
+    `கோப்பின் ஒரு பகுதியில் ${plainNumber(max)}-க்கும் மேற்பட்ட குறிச்சொற்கள் உள்ளன, எனவே கோப்பு படிக்கப்படவில்லை.`,
+  timetableSheetTooMuchMarkup: (sheet, max) =>
+    `"${sheet}" தாளில் ${plainNumber(max)}-க்கும் மேற்பட்ட குறிச்சொற்கள் உள்ளன, எனவே கோப்பு படிக்கப்படவில்லை.`,
+  timetableTooManySheets: (max) =>
+    `"Date" தலைப்புள்ள ${plainNumber(max)}-க்கும் மேற்பட்ட தாள்கள் கோப்பில் உள்ளன.`,
+  timetableTooManyRows: (sheet, max) =>
+    `"${sheet}" தாளில் மதிப்புகள் உள்ள ${plainNumber(max)}-க்கும் மேற்பட்ட வரிசைகள் உள்ளன; ஒரு நேர அட்டவணைத் தாளில் அதிகபட்சம் ${plainNumber(max)} வரிசைகளே இருக்கலாம்.`,
+  timetableTooManyColumns: (sheet, max) =>
+    `"${sheet}" தாளில் மதிப்புகள் உள்ள ${plainNumber(max)}-க்கும் மேற்பட்ட நெடுவரிசைகள் உள்ளன; ஒரு நேர அட்டவணைத் தாளில் அதிகபட்சம் ${plainNumber(max)} நெடுவரிசைகளே இருக்கலாம்.`,
 };

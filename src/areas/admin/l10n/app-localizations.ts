@@ -1,7 +1,7 @@
 // Each language xx lives in ./app-localizations-xx.ts as
 // `export const appLocalizationsXx: AppLocalizations = { ... }`.
 // Most admin pages write English directly; this catalog holds the shell's, the More tab's,
-// the inbox's, the chat's, the advertisements' and the plans' texts. Numbers show in plain
+// the inbox's, the chat's, the advertisements', the plans' and the timetable limits' texts. Numbers show in plain
 // ASCII digits, and one wording serves every count.
 
 /** The admin area's texts in one language. */
@@ -77,4 +77,14 @@ export interface AppLocalizations {
   readonly plansRejectBody: string;
   readonly plansConfirmed: string;
   readonly plansRejected: string;
+
+  // Why a timetable file was not read: it passed one of the reader's limits.
+  timetableTooManyEntries(max: number): string;
+  readonly timetableZip64: string;
+  timetableUnpackedTooLarge(megabytes: number): string;
+  timetablePartTooMuchMarkup(max: number): string;
+  timetableSheetTooMuchMarkup(sheet: string, max: number): string;
+  timetableTooManySheets(max: number): string;
+  timetableTooManyRows(sheet: string, max: number): string;
+  timetableTooManyColumns(sheet: string, max: number): string;
 }

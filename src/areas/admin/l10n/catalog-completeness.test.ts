@@ -14,6 +14,7 @@ type MethodKey = {
 const price = '₹1,499.00';
 const amount = ' ₹499 <b>&</b> ';
 const reference = ' KV-"42"/x ';
+const sheet = ' Ramaḍān "25" ';
 
 /** One call per argument-taking key, and the texts each result must contain. */
 const samples: { [K in MethodKey]: { call: (l: AppLocalizations) => string; shows: string[] } } = {
@@ -23,6 +24,25 @@ const samples: { [K in MethodKey]: { call: (l: AppLocalizations) => string; show
   plansConfirmTitle: { call: (l) => l.plansConfirmTitle(reference), shows: [reference] },
   plansRejectTitle: { call: (l) => l.plansRejectTitle(reference), shows: [reference] },
   plansConfirmBody: { call: (l) => l.plansConfirmBody(amount), shows: [amount] },
+  timetableTooManyEntries: { call: (l) => l.timetableTooManyEntries(10000), shows: ['10000'] },
+  timetableUnpackedTooLarge: { call: (l) => l.timetableUnpackedTooLarge(20), shows: ['20'] },
+  timetablePartTooMuchMarkup: {
+    call: (l) => l.timetablePartTooMuchMarkup(400000),
+    shows: ['400000'],
+  },
+  timetableSheetTooMuchMarkup: {
+    call: (l) => l.timetableSheetTooMuchMarkup(sheet, 400000),
+    shows: [sheet, '400000'],
+  },
+  timetableTooManySheets: { call: (l) => l.timetableTooManySheets(100), shows: ['100'] },
+  timetableTooManyRows: {
+    call: (l) => l.timetableTooManyRows(sheet, 1100),
+    shows: [sheet, '1100'],
+  },
+  timetableTooManyColumns: {
+    call: (l) => l.timetableTooManyColumns(sheet, 64),
+    shows: [sheet, '64'],
+  },
 };
 
 function isMethodKey(key: string): key is MethodKey {

@@ -83,7 +83,8 @@ function answerReads(store: Store) {
 // stays as it was.
 const reloads: Record<AdminChange, string[]> = {
   mosqueReviewed: ['mosque', 'queue', 'stats'],
-  mosqueDeleted: ['mosque', 'queue', 'stats'],
+  // The deleted mosque's page is being left; reading it again would only find it gone.
+  mosqueDeleted: ['queue', 'stats'],
   mosqueCreated: ['stats'],
   mosqueSaved: ['mosque'],
   mosqueManagerChanged: ['mosque'],

@@ -1,15 +1,19 @@
 import type { ReactNode } from 'react';
 
 import { AdminL10nProvider } from '@/areas/admin/l10n/app-localizations-context';
+import type { AppLocalizations } from '@/l10n/app-localizations';
 import { AdminMosqueListItem, AdminStats } from '@/areas/admin/models/mosque-records';
 import { profileOf, signedInStore } from '@/features/profile/__testing__/signed-in';
 import type { Store } from '@/state/container';
 import { testProviders } from '@/widgets/__testing__/test-providers';
 import { DialogHost } from '@/widgets/dialogs/dialog-host';
 
-/** The root providers plus the admin catalog and the dialog host, for `render(ui, { wrapper })`. */
-export function adminProviders(store: Store) {
-  const Root = testProviders({ store });
+/**
+ * The root providers plus the admin catalog and the dialog host, for `render(ui, { wrapper })`;
+ * the admin catalog follows the public one, English unless given.
+ */
+export function adminProviders(store: Store, l10n?: AppLocalizations) {
+  const Root = testProviders({ store, l10n });
   return function AdminProviders({ children }: { children: ReactNode }) {
     return (
       <Root>

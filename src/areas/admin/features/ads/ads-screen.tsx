@@ -21,7 +21,7 @@ import { showSnack } from '@/widgets/show-snack';
 import { useMounted } from '@/widgets/use-mounted';
 
 import { AddAdSheet } from './add-ad-sheet';
-import { isSecureUrl } from './ad-rules';
+import { isShownPicture } from './ad-rules';
 
 /** The banners shown on Free-plan mosques: add, switch on or off, delete. */
 export function AdsScreen() {
@@ -140,8 +140,9 @@ function AdRow({
 function Preview({ url }: { url: string }) {
   const theme = useAppTheme();
   const [failed, setFailed] = useState(false);
-  // Only secure addresses are fetched; anything else shows the placeholder.
-  if (failed || !isSecureUrl(url)) {
+  // Only secure addresses are fetched, and only raster data is drawn; anything else shows the
+  // placeholder.
+  if (failed || !isShownPicture(url)) {
     return (
       <View style={[styles.preview, { backgroundColor: theme.colors.surfaceVariant }]}>
         <MaterialCommunityIcons

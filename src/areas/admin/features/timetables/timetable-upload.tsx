@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, SegmentedButtons, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, ProgressBar, SegmentedButtons, Text } from 'react-native-paper';
 
 import { formatCalendarRange, plural, todayIn } from '@/areas/admin/core/formats';
 import { usePermissionChecks } from '@/areas/admin/core/permission-checks';
@@ -11,17 +11,20 @@ import {
   exportFileName,
   monthNames,
   type ParsedTimetable,
-  parseTimetableBytes,
+  parseTimetableSteps,
+  type RowError,
   rowErrorText,
   templateFileName,
   timetableMimeType,
   TimetablePeriod,
 } from '@/areas/admin/core/timetable-workbook';
+import { useAdminL10n } from '@/areas/admin/l10n/app-localizations-context';
 import type { TimetableKey, TimetableSummary } from '@/areas/admin/models/timetable-records';
 import { adminRepositoryProvider } from '@/areas/admin/state/providers';
 import { ChoiceField } from '@/areas/admin/widgets/choice-field';
 import { SectionCard } from '@/areas/admin/widgets/common';
 import { errorText } from '@/areas/admin/widgets/error-text';
+import { runInSlices } from '@/core/stepwise';
 import { useAppTheme } from '@/core/theme';
 import { pickSpreadsheet } from '@/platform/spreadsheet-picker';
 import { shareSpreadsheet } from '@/platform/spreadsheet-share';
@@ -29,6 +32,7 @@ import { confirmDialog } from '@/widgets/dialogs/dialogs';
 import { showSnack } from '@/widgets/show-snack';
 import { useMounted } from '@/widgets/use-mounted';
 
+import { limitText } from './limit-text';
 import { Notice } from './notice';
 
 /** The largest file read: 2 MB; a file of exactly this length passes. */
@@ -36,6 +40,14 @@ export const MAX_FILE_BYTES = 2 * 1024 * 1024;
 const SHOWN_PROBLEMS = 10;
 
 type Picked = { readonly name: string; readonly parsed: ParsedTimetable };
+
+const tooLarge: ParsedTimetable = {
+  days: [],
+  errors: [{ row: 0, message: 'The file is larger than 2 MB.' }],
+};
+
+/** A file being read: its name and the share read so far. */
+type Reading = { readonly name: string; readonly progress: number };
 
 type Props = {
   timetableKey: TimetableKey;
@@ -47,6 +59,7 @@ type Props = {
 /** Import a month or a year for one timetable key, export it, or remove it. */
 export function TimetableUpload({ timetableKey, label, summary, onChanged }: Props) {
   const theme = useAppTheme();
+  const l10n = useAdminL10n();
   const repository = useAtomValue(adminRepositoryProvider);
   const checks = usePermissionChecks();
   const mounted = useMounted();
@@ -58,10 +71,14 @@ export function TimetableUpload({ timetableKey, label, summary, onChanged }: Pro
   const [picked, setPicked] = useState<Picked | null>(null);
   const [busy, setBusy] = useState(false);
   const [exporting, setExporting] = useState(false);
+  const [reading, setReading] = useState<Reading | null>(null);
   // State updates land after the next render; the refs stop a second tap before that.
   const busyRef = useRef(false);
   const exportingRef = useRef(false);
   const pickingRef = useRef(false);
+  const readingRef = useRef(false);
+  // Counts period changes, so a read never lands under a period other than its own.
+  const periodChanges = useRef(0);
 
   const period = new TimetablePeriod(year, wholeYear ? undefined : month);
   const days = picked?.parsed.days ?? [];
@@ -95,18 +112,46 @@ export function TimetableUpload({ timetableKey, label, summary, onChanged }: Pro
       pickingRef.current = false;
     }
     if (file === null || !mounted() || !start()) return;
+    const readFor = period;
+    const changesBefore = periodChanges.current;
+    readingRef.current = true;
+    setReading({ name: file.name, progress: 0 });
     try {
-      const parsed: ParsedTimetable =
-        file.size > MAX_FILE_BYTES
-          ? { days: [], errors: [{ row: 0, message: 'The file is larger than 2 MB.' }] }
-          : parseTimetableBytes(await file.read(), period);
-      if (mounted()) setPicked({ name: file.name, parsed });
+      let parsed = tooLarge;
+      if (file.size <= MAX_FILE_BYTES) {
+        const bytes = await file.read();
+        // The picker's length may be missing or stale; the bytes read are what counts.
+        if (bytes.length <= MAX_FILE_BYTES) {
+          // Read in slices, so the card draws its progress and answers touches meanwhile.
+          parsed = await runInSlices(parseTimetableSteps(bytes, readFor), {
+            onProgress: (progress) => {
+              if (mounted()) setReading({ name: file.name, progress });
+            },
+          });
+        }
+      }
+      if (mounted() && periodChanges.current === changesBefore) {
+        setPicked({ name: file.name, parsed });
+      }
     } catch (error) {
       if (mounted()) showSnack(errorText(error), true);
     } finally {
+      readingRef.current = false;
+      if (mounted()) setReading(null);
       finish();
     }
   };
+
+  /** Changes the period and drops the picked file; not while a file is read for the old one. */
+  const choosePeriod = (change: () => void) => {
+    if (readingRef.current) return;
+    periodChanges.current++;
+    change();
+    setPicked(null);
+  };
+
+  const problemText = (error: RowError) =>
+    error.limit === undefined ? rowErrorText(error) : limitText(error.limit, l10n);
 
   const runImport = async () => {
     if (!start()) return;
@@ -200,13 +245,10 @@ export function TimetableUpload({ timetableKey, label, summary, onChanged }: Pro
         </Text>
         <SegmentedButtons
           value={wholeYear ? 'year' : 'month'}
-          onValueChange={(value) => {
-            setWholeYear(value === 'year');
-            setPicked(null);
-          }}
+          onValueChange={(value) => choosePeriod(() => setWholeYear(value === 'year'))}
           buttons={[
-            { value: 'month', label: 'One month' },
-            { value: 'year', label: 'Whole year' },
+            { value: 'month', label: 'One month', disabled: reading !== null },
+            { value: 'year', label: 'Whole year', disabled: reading !== null },
           ]}
         />
         <View style={styles.row}>
@@ -216,10 +258,8 @@ export function TimetableUpload({ timetableKey, label, summary, onChanged }: Pro
                 label="Month"
                 value={String(month)}
                 choices={monthNames.map((name, i) => ({ value: String(i + 1), label: name }))}
-                onPick={(value) => {
-                  setMonth(Number(value));
-                  setPicked(null);
-                }}
+                disabled={reading !== null}
+                onPick={(value) => choosePeriod(() => setMonth(Number(value)))}
               />
             </View>
           )}
@@ -231,10 +271,8 @@ export function TimetableUpload({ timetableKey, label, summary, onChanged }: Pro
                 value: String(y),
                 label: String(y),
               }))}
-              onPick={(value) => {
-                setYear(Number(value));
-                setPicked(null);
-              }}
+              disabled={reading !== null}
+              onPick={(value) => choosePeriod(() => setYear(Number(value)))}
             />
           </View>
         </View>
@@ -273,12 +311,20 @@ export function TimetableUpload({ timetableKey, label, summary, onChanged }: Pro
             >
               {picked === null ? 'Choose .xlsx file' : 'Choose a different file'}
             </Button>
+            {reading !== null ? (
+              <View style={styles.reading}>
+                <Text variant="bodySmall" style={muted}>
+                  {`Reading ${reading.name}… ${Math.round(reading.progress * 100)}%`}
+                </Text>
+                <ProgressBar progress={reading.progress} accessibilityLabel="Reading the file" />
+              </View>
+            ) : null}
             {picked !== null && errors.length > 0 ? (
               <Notice
                 tone="danger"
                 title={`${plural(errors.length, 'problem')} in ${picked.name}. Nothing was imported.`}
                 lines={[
-                  ...errors.slice(0, SHOWN_PROBLEMS).map(rowErrorText),
+                  ...errors.slice(0, SHOWN_PROBLEMS).map(problemText),
                   ...(errors.length > SHOWN_PROBLEMS
                     ? [`and ${errors.length - SHOWN_PROBLEMS} more`]
                     : []),
@@ -332,4 +378,5 @@ const styles = StyleSheet.create({
   month: { flex: 3 },
   year: { flex: 2 },
   grow: { flex: 1 },
+  reading: { gap: 4 },
 });

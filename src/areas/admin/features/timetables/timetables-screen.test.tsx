@@ -17,8 +17,11 @@ import {
   timetablesProvider,
 } from '@/areas/admin/state/providers';
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { appLocalizationsDe } from '@/l10n/app-localizations-de';
 import { pickSpreadsheet } from '@/platform/spreadsheet-picker';
 import { shareSpreadsheet } from '@/platform/spreadsheet-share';
+import { deferred } from '@/state/__testing__/deferred';
 import type { Store } from '@/state/container';
 import { refresh } from '@/state/providers';
 import { messenger } from '@/widgets/messenger';
@@ -62,14 +65,18 @@ const times = {
   MAGHRIB: '18:30',
   ISHA: '19:45',
 };
-function yearOf(year: number, uploaded = false): TimetableViewDay[] {
+function yearOf(
+  year: number,
+  uploaded = false,
+  dayTimes: Record<string, string> = times,
+): TimetableViewDay[] {
   const out: TimetableViewDay[] = [];
   for (
     let d = new Date(Date.UTC(year, 0, 1));
     d.getUTCFullYear() === year;
     d.setUTCDate(d.getUTCDate() + 1)
   ) {
-    out.push(new TimetableViewDay(d.toISOString().slice(0, 10), times, uploaded));
+    out.push(new TimetableViewDay(d.toISOString().slice(0, 10), dayTimes, uploaded));
   }
   return out;
 }
@@ -92,7 +99,12 @@ let repository: AdminRepository;
 async function show({
   permissions,
   summaries = [],
-}: { permissions?: Record<string, string[]>; summaries?: TimetableSummary[] } = {}) {
+  l10n,
+}: {
+  permissions?: Record<string, string[]>;
+  summaries?: TimetableSummary[];
+  l10n?: AppLocalizations;
+} = {}) {
   store = await adminStore(permissions);
   repository = store.get(adminRepositoryProvider);
   jest.spyOn(store.get(engagementRepositoryProvider), 'unreadCount').mockResolvedValue(0);
@@ -100,7 +112,7 @@ async function show({
   const view = jest
     .spyOn(repository, 'timetableView')
     .mockImplementation(async (_key, year) => yearOf(year));
-  render(<TimetablesScreen />, { wrapper: adminProviders(store) });
+  render(<TimetablesScreen />, { wrapper: adminProviders(store, l10n) });
   await screen.findByText('Method & area');
   return { list, view };
 }
@@ -355,6 +367,103 @@ describe('TimetableUpload', () => {
   });
 });
 
+describe('TimetableUpload while it reads a file', () => {
+  /** A picked file whose bytes arrive when the test says so. */
+  function pickedLater(name: string) {
+    let deliver: (bytes: Uint8Array) => void = () => {};
+    const file = {
+      name,
+      size: 1000,
+      read: jest.fn(() => new Promise<Uint8Array>((resolve) => (deliver = resolve))),
+    };
+    jest.mocked(pickSpreadsheet).mockResolvedValue(file);
+    return {
+      file,
+      deliver: (bytes: Uint8Array) => act(async () => deliver(bytes)),
+      deliverLater: (bytes: Uint8Array) => deliver(bytes),
+    };
+  }
+
+  it('keeps the period while a file is read, so its result shows under the period it was read for', async () => {
+    await show();
+    await chooseKozhikode();
+    const { deliver } = pickedLater('march.xlsx');
+    fireEvent.press(screen.getByText('Choose .xlsx file'));
+    expect(await screen.findByText('Reading march.xlsx… 0%')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Whole year' })).toBeDisabled();
+    expect(screen.getAllByLabelText('Month: March')[0]).toBeDisabled();
+    expect(screen.getAllByLabelText('Year: 2025')[0]).toBeDisabled();
+    fireEvent.press(screen.getByText('Whole year'));
+    expect(screen.getByText('Excel file for March 2025')).toBeOnTheScreen();
+    await deliver(fixture('filled-template'));
+    expect(await screen.findByText('march.xlsx is ready to import')).toBeOnTheScreen();
+    expect(screen.getByText('Excel file for March 2025')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Reading march\.xlsx/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Whole year' })).toBeEnabled();
+  });
+
+  it('shows its progress while a large file is read in slices', async () => {
+    await show();
+    await chooseKozhikode();
+    const { deliverLater } = pickedLater('blocks.xlsx');
+    fireEvent.press(screen.getByText('Choose .xlsx file'));
+    await screen.findByText('Reading blocks.xlsx… 0%');
+    // Not inside act(), which would hold every render until the whole file is read.
+    void deliverLater(fixture('many-tiny-blocks'));
+    // Drawn between slices, before the whole file is read.
+    expect(await screen.findByText(/^Reading blocks\.xlsx… [1-9]\d?%$/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Whole year'));
+    expect(screen.getByText('Excel file for March 2025')).toBeOnTheScreen();
+    // A December file read for March, however long a loaded machine takes to read it.
+    expect(
+      await screen.findByText('31 problems in blocks.xlsx. Nothing was imported.', undefined, {
+        timeout: 40_000,
+      }),
+    ).toBeOnTheScreen();
+  }, 60_000);
+
+  it('refuses a file whose bytes pass 2 MB, whatever length the picker gave', async () => {
+    await show();
+    await chooseKozhikode();
+    const big = picked('big.xlsx', new Uint8Array(2_097_153), 1000);
+    jest.mocked(pickSpreadsheet).mockResolvedValue(big);
+    fireEvent.press(screen.getByText('Choose .xlsx file'));
+    expect(await screen.findByText('The file is larger than 2 MB.')).toBeOnTheScreen();
+    expect(big.read).toHaveBeenCalledTimes(1);
+  });
+
+  it('words a limit the file passed in the administrator’s language', async () => {
+    await show({ l10n: appLocalizationsDe });
+    await chooseKozhikode();
+    jest.mocked(pickSpreadsheet).mockResolvedValue(picked('bomb.xlsx', fixture('zip-bomb')));
+    fireEvent.press(screen.getByText('Choose .xlsx file'));
+    expect(
+      await screen.findByText('Entpackt ist die Datei größer als 20 MB; sie wurde nicht gelesen.'),
+    ).toBeOnTheScreen();
+  });
+
+  it('leaves nothing to import after a refused file, and sends nothing', async () => {
+    await show();
+    await chooseKozhikode();
+    const imported = jest.spyOn(repository, 'importTimetable');
+    jest
+      .mocked(pickSpreadsheet)
+      .mockResolvedValue(picked('march.xlsx', fixture('filled-template')));
+    fireEvent.press(screen.getByText('Choose .xlsx file'));
+    await screen.findByText('march.xlsx is ready to import');
+    jest.mocked(pickSpreadsheet).mockResolvedValue(picked('damaged.xlsx', fixture('crc-mismatch')));
+    fireEvent.press(screen.getByText('Choose a different file'));
+    expect(
+      await screen.findByText('1 problem in damaged.xlsx. Nothing was imported.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('This is not a valid .xlsx file.')).toBeOnTheScreen();
+    expect(screen.queryByText('march.xlsx is ready to import')).toBeNull();
+    fireEvent.press(screen.getByText('Import timetable'));
+    expect(screen.getByText('Import timetable')).toBeDisabled();
+    expect(imported).not.toHaveBeenCalled();
+  });
+});
+
 describe('TimetableViewer', () => {
   it('opens on today and the six days after it', async () => {
     const { view } = await show();
@@ -424,8 +533,96 @@ describe('TimetableViewer', () => {
     expect(imported.mock.calls[0]![1].map((d) => d.toJson())).toEqual([
       { date: '2025-03-10', ...times, FAJR: '05:01' },
     ]);
-    await waitFor(() => expect(view.mock.calls.length).toBe(loads + 1));
+    // One read of the edited year right before the save, one after it for the uploaded flags.
+    await waitFor(() => expect(view.mock.calls.length).toBe(loads + 2));
     expect(screen.queryByText('1 day changed, not saved yet')).toBeNull();
+  });
+
+  const laterIsha = { ...times, ISHA: '19:52' };
+
+  it('forgets the loaded days after an import that leaves the summary as it was', async () => {
+    const { view } = await show({ summaries: [summary()] });
+    await chooseKozhikode();
+    await screen.findByText('2025-03-10 to 2025-03-16');
+    expect(screen.getAllByText('Isha 19:45')).toHaveLength(7);
+    const imported = jest
+      .spyOn(repository, 'importTimetable')
+      .mockResolvedValueOnce(new ImportResult(31, 0))
+      .mockResolvedValueOnce(new ImportResult(1, 0));
+    // The same days again with other times: the summary reads the same afterwards.
+    view.mockImplementation(async (_key, year) => yearOf(year, true, laterIsha));
+    jest
+      .mocked(pickSpreadsheet)
+      .mockResolvedValue(picked('march.xlsx', fixture('filled-template')));
+    fireEvent.press(screen.getByText('Choose .xlsx file'));
+    fireEvent.press(await screen.findByText('Import timetable'));
+    await waitFor(() => expect(snack()?.text).toBe('Imported 31 days'));
+    expect(await screen.findAllByText('Isha 19:52')).toHaveLength(7);
+    expect(view).toHaveBeenCalledTimes(2);
+
+    mockPickTime.mockResolvedValueOnce({ hours: 5, minutes: 1 });
+    fireEvent.press(screen.getAllByText('Fajr 05:03')[0]!);
+    fireEvent.press(await screen.findByText('Save changes'));
+    await waitFor(() => expect(snack()?.text).toBe('Saved 1 day'));
+    expect(imported.mock.calls[1]![1].map((d) => d.toJson())).toEqual([
+      { date: '2025-03-10', ...laterIsha, FAJR: '05:01' },
+    ]);
+  });
+
+  it('reads the year once after an import that changes the summary', async () => {
+    const { list, view } = await show();
+    await chooseKozhikode();
+    await screen.findByText('2025-03-10 to 2025-03-16');
+    jest.spyOn(repository, 'importTimetable').mockResolvedValue(new ImportResult(31, 0));
+    // The list answers after the import's snack, as a real server would.
+    const answer = deferred<TimetableSummary[]>();
+    list.mockReturnValueOnce(answer.promise);
+    view.mockImplementation(async (_key, year) => yearOf(year, true, laterIsha));
+    jest
+      .mocked(pickSpreadsheet)
+      .mockResolvedValue(picked('march.xlsx', fixture('filled-template')));
+    fireEvent.press(screen.getByText('Choose .xlsx file'));
+    fireEvent.press(await screen.findByText('Import timetable'));
+    await waitFor(() => expect(snack()?.text).toBe('Imported 31 days'));
+    await act(async () => answer.resolve([summary()]));
+    expect(await screen.findAllByText('Isha 19:52')).toHaveLength(7);
+    await act(async () => {});
+    expect(view).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads the edited year again before saving, so times changed elsewhere are not written back', async () => {
+    const { view } = await show();
+    await chooseKozhikode();
+    await screen.findByText('2025-03-10 to 2025-03-16');
+    mockPickTime.mockResolvedValueOnce({ hours: 5, minutes: 1 });
+    fireEvent.press(screen.getAllByText('Fajr 05:03')[0]!);
+    await screen.findByText('1 day changed, not saved yet');
+    // Another administrator imports meanwhile; this console has not heard of it.
+    view.mockImplementation(async (_key, year) => yearOf(year, true, laterIsha));
+    const imported = jest
+      .spyOn(repository, 'importTimetable')
+      .mockResolvedValue(new ImportResult(1, 0));
+    fireEvent.press(screen.getByText('Save changes'));
+    await waitFor(() => expect(snack()?.text).toBe('Saved 1 day'));
+    expect(imported.mock.calls[0]![1].map((d) => d.toJson())).toEqual([
+      { date: '2025-03-10', ...laterIsha, FAJR: '05:01' },
+    ]);
+  });
+
+  it('sends nothing when a failed read comes before the save, and keeps the edit', async () => {
+    const { view } = await show();
+    await chooseKozhikode();
+    await screen.findByText('2025-03-10 to 2025-03-16');
+    mockPickTime.mockResolvedValueOnce({ hours: 5, minutes: 1 });
+    fireEvent.press(screen.getAllByText('Fajr 05:03')[0]!);
+    await screen.findByText('1 day changed, not saved yet');
+    view.mockRejectedValue(new Error('offline'));
+    const imported = jest.spyOn(repository, 'importTimetable');
+    fireEvent.press(screen.getByText('Save changes'));
+    expect(await screen.findByText('Nothing was saved: 1 problem')).toBeOnTheScreen();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
+    expect(imported).not.toHaveBeenCalled();
+    expect(screen.getByText('1 day changed, not saved yet')).toBeOnTheScreen();
   });
 
   it('drops an edit set back to its loaded time, and discards all at once', async () => {

@@ -45,14 +45,29 @@ export function TimetablesScreen() {
   const list = useAsyncValue(timetablesProvider);
   const [sel, setSel] = useState<Selection>({ method: 'SUNNI', country: '', state: '', area: '' });
   const [pulling, setPulling] = useState(false);
+  // Imports and removals per key that left its summary as it was, for the viewer.
+  const [uploads, setUploads] = useState<Readonly<Record<string, number>>>({});
 
-  const reload = useCallback(async () => {
+  /** The new list, or null when it could not be read. */
+  const reload = useCallback(async (): Promise<readonly TimetableSummary[] | null> => {
     try {
-      await refresh(store, timetablesProvider);
+      return await refresh(store, timetablesProvider);
     } catch {
       // The page shows the provider's error.
+      return null;
     }
   }, [store]);
+
+  // After an import or a removal the viewer must forget what it read. A new summary of the key
+  // tells it so; the same days imported again leave the summary as it was, and then the count
+  // of changes does.
+  const uploaded = async (key: TimetableKey, id: string, before: string) => {
+    const summaries = await reload();
+    const after =
+      summaries === null ? null : summarySignature(summaries.find((s) => s.key.equals(key)));
+    if (after !== before && after !== null) return;
+    if (mounted()) setUploads((all) => ({ ...all, [id]: (all[id] ?? 0) + 1 }));
+  };
 
   const pull = () => {
     setPulling(true);
@@ -163,7 +178,7 @@ export function TimetablesScreen() {
                     timetableKey={target}
                     label={label}
                     summary={summary}
-                    onChanged={reload}
+                    onChanged={() => uploaded(target, id, summarySignature(summary))}
                   />
                   <TimetableViewer
                     key={`view-${id}`}
@@ -171,6 +186,7 @@ export function TimetablesScreen() {
                     label={label}
                     today={todayIn()}
                     signature={summarySignature(summary)}
+                    uploads={uploads[id] ?? 0}
                   />
                 </>
               )}

@@ -291,6 +291,20 @@ describe('the other actions', () => {
     expect(snack()?.text).toBe('Mosque removed.');
   });
 
+  it('does not read a deleted mosque again while its page is left', async () => {
+    const repository = await show(detailJson());
+    const read = jest.mocked(repository.mosque);
+    jest.spyOn(repository, 'deleteMosque').mockResolvedValue();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    fireEvent.changeText(await screen.findByLabelText('Reason'), 'Duplicate of another entry');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete mosque' }));
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/admin/mosques'));
+    await act(async () => {});
+    expect(read).toHaveBeenCalledTimes(1);
+    // The page stays as it was until the router takes it away.
+    expect(screen.getByText('Mosque information')).toBeOnTheScreen();
+  });
+
   it('unlinks the manager after a confirmation and reloads', async () => {
     const repository = await show(
       detailJson({}, { manager: managerJson() }),
