@@ -97,7 +97,14 @@ export function componentStyles(theme: AppTheme) {
     navigationBar: {
       barStyle: { backgroundColor: colors.surface, elevation: 0, shadowOpacity: 0 },
       activeIndicatorStyle: { backgroundColor: colors.navIndicator },
-      labelStyle: { ...fonts.labelMedium, fontSize: 10, fontWeight: '600' as const, padding: 0 },
+      // A label too long for its tab takes a second line, below the bar's usual label row.
+      labelStyle: {
+        ...fonts.labelMedium,
+        fontSize: 10,
+        lineHeight: 12,
+        fontWeight: '600' as const,
+        padding: 0,
+      },
     },
   };
 }

@@ -55,23 +55,25 @@ function AppFrame() {
   setTextDirection(rtl);
   useEffect(() => applyDocumentLanguage(language, rtl), [language, rtl]);
 
+  // The direction root holds Paper's portal host too, so dialogs, menus and tooltips are
+  // mirrored with the pages.
   return (
-    <PaperProvider theme={theme}>
-      <ThemeProvider value={navigationTheme(theme)}>
-        <AppLocalizationsProvider value={l10n}>
-          <GestureHandlerRootView
-            style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}
-            {...rootDirectionProps(rtl)}
-          >
+    <GestureHandlerRootView
+      style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}
+      {...rootDirectionProps(rtl)}
+    >
+      <PaperProvider theme={theme}>
+        <ThemeProvider value={navigationTheme(theme)}>
+          <AppLocalizationsProvider value={l10n}>
             <Stack screenLayout={gatedScreen} screenOptions={{ headerShown: false }} />
             <RouteGate />
             <PushNavigationBridge />
             <DialogHost />
             <MessengerHost />
-          </GestureHandlerRootView>
-        </AppLocalizationsProvider>
-      </ThemeProvider>
-    </PaperProvider>
+          </AppLocalizationsProvider>
+        </ThemeProvider>
+      </PaperProvider>
+    </GestureHandlerRootView>
   );
 }
 

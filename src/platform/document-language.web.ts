@@ -1,6 +1,7 @@
 // In the browser the app's language and direction go on the document, and the root view's
 // `dir` tells react-native-web to mirror left and right in every style below it, as Android
-// mirrors an app in a right-to-left language.
+// mirrors an app in a right-to-left language (react-native-web itself mirrors only start and
+// end: the app's build gives it a compiler that mirrors the rest, mirrored-style-compiler.web.ts).
 
 import { StyleSheet } from 'react-native';
 

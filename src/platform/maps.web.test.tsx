@@ -167,4 +167,21 @@ describe('the stand-in map view', () => {
     fireEvent.press(screen.getByLabelText('Zoom in'));
     expect(events).toEqual(['start gesture', 'move z14', 'idle']);
   });
+
+  it.each([
+    [undefined, { right: 12, bottom: 16 }],
+    [
+      { top: 120, right: 0, bottom: 72, left: 0 },
+      { right: 12, bottom: 88 },
+    ],
+  ])('keeps its zoom buttons inside the padding %p', (padding, corner) => {
+    render(
+      <MapView
+        initialCamera={{ target: { latitude: 11.25, longitude: 75.78 }, zoom: 13 }}
+        zoomControls
+        padding={padding}
+      />,
+    );
+    expect(screen.getByTestId('stand-in-map-zoom')).toHaveStyle(corner);
+  });
 });

@@ -247,6 +247,7 @@ export function MapView(props: MapViewProps) {
       onLayout={onLayout}
       testID="stand-in-map"
       {...map.responder.panHandlers}
+      {...PHYSICAL}
     >
       <Grid camera={camera} size={size} dark={dark} />
       <Pressable
@@ -273,7 +274,11 @@ export function MapView(props: MapViewProps) {
         />
       )}
       {zoomControls && interactive ? (
-        <View style={styles.zoom}>
+        // Inside the padding, as the device map keeps its buttons clear of what covers it.
+        <View
+          style={[styles.zoom, { right: ZOOM_EDGE + right, bottom: ZOOM_FOOT + bottom }]}
+          testID="stand-in-map-zoom"
+        >
           <ZoomButton label="Zoom in" text="+" onPress={() => map.zoomStep(1)} />
           <ZoomButton label="Zoom out" text="−" onPress={() => map.zoomStep(-1)} />
         </View>
@@ -418,6 +423,14 @@ function ZoomButton({
   );
 }
 
+// The bottom right corner, as the device map puts its zoom buttons.
+const ZOOM_EDGE = 12;
+const ZOOM_FOOT = 16;
+
+// A map is not mirrored right to left: its drawing keeps east on the right, and its controls
+// keep their corners, as on the device.
+const PHYSICAL = { dir: 'ltr' } as const;
+
 const styles = StyleSheet.create({
   root: { overflow: 'hidden', position: 'relative' },
   line: { position: 'absolute' },
@@ -431,8 +444,7 @@ const styles = StyleSheet.create({
     borderColor: '#FFFFFF',
   },
   pinStem: { width: 3, height: PIN.height - PIN.width },
-  // The bottom right corner, as the device map puts its zoom buttons.
-  zoom: { position: 'absolute', right: 12, bottom: 16, gap: 8, zIndex: 10 },
+  zoom: { position: 'absolute', gap: 8, zIndex: 10 },
   zoomButton: {
     width: 40,
     height: 40,

@@ -5,9 +5,7 @@ import { List } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
-import { rowPadding } from '@/kv_notifications/src/widgets/right-to-left';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
-import { isRtl } from '@/l10n/lookup';
 import { latestValue } from '@/state/async-value';
 import { authControllerProvider } from '@/state/session';
 import { showError, showMessage } from '@/widgets/show-message';
@@ -55,11 +53,11 @@ export function WhatsappSwitchTile() {
       titleNumberOfLines={3}
       title={l10n.whatsappUpdates}
       description={l10n.whatsappHint}
-      descriptionNumberOfLines={8}
+      // Every line: the opt-out sentence at its end must always show.
+      descriptionNumberOfLines={0}
       value={optedIn}
       onValueChange={(value) => void change(value)}
       disabled={busy}
-      style={rowPadding(isRtl(l10n.localeName))}
       left={(props) => <List.Icon {...props} icon="whatsapp" color={look.listRow.iconColor} />}
     />
   );

@@ -4,6 +4,7 @@ import { Card, List } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
+import { ForwardChevron } from '@/widgets/forward-chevron';
 
 /** The entry to the about page; the area decides which route it pushes. */
 export function AboutTile({ route }: { route: Href }) {
@@ -17,7 +18,7 @@ export function AboutTile({ route }: { route: Href }) {
         left={(props) => (
           <List.Icon {...props} icon="information-outline" color={look.listRow.iconColor} />
         )}
-        right={(props) => <List.Icon {...props} icon="chevron-right" />}
+        right={(props) => <ForwardChevron {...props} />}
         onPress={() => router.push(route)}
         accessibilityRole="button"
       />

@@ -42,8 +42,6 @@ export function HomeScreen() {
       <Button
         mode="text"
         icon="book-open-variant"
-        // Compact: the full-size icon margins are physical and push the icon out of the
-        // button right to left.
         compact
         contentStyle={styles.iconAfter}
         onPress={() => router.push('/quran')}

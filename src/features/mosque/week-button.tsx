@@ -7,7 +7,6 @@ import { useAppLocalizations } from '@/l10n/app-localizations-context';
 export function WeekButton({ slug }: { slug: string }) {
   const l10n = useAppLocalizations();
   return (
-    // Compact: the full-size icon margins are physical and push the icon out right to left.
     <Button
       mode="text"
       compact

@@ -4,9 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, List, Menu } from 'react-native-paper';
 
 import { LazyMenu } from '@/kv_notifications/src/widgets/lazy-menu';
-import { rowPadding } from '@/kv_notifications/src/widgets/right-to-left';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
-import { isRtl } from '@/l10n/lookup';
 import { openAppSettings } from '@/platform/app-settings';
 import {
   defaultReminderLead,
@@ -27,7 +25,6 @@ export function ReminderSwitchTile() {
   const lead = useAtomValue(reminderLeadProvider);
   const [choosing, setChoosing] = useState(false);
   const selected = reminderLeads.includes(lead) ? lead : defaultReminderLead;
-  const rtl = isRtl(l10n.localeName);
 
   const change = async (value: boolean) => {
     const applied = await remindersEnabledProvider.controllerOf(store).set(value);
@@ -49,7 +46,6 @@ export function ReminderSwitchTile() {
     <View>
       <SwitchRow
         titleNumberOfLines={3}
-        style={rowPadding(rtl)}
         title={l10n.reminderSwitchTitle}
         description={l10n.reminderSwitchSubtitle}
         descriptionNumberOfLines={8}
@@ -60,7 +56,6 @@ export function ReminderSwitchTile() {
       {enabled ? (
         <List.Item
           titleNumberOfLines={3}
-          style={rowPadding(rtl)}
           title={l10n.reminderLeadTitle}
           onPress={() => setChoosing(true)}
           left={(props) => <List.Icon {...props} icon="timer-outline" />}
@@ -71,8 +66,6 @@ export function ReminderSwitchTile() {
               anchor={
                 <Button
                   icon="menu-down"
-                  // Compact: the full-size icon margins are physical and push the icon out of
-                  // the button right to left.
                   compact
                   contentStyle={styles.dropDown}
                   accessibilityLabel={`${l10n.reminderLeadTitle}: ${l10n.minutesBefore(selected)}`}

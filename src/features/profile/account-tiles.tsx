@@ -9,6 +9,7 @@ import { componentStyles } from '@/core/theme-components';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import type { UserProfile } from '@/models/user-profile';
 import { openWebLink } from '@/platform/launcher';
+import { ForwardChevron } from '@/widgets/forward-chevron';
 
 const BRAND_ORANGE = '#F25C14';
 
@@ -24,7 +25,7 @@ export function AccountTiles({ profile, onUsername, onChangePassword }: Props) {
   const theme = useAppTheme();
   const look = componentStyles(theme);
   const iconColor = look.listRow.iconColor;
-  const chevron = (props: { color: string }) => <List.Icon {...props} icon="chevron-right" />;
+  const chevron = (props: { color: string }) => <ForwardChevron {...props} />;
   return (
     <Card mode="outlined" style={look.card}>
       {/* An empty username counts as none, as in the account card. */}

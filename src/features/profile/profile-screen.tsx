@@ -28,6 +28,7 @@ import { LoadingView } from '@/widgets/state-views';
 import { SupportCard } from '@/widgets/support-card';
 import { TopBar } from '@/widgets/top-bar';
 import { WhatsappSwitchTile } from '@/widgets/whatsapp-switch';
+import { ForwardChevron } from '@/widgets/forward-chevron';
 
 import { AccountCard } from './account-card';
 import { AccountTiles } from './account-tiles';
@@ -120,7 +121,7 @@ export function ProfileScreen() {
             left={(props) => (
               <List.Icon {...props} icon="compass-outline" color={look.listRow.iconColor} />
             )}
-            right={(props) => <List.Icon {...props} icon="chevron-right" />}
+            right={(props) => <ForwardChevron {...props} />}
             onPress={() => router.push('/qibla')}
             accessibilityRole="button"
           />

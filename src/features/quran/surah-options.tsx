@@ -3,7 +3,6 @@ import { SegmentedButtons } from 'react-native-paper';
 
 import { PickerField } from '@/features/quran/picker-field';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
-import { isRtl } from '@/l10n/lookup';
 
 type Props = {
   ayahOnly: boolean;
@@ -18,20 +17,15 @@ type Props = {
 export function SurahOptions(props: Props) {
   const { ayahOnly, onAyahOnly, reciter, onPickReciter, translation, onPickTranslation } = props;
   const l10n = useAppLocalizations();
-  // The segments round their outer ends by their place from the left: in a right-to-left
-  // layout they are laid out left to right in reverse order, so the ends stay rounded.
-  const rtl = isRtl(l10n.localeName);
-  const segments = [
-    { value: 'ayah', label: l10n.quranAyahOnly, showSelectedCheck: false },
-    { value: 'translation', label: l10n.quranAyahTranslation, showSelectedCheck: false },
-  ];
   return (
     <View style={styles.root}>
       <SegmentedButtons
         value={ayahOnly ? 'ayah' : 'translation'}
         onValueChange={(value) => onAyahOnly(value === 'ayah')}
-        buttons={rtl ? [...segments].reverse() : segments}
-        style={rtl ? styles.physical : undefined}
+        buttons={[
+          { value: 'ayah', label: l10n.quranAyahOnly, showSelectedCheck: false },
+          { value: 'translation', label: l10n.quranAyahTranslation, showSelectedCheck: false },
+        ]}
       />
       <View style={styles.fields}>
         <PickerField
@@ -56,5 +50,4 @@ export function SurahOptions(props: Props) {
 const styles = StyleSheet.create({
   root: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12, gap: 16 },
   fields: { flexDirection: 'row', gap: 12 },
-  physical: { direction: 'ltr' },
 });

@@ -60,7 +60,7 @@ export function AppShell() {
           style={bar.barStyle}
           activeIndicatorStyle={bar.activeIndicatorStyle}
           renderLabel={({ route, color }) => (
-            <Text style={[bar.labelStyle, styles.label, { color }]} numberOfLines={1}>
+            <Text style={[bar.labelStyle, styles.label, { color }]} numberOfLines={2}>
               {byName.get(route.name)?.label(l10n) ?? route.name}
             </Text>
           )}

@@ -4,7 +4,12 @@ import { createStore } from 'jotai';
 import { LocationUnavailable, type LocationResult } from '@/core/location';
 import { locationRequestProvider, locationSourceProvider } from '@/state/location-providers';
 import { testProviders } from '@/widgets/__testing__/test-providers';
-import { FindMosquesMap, type VisibleRegionGetter } from '@/widgets/map/find-mosques-map';
+import {
+  FindMosquesMap,
+  uncoveredRegion,
+  type VisibleRegionGetter,
+} from '@/widgets/map/find-mosques-map';
+import type { CoveredEdges } from '@/widgets/map/map-overlays';
 import type { LiveMapStrings } from '@/widgets/map/live-map-strings';
 import { messenger } from '@/widgets/messenger';
 
@@ -19,7 +24,7 @@ const strings: LiveMapStrings = {
 
 const fallbackCenter = { latitude: 11.258753, longitude: 75.780411 };
 
-function setUp(result: LocationResult) {
+function setUp(result: LocationResult, covered?: CoveredEdges) {
   const store = createStore();
   store.set(locationSourceProvider, { positions: () => () => undefined });
   store.set(locationRequestProvider, () => Promise.resolve(result));
@@ -43,6 +48,7 @@ function setUp(result: LocationResult) {
       }}
       fallbackCenter={fallbackCenter}
       strings={strings}
+      covered={covered}
     />,
     { wrapper: testProviders({ store }) },
   );
@@ -84,5 +90,39 @@ describe('the find-mosques map', () => {
     await waitFor(() => expect(messenger.getState().current?.text).toBe('No permission'));
     expect(messenger.getState().current?.sticky).toBe(false);
     expect(messenger.getState().current?.action).toBeUndefined();
+  });
+
+  it('keeps the zoom and locate buttons above a bar covering the bottom', async () => {
+    const { ready } = setUp(new LocationUnavailable('denied', false), { top: 140, bottom: 72 });
+    await waitFor(() => expect(ready()).toBeDefined());
+    expect(screen.getByTestId('stand-in-map-zoom')).toHaveStyle({ bottom: 16 + 72 });
+    expect(screen.getByTestId('find-map-locate')).toHaveStyle({ bottom: 150 + 72 });
+  });
+});
+
+describe('the part of the map left free by its overlays', () => {
+  const region = {
+    southWest: { latitude: 10, longitude: 76 },
+    northEast: { latitude: 11, longitude: 77 },
+  };
+
+  it.each([
+    ['nothing covered', { top: 0, bottom: 0 }, 10, 11],
+    ['a card over the top quarter', { top: 200, bottom: 0 }, 10, 10.75],
+    ['a bar over the bottom tenth', { top: 0, bottom: 80 }, 10.1, 11],
+    ['both', { top: 200, bottom: 80 }, 10.1, 10.75],
+  ])('%s', (_name, covered, south, north) => {
+    const free = uncoveredRegion(region, 800, covered);
+    expect(free.southWest.latitude).toBeCloseTo(south, 9);
+    expect(free.northEast.latitude).toBeCloseTo(north, 9);
+    expect(free.southWest.longitude).toBe(76);
+    expect(free.northEast.longitude).toBe(77);
+  });
+
+  it.each([
+    ['not laid out yet', 0, { top: 200, bottom: 80 }],
+    ['covered whole', 800, { top: 500, bottom: 400 }],
+  ])('is the whole region when the map is %s', (_name, height, covered) => {
+    expect(uncoveredRegion(region, height, covered)).toBe(region);
   });
 });

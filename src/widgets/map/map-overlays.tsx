@@ -1,7 +1,7 @@
 // What floats over a live map: the locate button at the right edge, lifted above a card, and the
-// card of a tapped pin along the bottom.
+// card of a tapped pin along the bottom; and how much of the map the overlays cover.
 
-import type { ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { LocateMeButton, type LocateMeButtonProps } from '@/widgets/map/locate-me-button';
@@ -46,6 +46,39 @@ export function MapCardFrame({ children, onHeight }: CardFrameProps) {
       {children}
     </View>
   );
+}
+
+/** The bands at the map's top and bottom edges that overlays cover, in logical pixels. */
+export type CoveredEdges = { readonly top: number; readonly bottom: number };
+
+export const NOTHING_COVERED: CoveredEdges = { top: 0, bottom: 0 };
+
+/**
+ * Measures the overlays of a map: the top one covers the map from its top edge to the overlay's
+ * foot, the bottom one from the overlay's head to the map's bottom edge. Hand the three layout
+ * callbacks to the view holding the map and overlays, and to the two overlays. Null until all
+ * three have been laid out.
+ */
+export function useCoveredEdges() {
+  const [area, setArea] = useState<number | null>(null);
+  const [top, setTop] = useState<number | null>(null);
+  const [bottomHead, setBottomHead] = useState<number | null>(null);
+  const covered = useMemo<CoveredEdges | null>(
+    () =>
+      area === null || top === null || bottomHead === null
+        ? null
+        : { top, bottom: Math.max(0, area - bottomHead) },
+    [area, top, bottomHead],
+  );
+  return {
+    covered,
+    onAreaLayout: (event: LayoutChangeEvent) => setArea(event.nativeEvent.layout.height),
+    onTopLayout: (event: LayoutChangeEvent) => {
+      const { y, height } = event.nativeEvent.layout;
+      setTop(y + height);
+    },
+    onBottomLayout: (event: LayoutChangeEvent) => setBottomHead(event.nativeEvent.layout.y),
+  };
 }
 
 const styles = StyleSheet.create({

@@ -4,6 +4,7 @@ import path from 'node:path';
 import {
   formatCalendarDate,
   formatCalendarDateShort,
+  formatCalendarRange,
   formatClock12h,
   formatDateTime,
   googleMapsUrl,
@@ -99,6 +100,17 @@ describe('calendar dates', () => {
     expect(nows.map(([now]) => todayIn(new Date(now)))).toEqual(nows.map(([, t]) => t));
     expect(dates.map(([d]) => formatCalendarDateShort(d))).toEqual(dates.map(([, , s]) => s));
     expect(dates.map(([d]) => formatCalendarDate(d))).toEqual(dates.map(([, l]) => l));
+  });
+});
+
+describe('a range of days', () => {
+  it.each([
+    ['2026-01-01', '2026-01-29', 'Thu 1 Jan to Thu 29 Jan'],
+    ['2026-12-28', '2027-01-29', 'Mon 28 Dec 2026 to Fri 29 Jan 2027'],
+    ['2026-03-01', '2026-03-01', 'Sun 1 Mar to Sun 1 Mar'],
+    ['not a day', '2027-01-29', 'not a day to Fri 29 Jan'],
+  ])('%s to %s reads %p', (from, to, expected) => {
+    expect(formatCalendarRange(from, to)).toBe(expected);
   });
 });
 

@@ -86,6 +86,21 @@ export function formatCalendarDateShort(text: string): string {
   return `${at(daysShort, date.getUTCDay())} ${date.getUTCDate()} ${at(monthsShort, date.getUTCMonth())}`;
 }
 
+/**
+ * "Thu 1 Jan to Fri 29 Jan"; when the two days fall in different years, each carries its year:
+ * "Thu 1 Jan 2026 to Fri 29 Jan 2027".
+ */
+export function formatCalendarRange(from: string, to: string): string {
+  const first = parseCalendarDate(from);
+  const last = parseCalendarDate(to);
+  const years = first !== null && last !== null && first.getUTCFullYear() !== last.getUTCFullYear();
+  const end = (text: string, date: Date | null) =>
+    years && date !== null
+      ? `${formatCalendarDateShort(text)} ${date.getUTCFullYear()}`
+      : formatCalendarDateShort(text);
+  return `${end(from, first)} to ${end(to, last)}`;
+}
+
 /** "HH:mm" on the 12-hour dial; anything that is not two numbers comes back unchanged. */
 export function formatClock12h(text: string): string {
   const parts = text.split(':');

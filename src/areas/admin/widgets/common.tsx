@@ -142,12 +142,8 @@ export function StatTile({
           <Text variant="titleLarge" style={styles.tileValue}>
             {String(value)}
           </Text>
-          <Text
-            variant="bodySmall"
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            style={{ color: theme.colors.onSurfaceVariant }}
-          >
+          {/* Wraps: a label takes a second line on a narrow phone rather than being cut. */}
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             {label}
           </Text>
         </View>

@@ -16,7 +16,6 @@ import {
 import type { NotificationPreference } from '../notification-preference';
 import { permissionGranted, type PermissionState } from '../permission-state';
 import type { KvNotifStringSet } from '../strings';
-import { rowPadding } from './right-to-left';
 import { SwitchRow } from './switch-row';
 
 export type NotificationPreferencesScreenProps = {
@@ -137,7 +136,6 @@ export function NotificationPreferencesScreen({
         {rows.map((row) => (
           <SwitchRow
             key={row.type}
-            style={rowPadding(strings.rtl)}
             title={strings.typeName(row.type)}
             description={row.mutable ? undefined : strings.alwaysOn}
             value={row.enabled}

@@ -7,7 +7,6 @@ import type { AppNotification } from '../app-notification';
 import { shortAge } from '../short-age';
 import type { KvNotifStringSet } from '../strings';
 import { LazyMenu } from './lazy-menu';
-import { rowPadding } from './right-to-left';
 
 export type NotificationTileProps = {
   notification: AppNotification;
@@ -74,7 +73,7 @@ export function NotificationTile({
       }}
     >
       <List.Item
-        style={[{ backgroundColor: theme.colors.surface }, rowPadding(strings.rtl)]}
+        style={{ backgroundColor: theme.colors.surface }}
         onPress={onTap}
         title={notification.title}
         titleNumberOfLines={2}

@@ -25,6 +25,7 @@ import { when } from '@/state/async-value';
 import { useAsyncValue, useInvalidate } from '@/state/hooks';
 import { refresh } from '@/state/providers';
 import { useMounted } from '@/widgets/use-mounted';
+import { ForwardChevron } from '@/widgets/forward-chevron';
 import { useOnReturn } from '@/widgets/use-on-return';
 
 import type { DashboardTile } from './dashboard-tiles';
@@ -190,10 +191,11 @@ function QueueTile({ item }: { item: AdminMosqueListItem }) {
   return (
     <List.Item
       title={item.name}
-      titleNumberOfLines={1}
+      titleNumberOfLines={0}
       description={queueSubtitle(item)}
-      descriptionNumberOfLines={2}
-      right={(props) => <List.Icon {...props} icon="chevron-right" />}
+      // Every line: a long place or manager name wraps rather than hiding the submission time.
+      descriptionNumberOfLines={0}
+      right={(props) => <ForwardChevron {...props} />}
       onPress={() => router.push(`/admin/mosque/${encodeURIComponent(item.id)}`)}
       accessibilityRole="button"
     />

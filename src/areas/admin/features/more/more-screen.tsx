@@ -22,6 +22,7 @@ import {
 } from '@/widgets/language-dropdown';
 import { LegalTiles } from '@/widgets/legal-tiles';
 import { SupportCard } from '@/widgets/support-card';
+import { ForwardChevron } from '@/widgets/forward-chevron';
 
 import { moreEntries } from './more-entries';
 
@@ -76,7 +77,7 @@ export function MoreScreen() {
                 description={item.subtitle}
                 accessibilityRole="button"
                 left={(props) => <List.Icon {...props} icon={item.icon} />}
-                right={(props) => <List.Icon {...props} icon="chevron-right" />}
+                right={(props) => <ForwardChevron {...props} />}
                 onPress={() => router.push(item.href as never)}
               />
             </Card>

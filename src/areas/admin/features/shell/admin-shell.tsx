@@ -47,7 +47,7 @@ export function AdminShell() {
               style={bar.barStyle}
               activeIndicatorStyle={bar.activeIndicatorStyle}
               renderLabel={({ route, color }) => (
-                <Text style={[bar.labelStyle, styles.label, { color }]} numberOfLines={1}>
+                <Text style={[bar.labelStyle, styles.label, { color }]} numberOfLines={2}>
                   {byName.get(route.name)?.label(l10n) ?? route.name}
                 </Text>
               )}

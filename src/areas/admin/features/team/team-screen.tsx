@@ -18,6 +18,7 @@ import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import { when } from '@/state/async-value';
 import { useAsyncValue, usePullToRefresh } from '@/state/hooks';
+import { useForwardChevron } from '@/widgets/forward-chevron';
 
 import { useOwnId } from './use-own-id';
 
@@ -61,6 +62,7 @@ export function TeamScreen() {
 
 function MemberCard({ member, you }: { member: AdminTeamMember; you: boolean }) {
   const theme = useAppTheme();
+  const chevron = useForwardChevron();
   const muted = { color: theme.colors.onSurfaceVariant };
   const body = (
     <View style={styles.card}>
@@ -81,9 +83,7 @@ function MemberCard({ member, you }: { member: AdminTeamMember; you: boolean }) 
           {`Last sign-in ${formatDateTime(member.lastLoginAt)}`}
         </Text>
       </View>
-      {you ? null : (
-        <MaterialCommunityIcons name="chevron-right" size={24} color={muted.color} />
-      )}
+      {you ? null : <MaterialCommunityIcons name={chevron} size={24} color={muted.color} />}
     </View>
   );
   return (

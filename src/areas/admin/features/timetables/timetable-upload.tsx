@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, ProgressBar, SegmentedButtons, Text } from 'react-native-paper';
 
-import { formatCalendarDateShort, plural, todayIn } from '@/areas/admin/core/formats';
+import { formatCalendarRange, plural, todayIn } from '@/areas/admin/core/formats';
 import { usePermissionChecks } from '@/areas/admin/core/permission-checks';
 import {
   buildTemplateBytes,
@@ -229,7 +229,7 @@ export function TimetableUpload({ timetableKey, label, summary, onChanged }: Pro
   const status =
     summary === undefined
       ? 'No timetable uploaded yet.'
-      : `Uploaded: ${plural(summary.days, 'day')}, ${formatCalendarDateShort(summary.from)} to ${formatCalendarDateShort(summary.to)}.`;
+      : `Uploaded: ${plural(summary.days, 'day')}, ${formatCalendarRange(summary.from, summary.to)}.`;
 
   const muted = { color: theme.colors.onSurfaceVariant };
   const ready = picked !== null && errors.length === 0 && days.length > 0;
@@ -336,7 +336,7 @@ export function TimetableUpload({ timetableKey, label, summary, onChanged }: Pro
                 tone="info"
                 title={`${picked.name} is ready to import`}
                 lines={[
-                  `${plural(days.length, 'day')} (${formatCalendarDateShort(days[0]!.date)} to ${formatCalendarDateShort(days[days.length - 1]!.date)}).` +
+                  `${plural(days.length, 'day')} (${formatCalendarRange(days[0]!.date, days[days.length - 1]!.date)}).` +
                     (missing >= 1
                       ? ` ${missing} date(s) in ${period.label} are not in the file and will use automatic times.`
                       : ''),

@@ -57,10 +57,25 @@ const picked = (name: string, bytes: Uint8Array, size = bytes.length) => ({
   read: jest.fn(async () => bytes),
 });
 
-const times = { FAJR: '05:03', SUNRISE: '06:20', DHUHR: '12:30', ASR: '15:45', MAGHRIB: '18:30', ISHA: '19:45' };
-function yearOf(year: number, uploaded = false, dayTimes: Record<string, string> = times): TimetableViewDay[] {
+const times = {
+  FAJR: '05:03',
+  SUNRISE: '06:20',
+  DHUHR: '12:30',
+  ASR: '15:45',
+  MAGHRIB: '18:30',
+  ISHA: '19:45',
+};
+function yearOf(
+  year: number,
+  uploaded = false,
+  dayTimes: Record<string, string> = times,
+): TimetableViewDay[] {
   const out: TimetableViewDay[] = [];
-  for (let d = new Date(Date.UTC(year, 0, 1)); d.getUTCFullYear() === year; d.setUTCDate(d.getUTCDate() + 1)) {
+  for (
+    let d = new Date(Date.UTC(year, 0, 1));
+    d.getUTCFullYear() === year;
+    d.setUTCDate(d.getUTCDate() + 1)
+  ) {
     out.push(new TimetableViewDay(d.toISOString().slice(0, 10), dayTimes, uploaded));
   }
   return out;
@@ -154,11 +169,24 @@ describe('TimetablesScreen', () => {
     expect(screen.getByText('Sat 1 Mar to Sat 1 Mar')).toBeOnTheScreen();
     expect(screen.getByText('atlantis')).toBeOnTheScreen();
     fireEvent.press(screen.getAllByText('Manage')[0]!);
-    expect(await screen.findByLabelText('Calculation method: Jamaath – Madhyamam')).toBeOnTheScreen();
+    expect(
+      await screen.findByLabelText('Calculation method: Jamaath – Madhyamam'),
+    ).toBeOnTheScreen();
     expect(screen.getByLabelText('Area: Kozhikode (Calicut)')).toBeOnTheScreen();
     expect(screen.getByText('Uploaded: 1 day, Sat 1 Mar to Sat 1 Mar.')).toBeOnTheScreen();
     fireEvent.press(screen.getAllByText('Manage')[1]!);
     expect(await screen.findByText(hint)).toBeOnTheScreen();
+  });
+
+  it('names the years of an upload that runs into the next year', async () => {
+    await show({
+      summaries: [summary({ method: 'JAMAATH', days: 394, from: '2026-01-01', to: '2027-01-29' })],
+    });
+    expect(screen.getByText('Thu 1 Jan 2026 to Fri 29 Jan 2027')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Manage'));
+    expect(
+      await screen.findByText('Uploaded: 394 days, Thu 1 Jan 2026 to Fri 29 Jan 2027.'),
+    ).toBeOnTheScreen();
   });
 });
 
@@ -178,7 +206,9 @@ describe('TimetableUpload', () => {
     const big = picked('big.xlsx', new Uint8Array(), 2_097_153);
     jest.mocked(pickSpreadsheet).mockResolvedValue(big);
     fireEvent.press(screen.getByText('Choose .xlsx file'));
-    expect(await screen.findByText('1 problem in big.xlsx. Nothing was imported.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('1 problem in big.xlsx. Nothing was imported.'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('The file is larger than 2 MB.')).toBeOnTheScreen();
     expect(big.read).not.toHaveBeenCalled();
     expect(screen.getByText('Import timetable')).toBeDisabled();
@@ -190,7 +220,9 @@ describe('TimetableUpload', () => {
     fireEvent.press(screen.getByText('Whole year'));
     jest.mocked(pickSpreadsheet).mockResolvedValue(picked('bad-rows.xlsx', fixture('bad-rows')));
     fireEvent.press(screen.getByText('Choose .xlsx file'));
-    expect(await screen.findByText('12 problems in bad-rows.xlsx. Nothing was imported.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('12 problems in bad-rows.xlsx. Nothing was imported.'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('Row 6: 2024-12-31 is not in 2025.')).toBeOnTheScreen();
     expect(screen.getByText('Row 12: Dhuhr must be later than Sunrise.')).toBeOnTheScreen();
     expect(screen.queryByText('Row 13: Isha must be later than Maghrib.')).toBeNull();
@@ -222,7 +254,9 @@ describe('TimetableUpload', () => {
   it('summarises a good file, imports it, and reloads the list', async () => {
     const { list } = await show();
     await chooseKozhikode();
-    jest.mocked(pickSpreadsheet).mockResolvedValue(picked('march.xlsx', fixture('filled-template')));
+    jest
+      .mocked(pickSpreadsheet)
+      .mockResolvedValue(picked('march.xlsx', fixture('filled-template')));
     const imported = jest
       .spyOn(repository, 'importTimetable')
       .mockResolvedValue(new ImportResult(31, 1));
@@ -233,10 +267,17 @@ describe('TimetableUpload', () => {
     const button = screen.getByText('Import timetable');
     fireEvent.press(button);
     fireEvent.press(button);
-    await waitFor(() => expect(snack()?.text).toBe('Imported 31 days (1 date before this year skipped)'));
+    await waitFor(() =>
+      expect(snack()?.text).toBe('Imported 31 days (1 date before this year skipped)'),
+    );
     expect(imported).toHaveBeenCalledTimes(1);
     const [key, days] = imported.mock.calls[0]!;
-    expect(key.toJson()).toEqual({ method: 'SUNNI', countryCode: 'IN', stateCode: 'KL', areaCode: 'kozhikode' });
+    expect(key.toJson()).toEqual({
+      method: 'SUNNI',
+      countryCode: 'IN',
+      stateCode: 'KL',
+      areaCode: 'kozhikode',
+    });
     expect((days as TimetableDay[]).map((d) => d.date)[30]).toBe('2025-03-31');
     await waitFor(() => expect(list.mock.calls.length).toBeGreaterThan(before));
     expect(screen.queryByText('march.xlsx is ready to import')).toBeNull();
@@ -260,10 +301,14 @@ describe('TimetableUpload', () => {
   it('keeps the file after a failed import, so it can be tried again', async () => {
     await show();
     await chooseKozhikode();
-    jest.mocked(pickSpreadsheet).mockResolvedValue(picked('march.xlsx', fixture('filled-template')));
+    jest
+      .mocked(pickSpreadsheet)
+      .mockResolvedValue(picked('march.xlsx', fixture('filled-template')));
     jest
       .spyOn(repository, 'importTimetable')
-      .mockRejectedValue(new ApiException({ kind: ApiErrorKind.server, message: 'Server down', fromServer: true }));
+      .mockRejectedValue(
+        new ApiException({ kind: ApiErrorKind.server, message: 'Server down', fromServer: true }),
+      );
     fireEvent.press(screen.getByText('Choose .xlsx file'));
     await screen.findByText('march.xlsx is ready to import');
     fireEvent.press(screen.getByText('Import timetable'));
@@ -465,13 +510,17 @@ describe('TimetableViewer', () => {
     const { view } = await show();
     await chooseKozhikode();
     await screen.findByText('2025-03-10 to 2025-03-16');
-    const imported = jest.spyOn(repository, 'importTimetable').mockResolvedValue(new ImportResult(1, 0));
+    const imported = jest
+      .spyOn(repository, 'importTimetable')
+      .mockResolvedValue(new ImportResult(1, 0));
     mockPickTime.mockResolvedValueOnce({ hours: 6, minutes: 30 });
     fireEvent.press(screen.getAllByText('Fajr 05:03')[0]!);
     expect(await screen.findByText('1 day changed, not saved yet')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Save changes'));
     expect(await screen.findByText('Nothing was saved: 1 problem')).toBeOnTheScreen();
-    expect(screen.getByText('Monday, 10 March 2025: Sunrise must be later than Fajr.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Monday, 10 March 2025: Sunrise must be later than Fajr.'),
+    ).toBeOnTheScreen();
     expect(imported).not.toHaveBeenCalled();
 
     mockPickTime.mockResolvedValueOnce({ hours: 5, minutes: 1 });
@@ -502,7 +551,9 @@ describe('TimetableViewer', () => {
       .mockResolvedValueOnce(new ImportResult(1, 0));
     // The same days again with other times: the summary reads the same afterwards.
     view.mockImplementation(async (_key, year) => yearOf(year, true, laterIsha));
-    jest.mocked(pickSpreadsheet).mockResolvedValue(picked('march.xlsx', fixture('filled-template')));
+    jest
+      .mocked(pickSpreadsheet)
+      .mockResolvedValue(picked('march.xlsx', fixture('filled-template')));
     fireEvent.press(screen.getByText('Choose .xlsx file'));
     fireEvent.press(await screen.findByText('Import timetable'));
     await waitFor(() => expect(snack()?.text).toBe('Imported 31 days'));
@@ -527,7 +578,9 @@ describe('TimetableViewer', () => {
     const answer = deferred<TimetableSummary[]>();
     list.mockReturnValueOnce(answer.promise);
     view.mockImplementation(async (_key, year) => yearOf(year, true, laterIsha));
-    jest.mocked(pickSpreadsheet).mockResolvedValue(picked('march.xlsx', fixture('filled-template')));
+    jest
+      .mocked(pickSpreadsheet)
+      .mockResolvedValue(picked('march.xlsx', fixture('filled-template')));
     fireEvent.press(screen.getByText('Choose .xlsx file'));
     fireEvent.press(await screen.findByText('Import timetable'));
     await waitFor(() => expect(snack()?.text).toBe('Imported 31 days'));
@@ -546,7 +599,9 @@ describe('TimetableViewer', () => {
     await screen.findByText('1 day changed, not saved yet');
     // Another administrator imports meanwhile; this console has not heard of it.
     view.mockImplementation(async (_key, year) => yearOf(year, true, laterIsha));
-    const imported = jest.spyOn(repository, 'importTimetable').mockResolvedValue(new ImportResult(1, 0));
+    const imported = jest
+      .spyOn(repository, 'importTimetable')
+      .mockResolvedValue(new ImportResult(1, 0));
     fireEvent.press(screen.getByText('Save changes'));
     await waitFor(() => expect(snack()?.text).toBe('Saved 1 day'));
     expect(imported.mock.calls[0]![1].map((d) => d.toJson())).toEqual([
@@ -642,7 +697,11 @@ describe('TimetableViewer', () => {
 
   it.each([
     [new Date(2025, 0, 1), new Date(2026, 0, 2), 'Choose a range of at most 366 days.'],
-    [new Date(2025, 5, 2), new Date(2025, 5, 1), 'The end date must be on or after the start date.'],
+    [
+      new Date(2025, 5, 2),
+      new Date(2025, 5, 1),
+      'The end date must be on or after the start date.',
+    ],
   ])('refuses the range %p to %p, keeping the days shown', async (from, to, message) => {
     await show();
     await chooseKozhikode();
@@ -669,7 +728,9 @@ describe('TimetableViewer', () => {
       await refresh(store, timetablesProvider);
     });
     await waitFor(() => expect(view.mock.calls.map(([, y]) => y)).toEqual([2025, 2026, 2026]));
-    const imported = jest.spyOn(repository, 'importTimetable').mockResolvedValue(new ImportResult(1, 0));
+    const imported = jest
+      .spyOn(repository, 'importTimetable')
+      .mockResolvedValue(new ImportResult(1, 0));
     fireEvent.press(screen.getByText('Save changes'));
     await waitFor(() => expect(snack()?.text).toBe('Saved 1 day'));
     expect(view.mock.calls[3]![1]).toBe(2025);

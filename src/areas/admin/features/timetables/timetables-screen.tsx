@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, List, Text } from 'react-native-paper';
 
-import { formatCalendarDateShort, plural, todayIn } from '@/areas/admin/core/formats';
+import { formatCalendarRange, plural, todayIn } from '@/areas/admin/core/formats';
 import { useAdminL10n } from '@/areas/admin/l10n/app-localizations-context';
 import { methodLabel } from '@/areas/admin/models/method-labels';
 import { TimetableKey, type TimetableSummary } from '@/areas/admin/models/timetable-records';
@@ -207,7 +207,7 @@ export function TimetablesScreen() {
                       description={
                         <View>
                           <Text variant="bodySmall">{`${methodLabel(s.key.method)} · ${plural(s.days, 'day')}`}</Text>
-                          <Text variant="bodySmall">{`${formatCalendarDateShort(s.from)} to ${formatCalendarDateShort(s.to)}`}</Text>
+                          <Text variant="bodySmall">{formatCalendarRange(s.from, s.to)}</Text>
                         </View>
                       }
                       right={() => (

@@ -45,7 +45,8 @@ export function WhatsappSwitchTile() {
     <List.Item
       title={l10n.whatsappUpdates}
       description={l10n.whatsappHint}
-      descriptionNumberOfLines={4}
+      // Every line: the opt-out sentence at its end must always show.
+      descriptionNumberOfLines={0}
       left={(props) => <List.Icon {...props} icon="whatsapp" />}
       right={() => (
         <Switch

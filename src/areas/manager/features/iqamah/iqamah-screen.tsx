@@ -1,15 +1,7 @@
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Card,
-  HelperText,
-  SegmentedButtons,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, Card, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { clock12h, errorText, prayerName } from '@/areas/manager/core/l10n-ext';
 import { useManagerL10n } from '@/areas/manager/l10n/app-localizations-context';
@@ -21,6 +13,7 @@ import { ErrorView, LoadingView } from '@/areas/manager/widgets/state-views';
 import { useAppTheme } from '@/core/theme';
 import { when } from '@/state/async-value';
 import { useAsyncValue } from '@/state/hooks';
+import { SegmentedChoice } from '@/widgets/segmented-choice';
 import { TopBar } from '@/widgets/top-bar';
 import { useMounted } from '@/widgets/use-mounted';
 
@@ -121,20 +114,18 @@ function RuleCard({
     <Card mode="outlined" testID={`iq-${rule.prayer}`}>
       <Card.Title title={name} titleVariant="titleMedium" />
       <Card.Content style={styles.content}>
-        <SegmentedButtons
+        <SegmentedChoice
           value={offset ? 'OFFSET' : 'FIXED'}
-          onValueChange={(mode) => onChange(withMode(rule, mode === 'OFFSET' ? 'OFFSET' : 'FIXED'))}
-          buttons={[
+          onValueChange={(mode) => onChange(withMode(rule, mode))}
+          segments={[
             {
               value: 'OFFSET',
               label: l10n.iqRuleOffset,
-              labelStyle: styles.segment,
               accessibilityLabel: `${name}: ${l10n.iqRuleOffset}`,
             },
             {
               value: 'FIXED',
               label: l10n.iqRuleFixed,
-              labelStyle: styles.segment,
               accessibilityLabel: `${name}: ${l10n.iqRuleFixed}`,
             },
           ]}
@@ -179,5 +170,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 16, gap: 12, paddingBottom: 32 },
   content: { gap: 12 },
-  segment: { flexShrink: 1 },
 });

@@ -42,6 +42,7 @@ import {
 import { LegalTiles } from '@/widgets/legal-tiles';
 import { SupportCard } from '@/widgets/support-card';
 import { TopBar } from '@/widgets/top-bar';
+import { ForwardChevron } from '@/widgets/forward-chevron';
 
 import { AccountCard } from './account-card';
 import {
@@ -151,7 +152,7 @@ function NavEntry({ title, icon, route, testID, trailing }: NavProps) {
         accessibilityRole="button"
         onPress={() => router.push(route)}
         left={(props) => <List.Icon {...props} icon={icon} />}
-        right={(props) => trailing ?? <List.Icon {...props} icon="chevron-right" />}
+        right={(props) => trailing ?? <ForwardChevron {...props} />}
       />
     </Card>
   );

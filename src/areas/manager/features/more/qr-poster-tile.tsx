@@ -45,7 +45,8 @@ export function QrPosterTile() {
         testID="qr-poster-tile"
         title={l10n.moreQrPoster}
         description={available ? l10n.moreQrPosterSub : l10n.moreQrPosterLater}
-        descriptionNumberOfLines={3}
+        // Every line: no limit.
+        descriptionNumberOfLines={0}
         disabled={!available || busy}
         onPress={() => void download()}
         accessibilityRole="button"

@@ -13,6 +13,7 @@ import { useAppTheme } from '@/core/theme';
 import { putExtra } from '@/router/extras';
 import { mapsEnabledProvider } from '@/state/function-providers';
 import type { VisibleRegionGetter } from '@/widgets/map/find-mosques-map';
+import { useCoveredEdges } from '@/widgets/map/map-overlays';
 import { messenger } from '@/widgets/messenger';
 import { TopBar } from '@/widgets/top-bar';
 import { useMounted } from '@/widgets/use-mounted';
@@ -66,6 +67,7 @@ function FinderMap() {
   const [truncated, setTruncated] = useState(false);
   const [unavailable, setUnavailable] = useState(false);
   const regionGetter = useRef<VisibleRegionGetter | null>(null);
+  const { covered, onAreaLayout, onTopLayout, onBottomLayout } = useCoveredEdges();
   const running = useRef(false);
 
   const search = async (quiet: boolean) => {
@@ -113,9 +115,10 @@ function FinderMap() {
   const status = unavailable ? l10n.othersUnavailable : truncated ? l10n.showingFirstResults : null;
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} onLayout={onAreaLayout}>
       <MosqueMap
         l10n={l10n}
+        covered={covered}
         markers={googlePlaceMarkers(found.values(), setSelected, selected?.placeId)}
         onMapTap={() => setSelected(undefined)}
         onReady={(getter) => {
@@ -123,7 +126,12 @@ function FinderMap() {
           void search(true);
         }}
       />
-      <View style={styles.top} pointerEvents="box-none">
+      <View
+        style={styles.top}
+        pointerEvents="box-none"
+        onLayout={onTopLayout}
+        testID="map-top-overlay"
+      >
         <Button
           mode="contained-tonal"
           icon={searching ? undefined : 'magnify'}
@@ -154,7 +162,12 @@ function FinderMap() {
           </Card.Content>
         </Card>
       </View>
-      <View style={styles.bottom} pointerEvents="box-none">
+      <View
+        style={styles.bottom}
+        pointerEvents="box-none"
+        onLayout={onBottomLayout}
+        testID="map-bottom-overlay"
+      >
         {selected === undefined ? (
           <Card mode="elevated">{notOnMap}</Card>
         ) : (

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import type { AppLocalizations } from '@/areas/manager/l10n/app-localizations';
 import type { MapMarker } from '@/platform/maps';
 import { FindMosquesMap, type VisibleRegionGetter } from '@/widgets/map/find-mosques-map';
+import type { CoveredEdges } from '@/widgets/map/map-overlays';
 import type { LiveMapStrings } from '@/widgets/map/live-map-strings';
 
 import { DEFAULT_POSITION } from '../mosque-form/mosque-prefill';
@@ -13,6 +14,8 @@ export type MosqueMapProps = {
   onMapTap: () => void;
   onReady: (visibleRegion: VisibleRegionGetter) => void;
   l10n: AppLocalizations;
+  /** What the screen's bars and cards cover of the map. */
+  covered?: CoveredEdges | null;
 };
 
 export function managerLiveMapStrings(l10n: AppLocalizations): LiveMapStrings {

@@ -38,6 +38,7 @@ import { useAsyncValue } from '@/state/hooks';
 import { invalidate } from '@/state/providers';
 import { TopBar } from '@/widgets/top-bar';
 import { useMounted } from '@/widgets/use-mounted';
+import { ForwardChevron } from '@/widgets/forward-chevron';
 
 import {
   adjustedPrayers,
@@ -180,7 +181,7 @@ function Body({ settings }: { settings: PrayerSettings }) {
         <List.Item
           title={l10n.iqTitle}
           left={(props) => <List.Icon {...props} icon="timer-outline" />}
-          right={(props) => <List.Icon {...props} icon="chevron-right" />}
+          right={(props) => <ForwardChevron {...props} />}
           onPress={() => router.push('/manager/iqamah')}
         />
       </Card>

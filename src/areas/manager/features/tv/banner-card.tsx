@@ -125,12 +125,7 @@ export function BannerCard({ initial }: { initial: readonly TvBanner[] }) {
           >
             {l10n.tvAddImage}
           </Button>
-          <Button
-            mode="outlined"
-            disabled={full}
-            onPress={addText}
-            testID="tv-add-text"
-          >
+          <Button mode="outlined" disabled={full} onPress={addText} testID="tv-add-text">
             {l10n.tvAddText}
           </Button>
         </View>
@@ -165,62 +160,65 @@ function BannerTile({ banner, first, last, onToggle, onMove, onEdit, onDelete }:
       style={[styles.tile, { borderColor: theme.colors.outlineVariant }]}
       testID={`tv-banner-${banner.id}`}
     >
-      <View style={{ opacity: banner.enabled ? 1 : 0.4 }}>
-        {text ? (
-          <View style={[styles.textPreview, { backgroundColor: bannerColour(banner.color) }]}>
-            <Text numberOfLines={3} style={styles.textPreviewText}>
-              {banner.text ?? ''}
-            </Text>
-          </View>
-        ) : (
-          <BannerPicture id={banner.id} color={theme.colors.onSurfaceVariant} />
-        )}
-      </View>
-      <View style={styles.middle}>
-        <Text numberOfLines={1}>{banner.name}</Text>
-        <View style={styles.switchRow}>
-          <Switch
-            value={banner.enabled}
-            onValueChange={onToggle}
-            accessibilityLabel={banner.enabled ? l10n.tvBannerOn : l10n.tvBannerOff}
-            accessibilityRole="switch"
-            testID={`tv-banner-switch-${banner.id}`}
-          />
-          <Text variant="bodySmall">{banner.enabled ? l10n.tvBannerOn : l10n.tvBannerOff}</Text>
+      <View style={styles.top}>
+        <View style={{ opacity: banner.enabled ? 1 : 0.4 }}>
+          {text ? (
+            <View style={[styles.textPreview, { backgroundColor: bannerColour(banner.color) }]}>
+              <Text numberOfLines={3} style={styles.textPreviewText}>
+                {banner.text ?? ''}
+              </Text>
+            </View>
+          ) : (
+            <BannerPicture id={banner.id} color={theme.colors.onSurfaceVariant} />
+          )}
         </View>
+        <Text style={styles.name}>{banner.name}</Text>
+        <View>
+          <IconButton
+            icon="chevron-up"
+            size={18}
+            disabled={first}
+            accessibilityLabel={l10n.tvMoveUp}
+            onPress={() => onMove(-1)}
+            testID={`tv-banner-up-${banner.id}`}
+          />
+          <IconButton
+            icon="chevron-down"
+            size={18}
+            disabled={last}
+            accessibilityLabel={l10n.tvMoveDown}
+            onPress={() => onMove(1)}
+            testID={`tv-banner-down-${banner.id}`}
+          />
+        </View>
+        {text ? (
+          <IconButton
+            icon="pencil-outline"
+            accessibilityLabel={l10n.tvEdit}
+            onPress={onEdit}
+            testID={`tv-banner-edit-${banner.id}`}
+          />
+        ) : null}
+        <IconButton
+          icon="delete-outline"
+          accessibilityLabel={l10n.delete}
+          onPress={onDelete}
+          testID={`tv-banner-delete-${banner.id}`}
+        />
       </View>
-      <View>
-        <IconButton
-          icon="chevron-up"
-          size={18}
-          disabled={first}
-          accessibilityLabel={l10n.tvMoveUp}
-          onPress={() => onMove(-1)}
-          testID={`tv-banner-up-${banner.id}`}
+      {/* A row of its own under the picture: the name and the buttons leave no room beside. */}
+      <View style={styles.switchRow}>
+        <Switch
+          value={banner.enabled}
+          onValueChange={onToggle}
+          accessibilityLabel={banner.enabled ? l10n.tvBannerOn : l10n.tvBannerOff}
+          accessibilityRole="switch"
+          testID={`tv-banner-switch-${banner.id}`}
         />
-        <IconButton
-          icon="chevron-down"
-          size={18}
-          disabled={last}
-          accessibilityLabel={l10n.tvMoveDown}
-          onPress={() => onMove(1)}
-          testID={`tv-banner-down-${banner.id}`}
-        />
+        <Text variant="bodySmall" style={styles.switchLabel}>
+          {banner.enabled ? l10n.tvBannerOn : l10n.tvBannerOff}
+        </Text>
       </View>
-      {text ? (
-        <IconButton
-          icon="pencil-outline"
-          accessibilityLabel={l10n.tvEdit}
-          onPress={onEdit}
-          testID={`tv-banner-edit-${banner.id}`}
-        />
-      ) : null}
-      <IconButton
-        icon="delete-outline"
-        accessibilityLabel={l10n.delete}
-        onPress={onDelete}
-        testID={`tv-banner-delete-${banner.id}`}
-      />
     </View>
   );
 }
@@ -228,15 +226,8 @@ function BannerTile({ banner, first, last, onToggle, onMove, onEdit, onDelete }:
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingBottom: 16 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 12,
-    padding: 8,
-    marginBottom: 8,
-    gap: 8,
-  },
+  tile: { borderWidth: 1, borderRadius: 12, padding: 8, marginBottom: 8, gap: 4 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   textPreview: {
     width: 84,
     height: 56,
@@ -246,6 +237,7 @@ const styles = StyleSheet.create({
     padding: 4,
   },
   textPreviewText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600', textAlign: 'center' },
-  middle: { flex: 1, gap: 4 },
+  name: { flex: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  switchLabel: { flexShrink: 1 },
 });

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, List, SegmentedButtons, Text } from 'react-native-paper';
+import { IconButton, List, Text } from 'react-native-paper';
 
 import { useManagerL10n } from '@/areas/manager/l10n/app-localizations-context';
 import type { TvSettings } from '@/areas/manager/models/tv';
 import { SectionCard } from '@/areas/manager/widgets/section-card';
+import { SegmentedChoice } from '@/widgets/segmented-choice';
 import { SwitchRow } from '@/widgets/switch-row';
 
 import { DEFAULT_RAKAAT, hijriLabel, hhmm, pickerStart, type ClockTime } from './tv-values';
@@ -37,23 +38,16 @@ export function GeneralCard({ settings, save, pickTime }: Props) {
     const time = await pick(l10n.tvJumuah2, jumuah2);
     if (time !== null) save((s) => s.withJumuah2(time));
   };
-  const segment = (value: string, label: string) => ({
-    value,
-    label,
-    accessibilityLabel: label,
-    showSelectedCheck: false,
-    labelStyle: styles.oneLine,
-    testID: `tv-bg-${value}`,
-  });
+  const segment = (value: string, label: string) => ({ value, label, testID: `tv-bg-${value}` });
 
   return (
     <SectionCard title={l10n.tvTitle}>
       <View style={styles.body}>
         <Text variant="titleSmall">{l10n.tvBackground}</Text>
-        <SegmentedButtons
+        <SegmentedChoice
           value={settings.background}
           onValueChange={(background) => save((s) => s.copyWith({ background }))}
-          buttons={[
+          segments={[
             segment('DARK', l10n.tvBgDark),
             segment('LIGHT', l10n.tvBgLight),
             segment('COLOURFUL', l10n.tvBgColourful),
@@ -178,7 +172,6 @@ function Stepper({ label, value, canDown, canUp, onDown, onUp, testID }: Stepper
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
-  oneLine: { flexShrink: 1 },
   flush: { paddingHorizontal: 0 },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },

@@ -124,9 +124,7 @@ function AnnouncementTile({ item, first, last, onToggle, onMove, onEdit, onDelet
       testID={`tv-ann-${item.id}`}
     >
       <View style={[styles.middle, { opacity: item.enabled ? 1 : 0.5 }]}>
-        <Text variant="titleSmall" numberOfLines={1}>
-          {item.title}
-        </Text>
+        <Text variant="titleSmall">{item.title}</Text>
         <Text variant="bodySmall" numberOfLines={2}>
           {item.body}
         </Text>
@@ -138,7 +136,9 @@ function AnnouncementTile({ item, first, last, onToggle, onMove, onEdit, onDelet
             accessibilityRole="switch"
             testID={`tv-ann-switch-${item.id}`}
           />
-          <Text variant="bodySmall">{item.enabled ? l10n.tvBannerOn : l10n.tvBannerOff}</Text>
+          <Text variant="bodySmall" style={styles.switchLabel}>
+            {item.enabled ? l10n.tvBannerOn : l10n.tvBannerOff}
+          </Text>
         </View>
       </View>
       <View>
@@ -184,4 +184,6 @@ const styles = StyleSheet.create({
   },
   middle: { flex: 1, gap: 2 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // Wraps beside the switch rather than running under the buttons.
+  switchLabel: { flexShrink: 1 },
 });

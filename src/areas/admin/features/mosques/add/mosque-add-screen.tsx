@@ -13,6 +13,7 @@ import { componentStyles } from '@/core/theme-components';
 import type { MapMarker } from '@/platform/maps';
 import { mapsEnabledProvider } from '@/state/function-providers';
 import { FindMosquesMap, type VisibleRegionGetter } from '@/widgets/map/find-mosques-map';
+import { useCoveredEdges, type CoveredEdges } from '@/widgets/map/map-overlays';
 import { messenger } from '@/widgets/messenger';
 import { useMounted } from '@/widgets/use-mounted';
 
@@ -28,6 +29,8 @@ export type MosqueMapProps = {
   markers: readonly MapMarker[];
   onMapTap: () => void;
   onReady: (visibleRegion: VisibleRegionGetter) => void;
+  /** What the page's bars and cards cover of the map. */
+  covered?: CoveredEdges | null;
 };
 
 function GoogleMosqueMap(props: MosqueMapProps) {
@@ -56,6 +59,7 @@ export function MosqueAddScreen() {
   const [searching, setSearching] = useState(false);
   const [truncated, setTruncated] = useState(false);
   const [unavailable, setUnavailable] = useState(false);
+  const { covered, onAreaLayout, onTopLayout, onBottomLayout } = useCoveredEdges();
   const [search] = useState(
     () =>
       new AreaSearch({
@@ -98,13 +102,19 @@ export function MosqueAddScreen() {
   return (
     <View style={look.page}>
       <PageBar title="Add mosque" fallback="/admin/mosques" />
-      <View style={styles.grow}>
+      <View style={styles.grow} onLayout={onAreaLayout}>
         {createElement(mosqueMap, {
+          covered,
           markers: googlePlaceMarkers(places.values(), setSelected, selected?.placeId ?? null),
           onMapTap: () => setSelected(null),
           onReady: (reader: VisibleRegionGetter) => void search.ready(reader),
         })}
-        <View style={styles.top} pointerEvents="box-none">
+        <View
+          style={styles.top}
+          pointerEvents="box-none"
+          onLayout={onTopLayout}
+          testID="map-top-overlay"
+        >
           <Button
             mode="contained-tonal"
             icon={searching ? undefined : 'magnify'}
@@ -135,7 +145,12 @@ export function MosqueAddScreen() {
             </View>
           </Card>
         </View>
-        <View style={styles.bottom} pointerEvents="box-none">
+        <View
+          style={styles.bottom}
+          pointerEvents="box-none"
+          onLayout={onBottomLayout}
+          testID="map-bottom-overlay"
+        >
           {selected === null ? (
             <Card mode="outlined" style={look.card}>
               {notOnMap}
