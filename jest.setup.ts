@@ -1,6 +1,12 @@
 // Native facilities are replaced here, once, for every test.
 
+import { configure } from '@testing-library/react-native';
+
 import { resetMemorySecureStore } from '@/platform/memory-secure-store';
+
+// One window for every findBy… and waitFor: a loaded machine renders a screen's next state in
+// seconds, not the library's default one. Time as the subject is faked in the tests themselves.
+configure({ asyncUtilTimeout: 5000 });
 
 // The secure store becomes an in-memory map. Tests read and seed it through
 // '@/platform/secure-store' as the app does; it starts empty for every test.

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { managerProviders, mosqueJson, todayJson } from '@/areas/manager/__testing__/manager-kit';
@@ -12,8 +12,6 @@ import type { Store } from '@/state/container';
 import { messenger } from '@/widgets/messenger';
 
 import { DashboardScreen } from './dashboard-screen';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },
@@ -174,7 +172,7 @@ describe('submitting for approval', () => {
       .mockResolvedValue(challenge({ required: true, maskedPhone: '+91 ••••• ••001' }));
     fireEvent.press(await screen.findByText(en.dashSubmit));
     fireEvent.press(await screen.findByText(en.cancel));
-    await waitFor(() => expect(screen.queryByText(en.otpTitle)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(en.otpTitle)).not.toBeOnTheScreen());
     expect(snack()).toBeUndefined();
     expect(dashboard).toHaveBeenCalledTimes(1);
   });
