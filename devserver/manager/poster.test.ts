@@ -2,6 +2,9 @@
 import { PDFDocument } from 'pdf-lib';
 import type { MosqueRecord } from '../models';
 import { qrPosterPdf } from './poster';
+import { SERVER_TEST_TIMEOUT_MS } from '../test-support/timeouts';
+
+jest.setTimeout(SERVER_TEST_TIMEOUT_MS);
 
 const mosque = (name: string, placeName?: string): MosqueRecord => ({
   id: 'm',
