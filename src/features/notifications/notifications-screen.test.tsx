@@ -140,7 +140,7 @@ describe('NotificationsScreen', () => {
   it('lists the first 12 of the planned reminders', async () => {
     await signedIn({ favorites: ['second'] });
     showScreen();
-    await waitFor(() => expect(screen.getAllByText(/^\w+ iqamah at \d/)).toHaveLength(12));
+    await waitFor(() => expect(screen.queryAllByText(/^\w+ iqamah at \d/).length).toBe(12));
     // Soonest first: tomorrow's Fajr at both mosques.
     const [first] = screen.getAllByText('Fajr iqamah at 5:15 AM');
     if (first === undefined) throw new Error('no Fajr reminder');

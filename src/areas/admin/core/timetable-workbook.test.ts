@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { TimetableDay } from '@/areas/admin/models/timetable-records';
+import { cpuMs } from '@/core/__testing__/cpu-time';
 
 import {
   buildTemplateBytes,
@@ -173,13 +174,13 @@ describe('workbooks saved by LibreOffice', () => {
 
 describe('hostile workbooks', () => {
   it('refuses a zip bomb before inflating it, quickly', () => {
-    const started = Date.now();
+    const started = cpuMs();
     const parsed = parseTimetableBytes(fixture('zip-bomb'), march);
     expect(parsed).toEqual({
       days: [],
       errors: [{ row: 0, message: 'The file unpacks to more than 20 MB and was not read.' }],
     });
-    expect(Date.now() - started).toBeLessThan(1000);
+    expect(cpuMs() - started).toBeLessThan(1000);
   });
 
   it('stops inflating at the cap when an entry lies about its size', () => {
@@ -191,15 +192,15 @@ describe('hostile workbooks', () => {
       if (sig === 0x02014b50) view.setUint32(at + 24, 1000, true);
       if (sig === 0x04034b50) view.setUint32(at + 22, 1000, true);
     }
-    const started = Date.now();
+    const started = cpuMs();
     expect(parseTimetableBytes(bytes, march).errors).toEqual([
       { row: 0, message: 'The file unpacks to more than 20 MB and was not read.' },
     ]);
-    expect(Date.now() - started).toBeLessThan(3000);
+    expect(cpuMs() - started).toBeLessThan(3000);
   });
 
   it('refuses a sheet whose range claims a million rows, quickly', () => {
-    const started = Date.now();
+    const started = cpuMs();
     expect(parseTimetableBytes(fixture('million-rows'), march).errors).toEqual([
       {
         row: 0,
@@ -207,7 +208,7 @@ describe('hostile workbooks', () => {
           'Sheet "Sheet1" is too large: a timetable sheet may use at most 1100 rows and 64 columns.',
       },
     ]);
-    expect(Date.now() - started).toBeLessThan(1000);
+    expect(cpuMs() - started).toBeLessThan(1000);
   });
 });
 

@@ -293,7 +293,7 @@ describe('the TV settings screen', () => {
       const remove = jest.spyOn(repo(), 'deleteTvBanner').mockResolvedValue();
       await show(adminOf({ banners: [banner('a')] }));
       fireEvent.press(screen.getByTestId('tv-banner-delete-a'));
-      await waitFor(() => expect(screen.getAllByText('Banner a')).toHaveLength(2));
+      await waitFor(() => expect(screen.getAllByText('Banner a').length).toBe(2));
       fireEvent.press(screen.getAllByText(en.delete).at(-1)!);
       await waitFor(() => expect(screen.queryByTestId('tv-banner-a')).not.toBeOnTheScreen());
       expect(remove).toHaveBeenCalledWith('a');
@@ -363,7 +363,7 @@ describe('the TV settings screen', () => {
       await show(adminOf({ announcements: [item('a')] }));
       fireEvent(screen.getByTestId('tv-ann-switch-a'), 'valueChange', false);
       expect(screen.getByText(en.tvBannerOff)).toBeOnTheScreen();
-      await waitFor(() => expect(screen.getByText(en.tvBannerOn)).toBeOnTheScreen());
+      expect(await screen.findByText(en.tvBannerOn)).toBeOnTheScreen();
       expect(repo().updateTvAnnouncement).toHaveBeenCalledWith('a', { enabled: false });
     });
   });

@@ -43,8 +43,9 @@ describe('PrayerSettingsScreen', () => {
 
   it('needs an area once a country is chosen, and clears the state and area with the country', async () => {
     await show({ method: 'SUNNI', countryCode: 'IN', stateCode: 'KL', areaCode: 'kozhikode' }, 1);
+    // The coverage has a provider of its own, which may answer after the form is shown.
     expect(
-      screen.getByText('An uploaded timetable covers this selection (1 day).'),
+      await screen.findByText('An uploaded timetable covers this selection (1 day).'),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: /^Country: / }));
     fireEvent.press(screen.getByRole('radio', { name: '—' }));
