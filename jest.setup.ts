@@ -47,3 +47,13 @@ jest.mock('@/platform/push', () => jest.requireActual('@/platform/push.web'));
 jest.mock('@/platform/local-notifications', () =>
   jest.requireActual('@/platform/local-notifications.web'),
 );
+
+// The QR encoder's PNG filters look up globals in their innermost loops, which inside the test
+// sandbox costs twenty times what it does in a plain process: a poster took seconds of processor
+// time. The same library, loaded by Node itself, draws the same images at its normal speed.
+// (The sandbox hands tests a subclass of Node's module class whose createRequire loads into the
+// sandbox again; its parent class is Node's own.)
+jest.mock('qrcode', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  Object.getPrototypeOf(require('node:module')).createRequire(__filename)('qrcode'),
+);

@@ -1,6 +1,6 @@
 /**
- * Per-test time for tests against a running development API, or that draw its posters. Sign-ins
- * hash passwords and posters encode their QR code as PNG, both many times slower inside the test
- * sandbox than in a plain server; a loaded machine must still finish them.
+ * Per-test time for tests against a running development API, or that draw its posters: dozens of
+ * round trips over real HTTP, sign-ins that hash passwords on Node's small thread pool, and PDF
+ * posters, in one test. A loaded machine stretches all of it.
  */
-export const SERVER_TEST_TIMEOUT_MS = 60_000;
+export const SERVER_TEST_TIMEOUT_MS = 120_000;

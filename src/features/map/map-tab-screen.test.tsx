@@ -53,7 +53,7 @@ async function show(location: LocationResult | (() => LocationResult), searches 
     Promise.resolve(typeof location === 'function' ? location() : location),
   );
   render(<MapTabScreen />, { wrapper: testProviders({ store }) });
-  await waitFor(() => expect(placeSearches()).toBe(searches), { timeout: 3000 });
+  await waitFor(() => expect(placeSearches()).toBe(searches));
   await waitFor(() => expect(screen.getByText(en.searchThisArea)).toBeEnabled());
 }
 
