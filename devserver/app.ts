@@ -3,6 +3,7 @@ import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { API_PREFIX, takeFailure } from './failures';
 import { ApiError } from './http/api-error';
+import { readBodiesFirst } from './http/body';
 import { limitBodies } from './http/body-limits';
 import type { AppEnv } from './http/env';
 import { resolveOptions, type DevServerOptions, type ResolvedOptions } from './options';
@@ -59,6 +60,8 @@ export function createDevServer(input: DevServerOptions = {}): DevServer {
   });
 
   const api = new Hono<AppEnv>();
+  // Bodies first, so that no answer leaves part of one unread on a kept-alive connection.
+  api.use('*', limitBodies());
   api.use('*', async (c, next) => {
     if (options.latencyMs > 0) await new Promise((r) => setTimeout(r, options.latencyMs));
     const pathname = new URL(c.req.url).pathname;
@@ -74,7 +77,7 @@ export function createDevServer(input: DevServerOptions = {}): DevServer {
     }
     await next();
   });
-  api.use('*', limitBodies());
+  api.use('*', readBodiesFirst());
   api.route('/auth', authRoutes(state));
   api.route('/public', publicRoutes(state));
   api.route('/me', meRoutes(state));

@@ -83,7 +83,8 @@ export interface NotificationRecord {
 
 export interface AnnouncementRecord {
   id: string;
-  mosqueSlug: string;
+  /** A slug can outlive its mosque; the id names it for good. */
+  mosqueId: string;
   title: string;
   body: string;
   pinned: boolean;

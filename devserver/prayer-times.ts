@@ -6,6 +6,7 @@ import {
   Madhab,
   PrayerTimes,
 } from 'adhan';
+import { ownEntry } from './validation';
 import { addDays, clockIn, dateIn, instantAt, isoIn, parseDate, weekday } from './zoned-time';
 
 export type IqamahPrayer = 'FAJR' | 'DHUHR' | 'JUMUAH' | 'ASR' | 'MAGHRIB' | 'ISHA';
@@ -112,9 +113,10 @@ const DAY_MS = 24 * 3600 * 1000;
 
 // Karachi angles (18°/18°) with the Shafi'i Asr are what Kerala's mosques follow.
 function calculationParameters(choice?: CalculationChoice) {
-  const params = (choice ? METHODS[choice.method] : undefined)?.() ?? CalculationMethod.Karachi();
+  const params =
+    (choice ? ownEntry(METHODS, choice.method) : undefined)?.() ?? CalculationMethod.Karachi();
   params.madhab = choice?.asrSchool === 'HANAFI' ? Madhab.Hanafi : Madhab.Shafi;
-  const rule = choice ? HIGH_LATITUDE[choice.highLatitudeRule] : undefined;
+  const rule = choice ? ownEntry(HIGH_LATITUDE, choice.highLatitudeRule) : undefined;
   if (rule) params.highLatitudeRule = rule;
   if (choice) {
     const a = choice.adjustments;

@@ -1,6 +1,7 @@
 import { seedAdminStore, type AdminStore } from './admin/store';
 import { createClock, type Clock } from './clock';
 import { demoAccounts } from './fixtures/accounts';
+import { adPictureUrl } from './fixtures/ad-pictures';
 import { adFixtures } from './fixtures/ads';
 import { announcementFixtures } from './fixtures/announcements';
 import { mosqueTypes } from './fixtures/mosque-types';
@@ -110,15 +111,22 @@ export class DevState {
     this.mosques = seedMosques();
     this.mosqueTypes = mosqueTypes.map((t) => ({ ...t }));
     this.places = seedPlaces();
-    this.ads = adFixtures.map((a) => ({ ...a }));
-    this.announcements = announcementFixtures.map((a, i) => ({
-      id: `ann-${String(i + 1).padStart(3, '0')}`,
-      mosqueSlug: a.mosqueSlug,
-      title: a.title,
-      body: a.body,
-      pinned: a.pinned ?? false,
-      publishedAt: ago(a.daysAgo * 24 * 60),
-    }));
+    // Every image view of the app can show a data address; a plain-web one would stay blank.
+    this.ads = adFixtures.map((a) => ({ ...a, imageUrl: a.imageUrl ?? adPictureUrl(a.id) }));
+    this.announcements = announcementFixtures.flatMap((a, i) => {
+      const mosque = this.mosqueBySlug(a.mosqueSlug);
+      if (!mosque) return [];
+      return [
+        {
+          id: `ann-${String(i + 1).padStart(3, '0')}`,
+          mosqueId: mosque.id,
+          title: a.title,
+          body: a.body,
+          pinned: a.pinned ?? false,
+          publishedAt: ago(a.daysAgo * 24 * 60),
+        },
+      ];
+    });
     this.users = new Map();
     this.preferences = new Map();
     this.devices = new Map();
@@ -172,6 +180,8 @@ export class DevState {
     });
     this.manager = seedManagerStore(this);
     this.admin = seedAdminStore(this);
+    // The console's seeded committee managers sign in with the demo password like the rest.
+    for (const user of this.users.values()) user.passwordHash ??= passwordHash;
   }
 
   /** Puts a new notification in its owner's inbox and pushes it to their devices. */
@@ -203,6 +213,16 @@ export class DevState {
 
   mosqueBySlug(slug: string): MosqueRecord | undefined {
     return this.mosques.find((m) => m.slug === slug);
+  }
+
+  /**
+   * A deleted mosque keeps its slug: posters, links and inboxes still name it, and they must
+   * never lead to another mosque.
+   */
+  slugTaken(slug: string): boolean {
+    if (this.mosqueBySlug(slug)) return true;
+    for (const gone of this.admin.deletedMosques.values()) if (gone.slug === slug) return true;
+    return false;
   }
 
   /** Only approved mosques are public. */

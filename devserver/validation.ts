@@ -31,11 +31,57 @@ export function normalizeIdentifier(text: string): string {
   return text.trim().toLowerCase();
 }
 
+export const HIDDEN_CHARACTERS_MESSAGE = 'Remove control characters and text-direction marks';
+
+// Embedding, override and isolate marks make text read in another order than it is stored.
+const isDirectionMark = (code: number) =>
+  (code >= 0x202a && code <= 0x202e) || (code >= 0x2066 && code <= 0x2069);
+const isLineSpacing = (code: number) => code === 0x09 || code === 0x0a || code === 0x0d;
+
+/**
+ * Names, titles and reasons must show what they hold: no C0 control character and no bidi
+ * override or isolate. A body of text (`lines`) keeps its tabs and line breaks.
+ */
+export function hiddenCharactersProblem(text: string, lines = false): string | undefined {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if ((code < 0x20 && !(lines && isLineSpacing(code))) || isDirectionMark(code))
+      return HIDDEN_CHARACTERS_MESSAGE;
+  }
+  return undefined;
+}
+
+/**
+ * The problems of a body's text fields: `single` are names, titles and other one-line texts,
+ * `lines` bodies of text. Values are judged trimmed, as they are stored.
+ */
+export function hiddenCharacterFields(
+  body: Readonly<Record<string, unknown>>,
+  single: readonly string[],
+  lines: readonly string[] = [],
+): { field: string; message: string }[] {
+  const problems: { field: string; message: string }[] = [];
+  const judge = (field: string, multiline: boolean) => {
+    const value = Object.hasOwn(body, field) ? body[field] : undefined;
+    const message =
+      typeof value === 'string' ? hiddenCharactersProblem(value.trim(), multiline) : undefined;
+    if (message) problems.push({ field, message });
+  };
+  single.forEach((field) => judge(field, false));
+  lines.forEach((field) => judge(field, true));
+  return problems;
+}
+
+/** The entry of `table` under `key` when the table itself holds it, never one it inherits. */
+export function ownEntry<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 export function nameProblem(name: string): string | undefined {
   const trimmed = name.trim();
   if (trimmed.length < 2) return 'Enter your name';
   if (trimmed.length > 100) return 'Use at most 100 characters';
-  return undefined;
+  return hiddenCharactersProblem(trimmed);
 }
 
 /**
@@ -44,7 +90,7 @@ export function nameProblem(name: string): string | undefined {
  * for seconds on a long crafted address.
  */
 function isEmail(email: string): boolean {
-  if (email.length > 254 || WHITESPACE.test(email)) return false;
+  if (email.length > 254 || WHITESPACE.test(email) || hiddenCharactersProblem(email)) return false;
   const at = email.indexOf('@');
   if (at <= 0 || email.indexOf('@', at + 1) !== -1) return false;
   const domain = email.slice(at + 1);

@@ -182,4 +182,26 @@ test.describe('the admin console frame', () => {
     expect([...requests.keys()].filter((key) => key.includes('/admin/users'))).toEqual([]);
     await expect(page.getByText('Users', { exact: true })).toHaveCount(0);
   });
+
+  test('a page from More leads back to it, and the dashboard loads its counts again on return', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, request, 'admin@example.com');
+    const requests = countRequests(page);
+    await page.goto('/admin/dashboard');
+    await expect(page.getByText('Approval queue')).toBeVisible();
+    await expect.poll(() => requests.get('GET /admin/stats')).toBe(1);
+    await expect(page.getByLabel('Back')).toHaveCount(0);
+
+    await page.getByTestId('admin-tab-more').click();
+    await page.getByText('Analytics', { exact: true }).click();
+    await expect(page).toHaveURL(/\/admin\/analytics$/);
+    await page.getByLabel('Back').click();
+    await expect(page).toHaveURL(/\/admin\/more$/);
+
+    await page.getByTestId('admin-tab-dashboard').click();
+    await expect(page).toHaveURL(/\/admin\/dashboard$/);
+    await expect.poll(() => requests.get('GET /admin/stats')).toBe(2);
+  });
 });

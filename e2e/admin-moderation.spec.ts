@@ -232,3 +232,33 @@ test('a staff admin without the update right sees no moderation, and the server 
   });
   expect(refused.status()).toBe(403);
 });
+
+test('a reject the server fails comes back in its dialog with the reason as typed', async ({
+  page,
+  request,
+}) => {
+  await request.post('/api/v1/dev/reset');
+  const admin = await apiLogin(request, 'admin@example.com');
+  const pending = await request.get('/api/v1/admin/mosques', {
+    headers: auth(admin),
+    params: { status: 'PENDING_APPROVAL', page: 1, pageSize: 1 },
+  });
+  const mosque = ((await pending.json()) as { data: { id: string }[] }).data[0]!;
+  await request.post('/api/v1/dev/fail', {
+    data: { method: 'POST', path: `/admin/mosques/${mosque.id}/reject`, status: 503, times: 1 },
+  });
+  const reason = 'The map pin sits on the next street; move it to the gate on Market Road.';
+  await storeSession(page, admin);
+  await page.goto(`/admin/mosque/${mosque.id}`);
+  await page.getByRole('button', { name: 'Reject', exact: true }).click();
+  await page.getByLabel('Reason').fill(reason);
+  // The dialog closes before the request goes out; the failure opens it again.
+  await Promise.all([
+    page.waitForResponse((r) => r.url().endsWith('/reject') && r.status() === 503),
+    page.getByRole('button', { name: 'Reject mosque' }).click(),
+  ]);
+  await expect(page.getByLabel('Reason')).toHaveValue(reason);
+  await page.getByRole('button', { name: 'Reject mosque' }).click();
+  await expect(page.getByText('Mosque rejected.')).toBeVisible();
+  await expect(page.getByRole('alert')).toContainText(reason);
+});

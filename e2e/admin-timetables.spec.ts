@@ -118,6 +118,57 @@ test('an administrator imports a month, sees it on a mosque of its key, edits a 
   expect(await fajrToday()).toBe(computedFajr);
 });
 
+test('a second import of the same year reaches the viewer, and a saved edit keeps the imported times', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  await request.post('/api/v1/dev/reset');
+  await request.post('/api/v1/dev/clock', { data: { at: NOW } });
+  await page.clock.setFixedTime(new Date(NOW));
+  const admin = await apiLogin(request, 'admin@example.com');
+  await storeSession(page, admin);
+  await page.goto('/admin/timetables');
+  await choose(page, 'Country', 'India');
+  await choose(page, 'State', 'Kerala');
+  await choose(page, 'Area', 'Kozhikode (Calicut)');
+  await page.getByRole('button', { name: 'Whole year' }).click();
+
+  const importFile = async (name: string) => {
+    await pickFile(page, name, readFileSync(path.join(FIXTURES, name)));
+    await expect(page.getByText(`${name} is ready to import`)).toBeVisible();
+    await page.getByRole('button', { name: 'Import timetable' }).click();
+    // A successful import drops the file from the card.
+    await expect(page.getByText(`${name} is ready to import`)).toHaveCount(0);
+  };
+
+  await importFile('year-2025.xlsx');
+  const today = page.getByLabel('Day 2025-03-10');
+  await expect(today.getByText('Isha 19:45')).toBeVisible();
+
+  // The same 365 days with corrected times: the key's summary reads as before.
+  await importFile('year-2025-corrected.xlsx');
+  await expect(today.getByText('Isha 19:52')).toBeVisible();
+  await expect(today.getByText('Fajr 05:07')).toBeVisible();
+
+  await today.getByText('Fajr 05:07').click();
+  await setPickedTime(page, '05', '09');
+  await page.getByRole('button', { name: 'Save changes' }).click();
+  await expect(page.getByText('Saved 1 day')).toBeVisible();
+
+  const reply = await request.get(
+    '/api/v1/admin/timetables/view?method=SUNNI&countryCode=IN&stateCode=KL&areaCode=kozhikode&year=2025',
+    { headers: { Authorization: `Bearer ${admin.accessToken}` } },
+  );
+  expect(reply.ok(), `the view answered ${reply.status()}`).toBe(true);
+  const days: Record<string, unknown>[] = (await reply.json()).data;
+  expect(days.find((day) => day.date === '2025-03-10')).toMatchObject({
+    FAJR: '05:09',
+    ISHA: '19:52',
+    uploaded: true,
+  });
+});
+
 /** Types a time into the 24-hour time picker and confirms it. */
 async function setPickedTime(page: Page, hours: string, minutes: string) {
   const dialog = page.getByRole('dialog').last();

@@ -168,6 +168,24 @@ test.describe('TV display', () => {
     expect((await api.get('/manager/tv')).settings.hijriOffset).toBe(1);
   });
 
+  test('one click on the chime’s switch saves once', async ({ page, request }) => {
+    const api = await managerApi(request);
+    const requests = countRequests(page);
+    await openAsManager(page, request, '/manager/tv');
+    const row = byTestId(page, 'tv-sound');
+    await expect(row).toBeVisible();
+    // A real pointer on the drawn switch, wherever the row's own press area ends.
+    const drawn = await row.locator('input').first().boundingBox();
+    if (drawn === null) throw new Error('the chime switch is not drawn');
+    await page.mouse.click(drawn.x + drawn.width / 2, drawn.y + drawn.height / 2);
+    await expect(visible(page.getByText('Saved', { exact: true }))).toBeVisible();
+    await expect.poll(async () => (await api.get('/manager/tv')).settings.soundEnabled).toBe(false);
+    expect(requests.get('PUT /manager/tv/settings')).toBe(1);
+    await expect(
+      visible(page.getByRole('switch', { name: 'Chime at adhan and iqama time' })),
+    ).not.toBeChecked();
+  });
+
   test('banners are added as text and as a shrunk picture, moved, switched and deleted', async ({
     page,
     request,

@@ -157,3 +157,39 @@ test('a changed iqamah rule of the approved demo mosque shows on its public page
   await page.goto('/mosque/edappally-juma-masjid');
   await expect(visible(page.getByText(/7:07\s?PM/)).first()).toBeVisible();
 });
+
+test.describe('registering a place found on the map', () => {
+  test.use({
+    geolocation: { latitude: 11.258753, longitude: 75.780411 },
+    permissions: ['geolocation'],
+  });
+
+  test('the saved mosque opens on the dashboard as a draft, not on the finder again', async ({
+    page,
+    request,
+  }) => {
+    const tag = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
+    const created = await request.post('/api/v1/auth/register/manager', {
+      data: {
+        name: 'Imam Yusuf',
+        email: `yusuf.${tag}@example.com`,
+        phone: `+91 98471 ${tag.slice(-5)}`,
+        password: PASSWORD,
+      },
+    });
+    expect(created.ok()).toBe(true);
+    await storeSession(page, (await created.json()).data.tokens);
+    await page.goto('/manager/dashboard');
+    await button(page, 'Find my mosque on the map').click();
+    await expect(page).toHaveURL(/\/manager\/mosque\/find$/);
+    await visible(page.getByRole('button', { name: 'Masjid Al Noor', exact: true })).click();
+    await button(page, 'Register this mosque').click();
+    await expect(page).toHaveURL(/\/manager\/mosque\/edit$/);
+    await expect(field(page, 'Mosque name')).toHaveValue('Masjid Al Noor');
+    await visible(page.getByTestId('mosque-save')).click();
+    await expect(page).toHaveURL(/\/manager\/dashboard$/);
+    await expect(visible(page.getByText('Masjid Al Noor'))).toBeVisible();
+    await expect(visible(page.getByText('Draft', { exact: true }))).toBeVisible();
+    await expect(page.getByText('Register this mosque')).toHaveCount(0);
+  });
+});

@@ -1,6 +1,8 @@
 // Makes the timetable workbook fixtures with LibreOffice (headless) from flat ODF sources written
 // here, and checks that the app's own template and year export open in LibreOffice and read back
 // unchanged. Run by hand: npx tsx scripts/make-timetable-fixtures.ts
+// With --years-only it writes just the two whole-year files, which the app's own export makes
+// and which need no spreadsheet program.
 // CI only reads the committed .xlsx files and needs no spreadsheet program.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -107,6 +109,28 @@ function save(name: string, bytes: Uint8Array): void {
 const header = ['Date', 'Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'];
 const good = ['05:03', '06:20', '12:30', '15:45', '18:30', '19:45'];
 const day = (date: string, times: Value[] = good): Value[] => [date, ...times];
+
+// The whole of 2025 twice, the same dates with other times, as an administrator would export a
+// year, correct it and import it again.
+const yearDays = (times: readonly string[]) =>
+  new TimetablePeriod(2025).dates.map(
+    (date) =>
+      new TimetableDay(
+        date,
+        Object.fromEntries(
+          ['FAJR', 'SUNRISE', 'DHUHR', 'ASR', 'MAGHRIB', 'ISHA'].map((code, i) => [code, times[i]!]),
+        ),
+      ),
+  );
+save('year-2025.xlsx', buildYearExportBytes(2025, yearDays(good)));
+save(
+  'year-2025-corrected.xlsx',
+  buildYearExportBytes(2025, yearDays(['05:07', '06:22', '12:31', '15:47', '18:33', '19:52'])),
+);
+if (process.argv.includes('--years-only')) {
+  rmSync(work, { recursive: true, force: true });
+  process.exit(0);
+}
 
 function make(name: string, sheets: SheetSource[]): void {
   save(`${name}.xlsx`, convert(fods(sheets), name));

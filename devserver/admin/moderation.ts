@@ -1,6 +1,7 @@
 import { ApiError } from '../http/api-error';
 import type { MosqueRecord, MosqueStatus, UserRecord } from '../models';
 import type { DevState } from '../state';
+import { hiddenCharactersProblem, ownEntry } from '../validation';
 
 // The console's four moderation steps. They write the same history the manager side keeps.
 const steps: Record<string, { from: MosqueStatus; to: MosqueStatus; needsReason: boolean }> = {
@@ -13,14 +14,14 @@ const steps: Record<string, { from: MosqueStatus; to: MosqueStatus; needsReason:
 export const moderationActions = Object.keys(steps);
 
 export function needsReason(action: string): boolean {
-  return steps[action]?.needsReason ?? false;
+  return ownEntry(steps, action)?.needsReason ?? false;
 }
 
 /** A reason of 5 to 1000 characters once trimmed, as the dialogs ask. */
 export function reasonProblem(reason: string): string | undefined {
   if (reason.length < 5) return 'Give a reason of at least 5 characters.';
   if (reason.length > 1000) return 'Keep the reason to at most 1000 characters.';
-  return undefined;
+  return hiddenCharactersProblem(reason, true);
 }
 
 /**
@@ -34,7 +35,7 @@ export function moderate(
   reason: string | undefined,
   actor: UserRecord,
 ): { from: MosqueStatus; to: MosqueStatus } {
-  const step = steps[action];
+  const step = ownEntry(steps, action);
   if (!step) throw new ApiError(404, 'NOT_FOUND', 'No such action.');
   const from = mosque.status;
   if (from !== step.from) {
@@ -57,6 +58,7 @@ export function moderate(
     toStatus: step.to,
     reason,
     actorName: actor.name,
+    actorRole: actor.role,
     createdAt: state.nowIso(),
   });
   return { from, to: step.to };

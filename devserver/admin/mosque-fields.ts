@@ -2,6 +2,7 @@ import { FieldErrors } from '../http/api-error';
 import type { JsonObject } from '../http/body';
 import type { MosqueRecord } from '../models';
 import type { DevState } from '../state';
+import { hiddenCharacterFields } from '../validation';
 
 const PHONE = /^\+?[0-9][0-9 ()-]{5,18}[0-9]$/;
 
@@ -103,6 +104,12 @@ export function readMosqueFields(
     if (value && !PHONE.test(value)) errors.add(key, 'Enter a valid phone number');
     out[key] = value || undefined;
   }
+  for (const { field, message } of hiddenCharacterFields(
+    body,
+    ['name', 'placeName', 'presidentName', 'secretaryName'],
+    ['address'],
+  ))
+    errors.add(field, message);
   errors.throwIfAny();
   return out;
 }

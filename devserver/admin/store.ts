@@ -1,5 +1,5 @@
 import { seedModerationMosques } from '../fixtures/admin-mosques';
-import type { PlanRecord } from '../manager/store';
+import { SEED_REVIEWER, type PlanRecord } from '../manager/store';
 import type { MosqueRecord, Role, UserRecord } from '../models';
 import type { DevState } from '../state';
 import { bindTimetables } from '../schedules';
@@ -191,43 +191,6 @@ export function seedAdminStore(state: DevState): AdminStore {
     if (mosque.status === 'REJECTED') mosque.rejectionReason = fixture.reason;
     if (mosque.status === 'SUSPENDED') mosque.suspensionReason = fixture.reason;
     store.created.set(mosque.id, createdAt);
-    state.manager.history.push({
-      id: `hist-seed-${mosque.id}-0`,
-      mosqueId: mosque.id,
-      action: 'CREATE',
-      toStatus: 'DRAFT',
-      createdAt,
-    });
-    if (submittedAt)
-      state.manager.history.push({
-        id: `hist-seed-${mosque.id}-1`,
-        mosqueId: mosque.id,
-        action: 'SUBMIT',
-        fromStatus: 'DRAFT',
-        toStatus: 'PENDING_APPROVAL',
-        createdAt: submittedAt,
-      });
-    if (mosque.status === 'SUSPENDED')
-      state.manager.history.push({
-        id: `hist-seed-${mosque.id}-a`,
-        mosqueId: mosque.id,
-        action: 'APPROVE',
-        fromStatus: 'PENDING_APPROVAL',
-        toStatus: 'APPROVED',
-        actorName: 'Fatima Beevi',
-        createdAt: ago((fixture.decidedMinutesAgo ?? 0) + 60 * 24 * 3),
-      });
-    if (fixture.decidedMinutesAgo !== undefined)
-      state.manager.history.push({
-        id: `hist-seed-${mosque.id}-2`,
-        mosqueId: mosque.id,
-        action: mosque.status === 'REJECTED' ? 'REJECT' : 'SUSPEND',
-        fromStatus: mosque.status === 'REJECTED' ? 'PENDING_APPROVAL' : 'APPROVED',
-        toStatus: mosque.status,
-        reason: fixture.reason,
-        actorName: 'Fatima Beevi',
-        createdAt: ago(fixture.decidedMinutesAgo),
-      });
     if (fixture.managerIndex !== undefined) {
       const n = fixture.managerIndex + 1;
       const id = `user-${String(200 + n).padStart(3, '0')}`;
@@ -255,6 +218,47 @@ export function seedAdminStore(state: DevState): AdminStore {
         registrationNote: n % 3 === 0 ? 'Registered at the district meeting' : undefined,
       });
     }
+    const manager = mosque.managerId ? state.users.get(mosque.managerId) : undefined;
+    const byManager = manager ? { actorName: manager.name, actorRole: manager.role } : {};
+    state.manager.history.push({
+      id: `hist-seed-${mosque.id}-0`,
+      mosqueId: mosque.id,
+      action: 'CREATE',
+      toStatus: 'DRAFT',
+      ...byManager,
+      createdAt,
+    });
+    if (submittedAt)
+      state.manager.history.push({
+        id: `hist-seed-${mosque.id}-1`,
+        mosqueId: mosque.id,
+        action: 'SUBMIT',
+        fromStatus: 'DRAFT',
+        toStatus: 'PENDING_APPROVAL',
+        ...byManager,
+        createdAt: submittedAt,
+      });
+    if (mosque.status === 'SUSPENDED')
+      state.manager.history.push({
+        id: `hist-seed-${mosque.id}-a`,
+        mosqueId: mosque.id,
+        action: 'APPROVE',
+        fromStatus: 'PENDING_APPROVAL',
+        toStatus: 'APPROVED',
+        ...SEED_REVIEWER,
+        createdAt: ago((fixture.decidedMinutesAgo ?? 0) + 60 * 24 * 3),
+      });
+    if (fixture.decidedMinutesAgo !== undefined)
+      state.manager.history.push({
+        id: `hist-seed-${mosque.id}-2`,
+        mosqueId: mosque.id,
+        action: mosque.status === 'REJECTED' ? 'REJECT' : 'SUSPEND',
+        fromStatus: mosque.status === 'REJECTED' ? 'PENDING_APPROVAL' : 'APPROVED',
+        toStatus: mosque.status,
+        reason: fixture.reason,
+        ...SEED_REVIEWER,
+        createdAt: ago(fixture.decidedMinutesAgo),
+      });
   });
 
   bindTimetables(

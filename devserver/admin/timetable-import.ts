@@ -1,6 +1,7 @@
 import { FieldErrors } from '../http/api-error';
 import type { JsonObject } from '../http/body';
 import { REGIONAL_PLACES, REGIONAL_SOURCES, type DayTimes } from '../manager/regional';
+import { ownEntry } from '../validation';
 import { isClock, parseDate } from '../zoned-time';
 
 // Checks of what the timetable screens send: a whole key, and days whose six times are real
@@ -29,11 +30,12 @@ export function readPlace(read: (key: string) => unknown, errors: FieldErrors): 
     areaCode: text('areaCode'),
   };
   if (!REGIONAL_SOURCES.includes(place.source)) errors.add('method', 'Choose a timetable source.');
-  const states = REGIONAL_PLACES[place.countryCode];
+  // Only the tables' own entries count: "constructor" names no country.
+  const states = ownEntry(REGIONAL_PLACES, place.countryCode);
+  const areas = states && ownEntry(states, place.stateCode);
   if (!states) errors.add('countryCode', 'Choose a country.');
-  else if (!states[place.stateCode]) errors.add('stateCode', 'Choose a state.');
-  else if (!states[place.stateCode]?.includes(place.areaCode))
-    errors.add('areaCode', 'Choose an area.');
+  else if (!areas) errors.add('stateCode', 'Choose a state.');
+  else if (!areas.includes(place.areaCode)) errors.add('areaCode', 'Choose an area.');
   return place;
 }
 

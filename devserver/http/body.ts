@@ -1,5 +1,6 @@
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { ApiError, type FieldErrors } from './api-error';
+import { uploadFor } from './body-limits';
 
 export type JsonObject = { [key: string]: unknown };
 
@@ -13,15 +14,44 @@ function isJsonType(contentType: string | undefined): boolean {
   return type === 'application/json' || (type.startsWith('application/') && type.endsWith('+json'));
 }
 
+const mediaTypeOf = (c: Context) =>
+  (c.req.header('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
+
+const unsupported = (message: string) => new ApiError(415, 'UNSUPPORTED_MEDIA_TYPE', message);
+
+const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+const checked = new WeakMap<Request, JsonObject>();
+
+/**
+ * Checks the body of every write before any route runs: a JSON object (or nothing), or the one
+ * media type an upload route reads. A route thus never changes anything and then finds its
+ * request broken.
+ */
+export function readBodiesFirst(): MiddlewareHandler {
+  return async (c, next) => {
+    if (WRITES.has(c.req.method)) {
+      const upload = uploadFor(c.req.method, new URL(c.req.url).pathname);
+      if (!upload) checked.set(c.req.raw, await parseJsonBody(c));
+      else if (c.req.raw.body && mediaTypeOf(c) !== upload.mediaType)
+        throw unsupported(`Send the upload as ${upload.mediaType}.`);
+    }
+    await next();
+  };
+}
+
 /**
  * The request's JSON object body; an absent body counts as {}. A body of another type is refused
  * with 415, so a form posted from another site cannot pass for the app's own request.
  */
 export async function readBody(c: Context): Promise<JsonObject> {
+  return checked.get(c.req.raw) ?? parseJsonBody(c);
+}
+
+async function parseJsonBody(c: Context): Promise<JsonObject> {
   const text = await c.req.text();
   if (text.trim() === '') return {};
   if (!isJsonType(c.req.header('content-type'))) {
-    throw new ApiError(415, 'UNSUPPORTED_MEDIA_TYPE', 'Send the request body as application/json.');
+    throw unsupported('Send the request body as application/json.');
   }
   let value: unknown;
   try {

@@ -5,6 +5,7 @@ import { ApiError, FieldErrors, notFound } from '../http/api-error';
 import type { JsonObject } from '../http/body';
 import type { AnnouncementRecord, MosqueRecord } from '../models';
 import type { DevState } from '../state';
+import { hiddenCharacterFields, hiddenCharactersProblem } from '../validation';
 import type { ChatRecord, PaymentRecord } from './store';
 
 export const PAYEE = { upiId: 'salvero@upi', name: 'Salvero', whatsapp: '919847020000' };
@@ -14,7 +15,7 @@ const MAX_CHAT = 2000;
 
 export function mosqueAnnouncements(state: DevState, mosque: MosqueRecord): AnnouncementRecord[] {
   return state.announcements
-    .filter((a) => a.mosqueSlug === mosque.slug)
+    .filter((a) => a.mosqueId === mosque.id)
     .sort(
       (a, b) => Number(b.pinned) - Number(a.pinned) || b.publishedAt.localeCompare(a.publishedAt),
     );
@@ -35,10 +36,12 @@ export function createAnnouncement(
   if (body.pinned !== undefined && body.pinned !== null && typeof body.pinned !== 'boolean') {
     errors.add('pinned', 'Must be true or false.');
   }
+  for (const { field, message } of hiddenCharacterFields(body, ['title'], ['body']))
+    errors.add(field, message);
   errors.throwIfAny();
   const created: AnnouncementRecord = {
     id: state.nextId('ann'),
-    mosqueSlug: mosque.slug,
+    mosqueId: mosque.id,
     title,
     body: text,
     pinned: body.pinned === true,
@@ -49,7 +52,7 @@ export function createAnnouncement(
 }
 
 export function deleteAnnouncement(state: DevState, mosque: MosqueRecord, id: string): void {
-  const index = state.announcements.findIndex((a) => a.id === id && a.mosqueSlug === mosque.slug);
+  const index = state.announcements.findIndex((a) => a.id === id && a.mosqueId === mosque.id);
   if (index < 0) throw notFound('Announcement not found.');
   state.announcements.splice(index, 1);
 }
@@ -84,10 +87,12 @@ export function postChatMessage(
   body: unknown,
 ): ChatRecord {
   const text = typeof body === 'string' ? body.trim() : '';
-  if (text.length === 0 || text.length > MAX_CHAT) {
-    const message = `A message has 1 to ${MAX_CHAT} characters.`;
-    throw new ApiError(422, 'VALIDATION_ERROR', message, [{ field: 'body', message }]);
-  }
+  const problem =
+    text.length === 0 || text.length > MAX_CHAT
+      ? `A message has 1 to ${MAX_CHAT} characters.`
+      : hiddenCharactersProblem(text, true);
+  if (problem)
+    throw new ApiError(422, 'VALIDATION_ERROR', problem, [{ field: 'body', message: problem }]);
   const last = chatMessagesOf(state, mosqueId).at(-1);
   let at = state.clock.now().getTime();
   if (last && at <= new Date(last.createdAt).getTime()) at = new Date(last.createdAt).getTime() + 1;

@@ -2,11 +2,12 @@
 // with the history each step writes.
 import { ApiError, FieldErrors } from '../http/api-error';
 import type { JsonObject } from '../http/body';
-import type { MosqueRecord, MosqueStatus, UserRecord } from '../models';
+import type { MosqueRecord, MosqueStatus, Role, UserRecord } from '../models';
 import { bindTimetables } from '../schedules';
 import { mosqueJson } from '../serializers';
 import type { DevState } from '../state';
-import { standardIqamah } from '../fixtures/iqamah-presets';
+import { hiddenCharacterFields } from '../validation';
+import { newMosqueIqamah } from './prayer';
 import type { HistoryRecord } from './store';
 
 const PHONE = /^\+?[0-9][0-9 ()-]{5,18}[0-9]$/;
@@ -33,7 +34,7 @@ export function historyJson(h: HistoryRecord) {
     fromStatus: h.fromStatus ?? null,
     toStatus: h.toStatus,
     reason: h.reason ?? null,
-    actor: h.actorName ? { name: h.actorName } : null,
+    actor: h.actorName ? { name: h.actorName, role: h.actorRole ?? null } : null,
     createdAt: h.createdAt,
   };
 }
@@ -149,6 +150,12 @@ export function readMosqueBody(state: DevState, body: JsonObject, creating: bool
       errors.add(key, 'Enter a valid phone number');
     else out[key] = value.trim() || undefined;
   }
+  for (const { field, message } of hiddenCharacterFields(
+    body,
+    ['name', 'placeName', 'presidentName', 'secretaryName'],
+    ['address'],
+  ))
+    errors.add(field, message);
   errors.throwIfAny();
   return out;
 }
@@ -162,7 +169,7 @@ function slugFor(state: DevState, name: string): string {
       .replace(/^-+|-+$/g, '')
       .slice(0, 60) || 'mosque';
   let slug = base;
-  for (let n = 2; state.mosqueBySlug(slug); n += 1) slug = `${base}-${n}`;
+  for (let n = 2; state.slugTaken(slug); n += 1) slug = `${base}-${n}`;
   return slug;
 }
 
@@ -196,12 +203,17 @@ export function createMosque(state: DevState, manager: UserRecord, body: JsonObj
     longitude: fields.longitude ?? 0,
     timezone: fields.timezone ?? 'Asia/Kolkata',
     status: 'DRAFT',
-    iqamah: structuredClone(standardIqamah),
+    iqamah: newMosqueIqamah(),
     managerId: manager.id,
   };
   state.mosques.push(mosque);
   bindTimetables([mosque], state.manager.timetables);
-  record(state, mosque.id, { action: 'CREATE', toStatus: 'DRAFT', actorName: manager.name });
+  record(state, mosque.id, {
+    action: 'CREATE',
+    toStatus: 'DRAFT',
+    actorName: manager.name,
+    actorRole: manager.role,
+  });
   return mosque;
 }
 
@@ -240,7 +252,7 @@ export function transitionStatus(
   state: DevState,
   mosqueId: string,
   to: MosqueStatus,
-  actor: { name: string },
+  actor: { name: string; role?: Role },
   reason?: string,
 ): MosqueRecord {
   const mosque = state.mosqueById(mosqueId);
@@ -273,6 +285,7 @@ export function transitionStatus(
     toStatus: rule.to,
     reason: rule.reason ? why : undefined,
     actorName: actor.name,
+    actorRole: actor.role,
   });
   return mosque;
 }

@@ -3,8 +3,14 @@
 import { FieldErrors, notFound } from '../http/api-error';
 import type { JsonObject } from '../http/body';
 import type { MosqueRecord, PrayerConfig } from '../models';
-import { WORLD_METHOD_CODES, type IqamahPrayer, type IqamahRule } from '../prayer-times';
+import {
+  WORLD_METHOD_CODES,
+  type IqamahPrayer,
+  type IqamahRule,
+  type IqamahRules,
+} from '../prayer-times';
 import type { DevState } from '../state';
+import { ownEntry } from '../validation';
 import { isClock } from '../zoned-time';
 import { REGIONAL_PLACES, REGIONAL_SOURCES } from './regional';
 import type { IqamahSettingRecord } from './store';
@@ -19,6 +25,13 @@ const HIGH_LATITUDE_RULES = [
 const ADJUSTED = ['FAJR', 'SUNRISE', 'DHUHR', 'ASR', 'MAGHRIB', 'ISHA'];
 export const IQAMAH_PRAYERS: IqamahPrayer[] = ['FAJR', 'DHUHR', 'JUMUAH', 'ASR', 'MAGHRIB', 'ISHA'];
 const MAX_OFFSET = 180;
+
+/** The rules every new mosque starts with, however it is created: 15 minutes after each adhan. */
+export function newMosqueIqamah(): IqamahRules {
+  return Object.fromEntries(
+    IQAMAH_PRAYERS.map((prayer) => [prayer, { mode: 'OFFSET', minutes: 15 }]),
+  );
+}
 
 const isObject = (value: unknown): value is JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -105,17 +118,14 @@ export function setPrayerSettings(
     const countryCode = optionalCode(body, 'countryCode', errors);
     const stateCode = optionalCode(body, 'stateCode', errors);
     const areaCode = optionalCode(body, 'areaCode', errors);
-    const states = countryCode === undefined ? undefined : REGIONAL_PLACES[countryCode];
+    // Codes are looked up among the table's own entries: "constructor" is no country.
+    const states = countryCode === undefined ? undefined : ownEntry(REGIONAL_PLACES, countryCode);
+    const areas = states && stateCode !== undefined ? ownEntry(states, stateCode) : undefined;
     if (countryCode !== undefined && !states) errors.add('countryCode', 'Unknown country.');
-    if (stateCode !== undefined && (countryCode === undefined || !states?.[stateCode])) {
+    if (stateCode !== undefined && !areas)
       errors.add('stateCode', 'Unknown state for this country.');
-    }
-    if (
-      areaCode !== undefined &&
-      (stateCode === undefined || !states?.[stateCode]?.includes(areaCode))
-    ) {
+    if (areaCode !== undefined && !areas?.includes(areaCode))
       errors.add('areaCode', 'Unknown area for this state.');
-    }
     if (countryCode !== undefined && areaCode === undefined)
       errors.add('areaCode', 'Choose an area.');
     config = { ...current, method, countryCode, stateCode, areaCode };

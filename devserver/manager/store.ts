@@ -1,5 +1,6 @@
 // The per-mosque state of the manager family, hung off `DevState` and rebuilt by its `reset()`.
 // The admin side works on the same records through the plain functions of this folder.
+import type { MosqueRecord, Role } from '../models';
 import type { DevState } from '../state';
 import { RegionalTimetables } from './regional';
 import { bindTimetables } from '../schedules';
@@ -12,6 +13,7 @@ export interface HistoryRecord {
   toStatus: string;
   reason?: string;
   actorName?: string;
+  actorRole?: Role;
   createdAt: string;
 }
 
@@ -138,6 +140,53 @@ export function tvOf(state: DevState, mosqueId: string): TvRecord {
   return tv;
 }
 
+/**
+ * Drops what a deleted mosque's people made: announcements, the TV, the chat, iqamah rules,
+ * open codes and the paid period. Payments and the status history stay, as records of what
+ * happened under an id no other mosque is given.
+ */
+export function forgetMosqueData(state: DevState, mosqueId: string): void {
+  const store = state.manager;
+  state.announcements = state.announcements.filter((a) => a.mosqueId !== mosqueId);
+  store.chat = store.chat.filter((m) => m.mosqueId !== mosqueId);
+  store.otps = store.otps.filter((o) => o.mosqueId !== mosqueId);
+  store.tv.delete(mosqueId);
+  store.iqamah.delete(mosqueId);
+  store.chatReads.delete(mosqueId);
+  store.proUntil.delete(mosqueId);
+}
+
+type Actor = Pick<HistoryRecord, 'actorName' | 'actorRole'>;
+type SeededStep = [
+  action: string,
+  from: string | undefined,
+  to: string,
+  minutesAgo: number,
+  by: Actor,
+];
+
+/** The seeded administrator who decided on the seeded mosques. */
+export const SEED_REVIEWER: Actor = { actorName: 'Fatima Beevi', actorRole: 'ADMIN' };
+
+/**
+ * The steps a seeded mosque went through to reach its status: made and submitted by its manager
+ * (the system, for a mosque without one), decided by the reviewer.
+ */
+function seededSteps(mosque: MosqueRecord, byManager: Actor): SeededStep[] {
+  if (mosque.status === 'DRAFT') return [['CREATE', undefined, 'DRAFT', 60 * 24 * 3, byManager]];
+  const steps: SeededStep[] = [
+    ['CREATE', undefined, 'DRAFT', 60 * 24 * 120, byManager],
+    ['SUBMIT', 'DRAFT', 'PENDING_APPROVAL', 60 * 24 * 119, byManager],
+  ];
+  if (mosque.status === 'REJECTED')
+    steps.push(['REJECT', 'PENDING_APPROVAL', 'REJECTED', 60 * 24 * 118, SEED_REVIEWER]);
+  if (mosque.status === 'APPROVED' || mosque.status === 'SUSPENDED')
+    steps.push(['APPROVE', 'PENDING_APPROVAL', 'APPROVED', 60 * 24 * 118, SEED_REVIEWER]);
+  if (mosque.status === 'SUSPENDED')
+    steps.push(['SUSPEND', 'APPROVED', 'SUSPENDED', 60 * 24 * 30, SEED_REVIEWER]);
+  return steps;
+}
+
 /** A fresh store for `state`, whose mosques and users are already seeded. */
 export function seedManagerStore(state: DevState): ManagerStore {
   const now = state.clock.now().getTime();
@@ -160,24 +209,27 @@ export function seedManagerStore(state: DevState): ManagerStore {
   };
   bindTimetables(state.mosques, store.timetables);
 
-  // Every approved mosque went through the same three steps.
+  // Each mosque's history goes as far as its status.
   for (const mosque of state.mosques) {
-    const steps: [string, string | undefined, string, number][] =
-      mosque.status === 'DRAFT'
-        ? [['CREATE', undefined, 'DRAFT', 60 * 24 * 3]]
-        : [
-            ['CREATE', undefined, 'DRAFT', 60 * 24 * 120],
-            ['SUBMIT', 'DRAFT', 'PENDING_APPROVAL', 60 * 24 * 119],
-            ['APPROVE', 'PENDING_APPROVAL', 'APPROVED', 60 * 24 * 118],
-          ];
-    for (const [action, fromStatus, toStatus, minutesAgo] of steps) {
+    const manager = mosque.managerId ? state.users.get(mosque.managerId) : undefined;
+    const byManager: Actor = manager ? { actorName: manager.name, actorRole: manager.role } : {};
+    for (const [action, fromStatus, toStatus, minutesAgo, actor] of seededSteps(
+      mosque,
+      byManager,
+    )) {
       store.history.push({
         id: state.nextId('hist'),
         mosqueId: mosque.id,
         action,
         fromStatus,
         toStatus,
-        actorName: action === 'APPROVE' ? 'Fatima Beevi' : undefined,
+        reason:
+          action === 'REJECT'
+            ? mosque.rejectionReason
+            : action === 'SUSPEND'
+              ? mosque.suspensionReason
+              : undefined,
+        ...actor,
         createdAt: ago(minutesAgo),
       });
     }

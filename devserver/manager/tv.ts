@@ -3,6 +3,7 @@
 import { ApiError, FieldErrors, notFound } from '../http/api-error';
 import type { JsonObject } from '../http/body';
 import type { DevState } from '../state';
+import { hiddenCharacterFields, hiddenCharactersProblem } from '../validation';
 import { isClock, parseDate } from '../zoned-time';
 import {
   tvOf,
@@ -108,6 +109,8 @@ function readText(body: JsonObject, errors: FieldErrors): string {
   const text = typeof body.text === 'string' ? body.text.trim() : '';
   if (text.length === 0 || text.length > 300)
     errors.add('text', 'A banner text has 1 to 300 characters.');
+  const hidden = hiddenCharactersProblem(text, true);
+  if (hidden) errors.add('text', hidden);
   return text;
 }
 
@@ -242,6 +245,8 @@ export function orderBanners(state: DevState, mosqueId: string, body: JsonObject
 
 function readAnnouncement(body: JsonObject, errors: FieldErrors, partial: boolean) {
   const out: { title?: string; body?: string; enabled?: boolean } = {};
+  for (const { field, message } of hiddenCharacterFields(body, ['title'], ['body']))
+    errors.add(field, message);
   if (!partial || body.title !== undefined) {
     const title = typeof body.title === 'string' ? body.title.trim() : '';
     if (title.length === 0 || title.length > 120)

@@ -10,7 +10,7 @@ import { ok } from '../http/envelope';
 import type { AppEnv } from '../http/env';
 import { queryInteger } from '../http/query';
 import type { DevState } from '../state';
-import { LOCALES } from '../validation';
+import { hiddenCharacterFields, LOCALES } from '../validation';
 
 const PHONE = /^\+?[0-9][0-9 ()-]{6,18}[0-9]$/;
 const EMAIL = /^\S+@\S+\.\S+$/;
@@ -39,6 +39,8 @@ export function adminContentRoutes(state: DevState): Hono<AppEnv> {
       errors.add('locale', 'Choose one of the offered languages.');
     if (title.length > 120) errors.add('title', 'At most 120 characters.');
     if (text.length > 8000) errors.add('body', 'At most 8000 characters.');
+    for (const { field, message } of hiddenCharacterFields(body, ['title'], ['body']))
+      errors.add(field, message);
     errors.throwIfAny();
     state.admin.about.set(locale, { title, body: text, updatedAt: state.nowIso() });
     audit(state, c, 'settings.about', 'system', locale, { locale });

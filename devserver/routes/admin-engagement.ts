@@ -17,6 +17,7 @@ import {
 import type { AdRecord } from '../models';
 import { parseIsoInstant } from '../admin/instants';
 import type { DevState } from '../state';
+import { hiddenCharacterFields } from '../validation';
 
 const WEB = /^https:\/\/[^\s/$.?#][^\s]*$/i;
 
@@ -125,6 +126,8 @@ export function adminEngagementRoutes(state: DevState): Hono<AppEnv> {
     if (!WEB.test(imageUrl)) errors.add('imageUrl', 'Give a secure web address (https://…).');
     if (linkUrl && !WEB.test(linkUrl))
       errors.add('linkUrl', 'Give a secure web address (https://…).');
+    for (const { field, message } of hiddenCharacterFields(body, ['title']))
+      errors.add(field, message);
     errors.throwIfAny();
     const ad: AdRecord = {
       id: state.nextId('ad'),
@@ -203,6 +206,8 @@ export function adminEngagementRoutes(state: DevState): Hono<AppEnv> {
       periodDays > 730
     )
       errors.add('periodDays', 'The period is 1 to 730 whole days.');
+    for (const { field, message } of hiddenCharacterFields(body, ['name']))
+      errors.add(field, message);
     errors.throwIfAny();
     const plan = {
       id: state.nextId('plan'),

@@ -13,12 +13,15 @@ import type { AppEnv } from '../http/env';
 import { originOf } from '../http/origin';
 import { queryText } from '../http/query';
 import type { MosqueRecord, MosqueStatus } from '../models';
+import { tellManagerOfDecision, type MosqueDecision } from '../notices';
 import { historyJson, statusHistory } from '../manager/mosques';
 import { qrPosterPdf } from '../manager/poster';
+import { forgetMosqueData } from '../manager/store';
 import {
   coverageOf,
   iqamahSettingJson,
   iqamahSettings,
+  newMosqueIqamah,
   prayerConfigOf,
   prayerSettingsJson,
   setIqamahRules,
@@ -29,6 +32,7 @@ import { publicUrl } from '../serializers';
 import type { DevState } from '../state';
 import {
   emailProblem,
+  hiddenCharactersProblem,
   nameProblem,
   normalizeIdentifier,
   passwordProblem,
@@ -57,9 +61,10 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
   r.get('/stats', (c) => {
     const users = [...state.users.values()];
     const count = (status: MosqueStatus) => state.mosques.filter((m) => m.status === status).length;
-    const plainUsers = users.filter((u) => u.role === 'USER');
+    // The people tiles count what the lists they open show: the users list holds every account.
+    const withStatus = (status: string) => users.filter((u) => accountStatus(u) === status).length;
     return ok(c, {
-      totalUsers: plainUsers.length,
+      totalUsers: users.length,
       totalManagers: users.filter((u) => u.role === 'MANAGER').length,
       totalMosques: state.mosques.length,
       pendingApprovals: count('PENDING_APPROVAL'),
@@ -67,8 +72,8 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
       rejectedMosques: count('REJECTED'),
       suspendedMosques: count('SUSPENDED'),
       draftMosques: count('DRAFT'),
-      activeUsers: plainUsers.filter((u) => accountStatus(u) === 'ACTIVE').length,
-      inactiveUsers: plainUsers.filter((u) => accountStatus(u) !== 'ACTIVE').length,
+      activeUsers: withStatus('ACTIVE'),
+      inactiveUsers: withStatus('INACTIVE'),
     });
   });
 
@@ -117,14 +122,14 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
         .replace(/[^a-z0-9]+/g, '-')
         .replace(/^-|-$/g, '') || 'mosque';
     let slug = slugBase;
-    for (let n = 2; state.mosqueBySlug(slug); n += 1) slug = `${slugBase}-${n}`;
+    for (let n = 2; state.slugTaken(slug); n += 1) slug = `${slugBase}-${n}`;
     const mosque: MosqueRecord = {
       ...fields,
       id,
       slug,
       // A mosque the console adds is live at once.
       status: 'APPROVED',
-      iqamah: {},
+      iqamah: newMosqueIqamah(),
     };
     state.mosques.push(mosque);
     bindTimetables([mosque], state.manager.timetables);
@@ -136,6 +141,7 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
       action: 'CREATE',
       toStatus: 'APPROVED',
       actorName: c.get('user').name,
+      actorRole: c.get('user').role,
       createdAt,
     });
     audit(state, c, 'mosque.created', 'mosque', id, { name: mosque.name });
@@ -182,9 +188,11 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
     // The record leaves every list; the audit trail keeps what it was.
     state.mosques = state.mosques.filter((m) => m !== mosque);
     state.admin.deletedMosques.set(mosque.id, mosque);
+    forgetMosqueData(state, mosque.id);
     for (const user of state.users.values()) {
       user.favoriteIds = user.favoriteIds.filter((id) => id !== mosque.id);
     }
+    tellManagerOfDecision(state, mosque, 'delete', reason);
     audit(state, c, 'mosque.deleted', 'mosque', mosque.id, {
       name: mosque.name,
       status: mosque.status,
@@ -204,6 +212,8 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
       const body = await readBody(c);
       const errors = new FieldErrors();
       const given = optionalText(body, 'reason', errors)?.trim();
+      const hidden = given && hiddenCharactersProblem(given, true);
+      if (hidden) errors.add('reason', hidden);
       errors.throwIfAny();
       let reason: string | undefined;
       if (needsReason(action)) {
@@ -212,6 +222,7 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
         reason = given;
       }
       const { from, to } = moderate(state, mosque, action, reason, c.get('user'));
+      tellManagerOfDecision(state, mosque, action as MosqueDecision, reason);
       audit(state, c, moderationEvents[action] ?? `mosque.${action}`, 'mosque', mosque.id, {
         from,
         to,
@@ -322,6 +333,8 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
     if (!mosque.managerId) throw notFound('This mosque has no manager.');
     const managerUserId = mosque.managerId;
     mosque.managerId = undefined;
+    // The account loses its mosque and is signed out everywhere, as the console says.
+    state.sessions.revokeUser(managerUserId);
     audit(state, c, 'manager.unlinked', 'mosque', mosque.id, { managerUserId });
     return ok(c, null);
   });

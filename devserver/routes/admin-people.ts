@@ -10,7 +10,7 @@ import {
   teamMemberJson,
 } from '../admin/json';
 import { matchesSearch, queryChoice, readPaging, sortBy } from '../admin/listing';
-import { administratorOnly, isAdministrator, right } from '../admin/rights';
+import { administratorOnly, assertRight, isAdministrator, right } from '../admin/rights';
 import { FieldErrors, forbidden, notFound } from '../http/api-error';
 import { optionalBoolean, optionalText, readBody, type JsonObject } from '../http/body';
 import { ok, okPage, pageOf } from '../http/envelope';
@@ -21,6 +21,7 @@ import { hashPassword } from '../passwords';
 import type { DevState } from '../state';
 import {
   emailProblem,
+  hiddenCharactersProblem,
   LOCALES,
   nameProblem,
   normalizeIdentifier,
@@ -31,11 +32,11 @@ import {
 const STATUSES: AccountStatus[] = ['ACTIVE', 'INACTIVE', 'SUSPENDED'];
 const DAY_MS = 24 * 3600 * 1000;
 
-const statusEvents: Record<string, AccountStatus> = {
-  activate: 'ACTIVE',
-  deactivate: 'INACTIVE',
-  suspend: 'SUSPENDED',
-};
+const statusEvents = new Map<string, AccountStatus>([
+  ['activate', 'ACTIVE'],
+  ['deactivate', 'INACTIVE'],
+  ['suspend', 'SUSPENDED'],
+]);
 
 export function adminPeopleRoutes(state: DevState): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
@@ -112,26 +113,54 @@ export function adminPeopleRoutes(state: DevState): Hono<AppEnv> {
     ok(c, adminUserJson(state, userOr404(c.req.param('id')))),
   );
 
-  /** A staff admin may not change an administrator's account through the users list. */
-  const guardAdminTarget = (c: Context<AppEnv>, target: UserRecord) => {
-    if (target.role === 'ADMIN' && !isAdministrator(c.get('user')))
-      throw forbidden('Only a full administrator can change an administrator.');
+  /**
+   * The rights reach an account by its role, whichever list names it: a worshipper's needs
+   * "users", a manager's "managers", an administrator's a full administrator.
+   */
+  const assertMayChange = (c: Context<AppEnv>, target: UserRecord, action: 'update' | 'delete') => {
+    const caller = c.get('user');
+    if (target.role === 'ADMIN') {
+      if (!isAdministrator(caller))
+        throw forbidden('Only a full administrator can change an administrator.');
+      return;
+    }
+    assertRight(caller, target.role === 'MANAGER' ? 'managers' : 'users', action);
+  };
+
+  /** The reason of a status change, checked whole before anything changes. */
+  const readReason = async (c: Context<AppEnv>, required: boolean) => {
+    const errors = new FieldErrors();
+    const reason = optionalText(await readBody(c), 'reason', errors)?.trim() || undefined;
+    if (required && (!reason || reason.length < 5))
+      errors.add('reason', 'Give a reason of at least 5 characters.');
+    else if (reason && reason.length > 1000)
+      errors.add('reason', 'Keep the reason to at most 1000 characters.');
+    const hidden = reason && hiddenCharactersProblem(reason, true);
+    if (hidden) errors.add('reason', hidden);
+    errors.throwIfAny();
+    return reason;
+  };
+
+  const statusOf = (action: string): AccountStatus => {
+    const status = statusEvents.get(action);
+    if (!status) throw notFound('No such action.');
+    return status;
   };
 
   r.post('/users/:id/:action{activate|deactivate}', right('users', 'update'), async (c) => {
     const user = userOr404(c.req.param('id'));
-    guardAdminTarget(c, user);
-    const status = statusEvents[c.req.param('action')]!;
+    assertMayChange(c, user, 'update');
+    const status = statusOf(c.req.param('action'));
+    const reason = await readReason(c, false);
     const from = accountStatus(user);
     setStatus(c, user, status);
-    const reason = optionalText(await readBody(c), 'reason', new FieldErrors())?.trim();
     audit(state, c, 'user.status', 'user', user.id, { from, to: status, reason });
     return ok(c, adminUserJson(state, user));
   });
 
   r.patch('/users/:id', right('users', 'update'), async (c) => {
     const user = userOr404(c.req.param('id'));
-    guardAdminTarget(c, user);
+    assertMayChange(c, user, 'update');
     const changed = await editAccount(c, user, await readBody(c));
     audit(state, c, 'user.updated', 'user', user.id, { fields: changed });
     return ok(c, adminUserJson(state, user));
@@ -139,7 +168,7 @@ export function adminPeopleRoutes(state: DevState): Hono<AppEnv> {
 
   r.delete('/users/:id', right('users', 'delete'), (c) => {
     const user = userOr404(c.req.param('id'));
-    guardAdminTarget(c, user);
+    assertMayChange(c, user, 'delete');
     deleteAccount(c, user);
     audit(state, c, 'user.deleted', 'user', user.id, { email: user.email, role: user.role });
     return ok(c, null);
@@ -174,13 +203,10 @@ export function adminPeopleRoutes(state: DevState): Hono<AppEnv> {
     right('managers', 'update'),
     async (c) => {
       const { meta, user } = managerOr404(c.req.param('id'));
+      assertMayChange(c, user, 'update');
       const action = c.req.param('action');
-      const errors = new FieldErrors();
-      const reason = optionalText(await readBody(c), 'reason', errors)?.trim();
-      if (action === 'suspend' && (!reason || reason.length < 5))
-        errors.add('reason', 'Give a reason of at least 5 characters.');
-      errors.throwIfAny();
-      const status = statusEvents[action]!;
+      const status = statusOf(action);
+      const reason = await readReason(c, action === 'suspend');
       const from = accountStatus(user);
       setStatus(c, user, status);
       audit(state, c, 'manager.status', 'manager', meta.id, {
@@ -195,6 +221,7 @@ export function adminPeopleRoutes(state: DevState): Hono<AppEnv> {
 
   r.patch('/managers/:id', right('managers', 'update'), async (c) => {
     const { meta, user } = managerOr404(c.req.param('id'));
+    assertMayChange(c, user, 'update');
     const changed = await editAccount(c, user, await readBody(c));
     audit(state, c, 'manager.updated', 'manager', meta.id, { fields: changed, userId: user.id });
     return ok(c, managerJson(state, meta, user));
@@ -202,6 +229,7 @@ export function adminPeopleRoutes(state: DevState): Hono<AppEnv> {
 
   r.delete('/managers/:id', right('managers', 'delete'), (c) => {
     const { meta, user } = managerOr404(c.req.param('id'));
+    assertMayChange(c, user, 'delete');
     deleteAccount(c, user);
     audit(state, c, 'manager.deleted', 'manager', meta.id, { email: user.email });
     return ok(c, null);
@@ -225,7 +253,10 @@ export function adminPeopleRoutes(state: DevState): Hono<AppEnv> {
     check('name', nameProblem(name));
     check('email', emailProblem(email));
     check('password', teamPasswordProblem(password));
-    const permissions = readPermissions(body.permissions ?? null, errors);
+    // Full rights only when asked for with "permissions": null; leaving the key out is a mistake.
+    let permissions: Record<string, string[]> | null | undefined;
+    if (Object.hasOwn(body, 'permissions')) permissions = readPermissions(body.permissions, errors);
+    else errors.add('permissions', 'Choose what this person may do, or null for full access.');
     errors.throwIfAny();
     const user = await createAccount(
       state,
@@ -261,8 +292,9 @@ export function adminPeopleRoutes(state: DevState): Hono<AppEnv> {
     }
     if (status !== undefined && status !== 'ACTIVE' && status !== 'INACTIVE')
       errors.add('status', 'Must be ACTIVE or INACTIVE.');
-    const permissions =
-      'permissions' in body ? readPermissions(body.permissions, errors) : undefined;
+    const permissions = Object.hasOwn(body, 'permissions')
+      ? readPermissions(body.permissions, errors)
+      : undefined;
     errors.throwIfAny();
     // Nobody locks themself out: no own deactivation, no own rights taken away.
     if (self && status === 'INACTIVE') throw forbidden('You cannot deactivate yourself.');

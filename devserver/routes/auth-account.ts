@@ -66,9 +66,10 @@ export function accountRoutes(state: DevState): Hono<AppEnv> {
 
   r.post('/logout', signedIn, async (c) => {
     const user = c.get('user');
-    const body = await readBody(c);
-    const refreshToken = body.refreshToken;
-    if (typeof refreshToken === 'string') {
+    const errors = new FieldErrors();
+    const refreshToken = optionalText(await readBody(c), 'refreshToken', errors);
+    errors.throwIfAny();
+    if (refreshToken !== undefined) {
       const sessionId = state.sessions.sessionOfRefresh(refreshToken, user.id);
       if (sessionId) state.sessions.revokeSession(sessionId);
     }

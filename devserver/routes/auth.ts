@@ -123,12 +123,13 @@ export function authRoutes(state: DevState): Hono<AppEnv> {
   });
 
   r.post('/refresh', async (c) => {
-    const body = await readBody(c);
-    const refreshToken = body.refreshToken;
+    const errors = new FieldErrors();
+    const refreshToken = optionalText(await readBody(c), 'refreshToken', errors);
+    errors.throwIfAny();
     const rotated =
-      typeof refreshToken === 'string'
-        ? state.sessions.rotate(refreshToken, (ended) => auditTokenReuse(state, c, ended))
-        : undefined;
+      refreshToken === undefined
+        ? undefined
+        : state.sessions.rotate(refreshToken, (ended) => auditTokenReuse(state, c, ended));
     const user = rotated ? state.users.get(rotated.userId) : undefined;
     if (!rotated || !user) {
       throw new ApiError(

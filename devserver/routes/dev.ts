@@ -29,16 +29,15 @@ const PRIORITIES: readonly NotificationRecord['priority'][] = ['LOW', 'NORMAL', 
 function readData(body: JsonObject, errors: FieldErrors): Record<string, string> {
   const value = body.data;
   if (value === undefined || value === null) return {};
-  const data: Record<string, string> = {};
   if (typeof value !== 'object' || Array.isArray(value)) {
     errors.add('data', 'Must be an object of texts.');
-    return data;
+    return {};
   }
-  for (const [key, item] of Object.entries(value)) {
-    if (typeof item === 'string') data[key] = item;
-    else errors.add('data', 'Must be an object of texts.');
-  }
-  return data;
+  const entries = Object.entries(value);
+  if (entries.some(([, item]) => typeof item !== 'string'))
+    errors.add('data', 'Must be an object of texts.');
+  // Built from the entries, so a key such as "__proto__" stays a key of its own.
+  return Object.fromEntries(entries.filter((e): e is [string, string] => typeof e[1] === 'string'));
 }
 
 /** Test controls; mounted only in development mode. The app never calls these. */

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
-import { ApiError, notFound } from '../http/api-error';
-import { readBody } from '../http/body';
+import { ApiError, FieldErrors, notFound } from '../http/api-error';
+import { optionalText, readBody } from '../http/body';
 import { ok } from '../http/envelope';
 import type { AppEnv } from '../http/env';
 import { chatJson, confirmPayment, paymentJson, postChatMessage } from '../manager/engagement';
@@ -17,10 +17,9 @@ export function managerDevRoutes(state: DevState): Hono<AppEnv> {
     const mosque = state.mosqueById(c.req.param('mosqueId'));
     if (!mosque) throw notFound('Mosque not found.');
     const body = await readBody(c);
-    const name =
-      typeof body.senderName === 'string' && body.senderName.trim()
-        ? body.senderName.trim()
-        : 'Salvero team';
+    const errors = new FieldErrors();
+    const name = optionalText(body, 'senderName', errors)?.trim() || 'Salvero team';
+    errors.throwIfAny();
     const message = postChatMessage(
       state,
       mosque.id,

@@ -1,12 +1,10 @@
 import { Hono, type Context } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { ApiError } from '../http/api-error';
 import { readBody } from '../http/body';
 import { ok } from '../http/envelope';
 import type { AppEnv } from '../http/env';
 import { tvOf } from '../manager/store';
 import {
-  MAX_BANNER_BYTES,
   addImageBanner,
   addTextBanner,
   addTvAnnouncement,
@@ -25,17 +23,6 @@ import {
 import type { MosqueRecord } from '../models';
 import type { DevState } from '../state';
 
-// Request bodies of banner uploads are refused before they are read in full.
-const uploadLimit = (maxSize: number) =>
-  bodyLimit({
-    maxSize,
-    onError: () => {
-      throw new ApiError(413, 'FILE_TOO_LARGE', 'The image is larger than 5 MB.', [
-        { field: 'file', message: 'The image is larger than 5 MB.' },
-      ]);
-    },
-  });
-
 /** The "/manager/tv" family, over the mosque the acting rule gives. */
 export function managerTvRoutes(
   state: DevState,
@@ -50,7 +37,8 @@ export function managerTvRoutes(
 
   r.post('/banners/text', async (c) => ok(c, addTextBanner(state, id(c), await readBody(c)), 201));
 
-  r.post('/banners', uploadLimit(MAX_BANNER_BYTES + 64 * 1024), async (c) => {
+  // Its size and media type are checked with every other body's (see `http/body-limits.ts`).
+  r.post('/banners', async (c) => {
     const mosqueId = id(c);
     let form: Record<string, unknown>;
     try {

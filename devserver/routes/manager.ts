@@ -40,6 +40,7 @@ import {
 } from '../manager/prayer';
 import { managerTvRoutes } from './manager-tv';
 import type { MosqueRecord } from '../models';
+import { tellAdministratorsOfChat, tellAdministratorsOfSubmission } from '../notices';
 import { mosqueDay, mosqueToday } from '../schedules';
 import { announcementJson, publicUrl } from '../serializers';
 import type { DevState } from '../state';
@@ -137,6 +138,7 @@ export function managerRoutes(state: DevState): Hono<AppEnv> {
     const mosque = mosqueOf(c);
     verifySubmitOtp(state, user, mosque, (await readBody(c)).otp);
     transitionStatus(state, mosque.id, 'PENDING_APPROVAL', user);
+    tellAdministratorsOfSubmission(state, mosque, user);
     return ok(c, managerMosqueJson(state, mosque, originOf(c)));
   });
 
@@ -196,6 +198,8 @@ export function managerRoutes(state: DevState): Hono<AppEnv> {
       role: user.role === 'MANAGER' ? ('MANAGER' as const) : ('ADMIN' as const),
     };
     const message = postChatMessage(state, mosqueOf(c).id, sender, (await readBody(c)).body);
+    // An administrator acting for the mosque writes as the console; only a manager's words ring.
+    if (user.role === 'MANAGER') tellAdministratorsOfChat(state, user, message);
     return ok(c, chatJson(message), 201);
   });
 

@@ -174,15 +174,22 @@ describe('texts and ads', () => {
     expect(unknown.json).toMatchObject({ data: { locale: 'en', title: 'About Salvero' } });
   });
 
-  it("gives a mosque's own ads first with pictures served by this server", async () => {
+  it("gives a mosque's own ads first, their pictures carried as PNG data", async () => {
     const reply = await t.api('GET', '/public/ads?mosque=ernakulam-town-juma-masjid');
     const ads = pickList(reply.json, 'data');
     expect(ads.map((a) => pick(a, 'id'))).toEqual(['ad-001', 'ad-002', 'ad-003']);
-    const image = new URL(pickText(ads, 0, 'imageUrl'));
-    expect(image.origin).toBe(t.server.url);
-    const picture = await call(t.server.url, 'GET', image.pathname);
+    for (const ad of ads) {
+      const [head, data] = pickText(ad, 'imageUrl').split(',');
+      expect(head).toBe('data:image/png;base64');
+      // The PNG signature.
+      expect([...Buffer.from(data!, 'base64').subarray(0, 8)]).toEqual([
+        0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a,
+      ]);
+    }
+    expect(pickList((await t.api('GET', '/public/ads')).json, 'data')).toHaveLength(1);
+    // An ad without a picture of its own still gets one drawn by this server.
+    const picture = await call(t.server.url, 'GET', '/dev-assets/ads/ad-001.svg');
     expect(picture.status).toBe(200);
     expect(picture.headers['content-type']).toContain('image/svg+xml');
-    expect(pickList((await t.api('GET', '/public/ads')).json, 'data')).toHaveLength(1);
   });
 });

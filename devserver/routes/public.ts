@@ -6,6 +6,7 @@ import { ok, okPage, pageOf } from '../http/envelope';
 import type { AppEnv } from '../http/env';
 import { originOf } from '../http/origin';
 import { queryText } from '../http/query';
+import { mosqueAnnouncements } from '../manager/engagement';
 import { readMosqueSearch, searchMosques } from '../mosque-search';
 import { placesIn, readBox } from '../places-search';
 import { mosqueDay, mosqueToday, mosqueWeek } from '../schedules';
@@ -55,12 +56,7 @@ export function publicRoutes(state: DevState): Hono<AppEnv> {
 
   r.get('/mosques/:slug/announcements', (c) => {
     const mosque = mosqueOr404(c.req.param('slug'));
-    const list = state.announcements
-      .filter((a) => a.mosqueSlug === mosque.slug)
-      .sort(
-        (a, b) => Number(b.pinned) - Number(a.pinned) || b.publishedAt.localeCompare(a.publishedAt),
-      );
-    return ok(c, list.map(announcementJson));
+    return ok(c, mosqueAnnouncements(state, mosque).map(announcementJson));
   });
 
   r.get('/mosque-types', (c) => ok(c, state.mosqueTypes));

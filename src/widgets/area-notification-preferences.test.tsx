@@ -54,7 +54,7 @@ function show(localeName: string) {
 describe('AreaNotificationPreferences', () => {
   it('loads and saves through the area’s own repository', async () => {
     const calls = show('en');
-    fireEvent(await screen.findByLabelText('Announcements'), 'valueChange', false);
+    fireEvent.press(await screen.findByRole('switch', { name: 'Announcements' }));
     await waitFor(() =>
       expect(calls.setNotificationPreference).toHaveBeenCalledWith('ANNOUNCEMENT', false),
     );

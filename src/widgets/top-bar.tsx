@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
@@ -9,18 +9,20 @@ type Props = {
   title: string;
   /** Shows a back arrow that leaves the page. */
   back?: boolean;
+  /** Where the back arrow leads when there is nothing to go back to. */
+  fallback?: Href;
   /** Action icons at the end of the bar. */
   actions?: ReactNode;
 };
 
-/** Back where the user came from; a page opened from a link has nowhere to go back, so home. */
-function leave() {
+/** Back where the user came from; a page opened from a link has nothing below it. */
+function leave(fallback: Href) {
   if (router.canGoBack()) router.back();
-  else router.replace('/home');
+  else router.replace(fallback);
 }
 
 /** A page's top bar: page-coloured, flat, with the title in the large title style. */
-export function TopBar({ title, back = false, actions }: Props) {
+export function TopBar({ title, back = false, fallback = '/home', actions }: Props) {
   const theme = useAppTheme();
   return (
     <Appbar.Header
@@ -29,7 +31,7 @@ export function TopBar({ title, back = false, actions }: Props) {
       style={{ backgroundColor: theme.colors.background }}
       statusBarHeight={undefined}
     >
-      {back ? <Appbar.BackAction onPress={leave} /> : null}
+      {back ? <Appbar.BackAction onPress={() => leave(fallback)} /> : null}
       <Appbar.Content
         title={title}
         // A name in another script keeps its own direction, so a long one is cut at its end.

@@ -22,8 +22,7 @@ async function show(fields: Record<string, unknown>) {
   return update;
 }
 
-// Android's switch as the test renderer holds it: found by its label, its state in "on".
-const toggle = () => screen.getByLabelText('WhatsApp updates');
+const toggle = () => screen.getByRole('switch', { name: 'WhatsApp updates' });
 
 describe('WhatsappSwitchTile', () => {
   it.each([
@@ -31,26 +30,26 @@ describe('WhatsappSwitchTile', () => {
     ['a phone of blanks', { phone: '   ' }],
   ])('with %s asks for a number and sends nothing', async (_case, fields) => {
     const update = await show(fields);
-    fireEvent(toggle(), 'valueChange', true);
+    fireEvent.press(toggle());
     expect(showMessage).toHaveBeenCalledWith('Add a mobile number to get WhatsApp updates');
     expect(update).not.toHaveBeenCalled();
-    expect(toggle()).toHaveProp('on', false);
+    expect(toggle()).not.toBeChecked();
   });
 
   it('turns updates on with the name and phone, and follows the answer', async () => {
     const update = await show({ phone: '+44 7700 900123' });
     update.mockResolvedValue(profileOf({ phone: '+44 7700 900123', whatsappOptIn: true }));
-    fireEvent(toggle(), 'valueChange', true);
+    fireEvent.press(toggle());
     await waitFor(() => expect(showMessage).toHaveBeenCalledWith('WhatsApp updates are on'));
     expect(update).toHaveBeenCalledWith('Aisha Khan', '+44 7700 900123', true);
-    expect(toggle()).toHaveProp('on', true);
+    expect(toggle()).toBeChecked();
     await waitFor(() => expect(toggle()).toBeEnabled());
   });
 
   it('turns updates off without a phone', async () => {
     const update = await show({ whatsappOptIn: true });
     update.mockResolvedValue(profileOf({ whatsappOptIn: false }));
-    fireEvent(toggle(), 'valueChange', false);
+    fireEvent.press(toggle());
     await waitFor(() => expect(showMessage).toHaveBeenCalledWith('WhatsApp updates are off'));
     expect(update).toHaveBeenCalledWith('Aisha Khan', '', false);
     await waitFor(() => expect(toggle()).toBeEnabled());
@@ -65,7 +64,7 @@ describe('WhatsappSwitchTile', () => {
     expect(update).toHaveBeenCalledTimes(1);
     expect(update).toHaveBeenCalledWith('Aisha Khan', '+44 7700 900123', true);
     answer.resolve(profileOf({ phone: '+44 7700 900123', whatsappOptIn: true }));
-    await waitFor(() => expect(toggle()).toHaveProp('on', true));
+    await waitFor(() => expect(toggle()).toBeChecked());
     await waitFor(() => expect(toggle()).toBeEnabled());
   });
 
@@ -73,9 +72,9 @@ describe('WhatsappSwitchTile', () => {
     const update = await show({ phone: '+44 7700 900123' });
     const refused = new ApiException({ kind: ApiErrorKind.server, message: 'down' });
     update.mockRejectedValue(refused);
-    fireEvent(toggle(), 'valueChange', true);
+    fireEvent.press(toggle());
     await waitFor(() => expect(showError).toHaveBeenCalledWith(refused, appLocalizationsEn));
-    expect(toggle()).toHaveProp('on', false);
+    expect(toggle()).not.toBeChecked();
     await waitFor(() => expect(toggle()).toBeEnabled());
   });
 });

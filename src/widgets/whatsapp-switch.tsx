@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { useState } from 'react';
-import { List, Switch } from 'react-native-paper';
+import { List } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
@@ -11,6 +11,7 @@ import { isRtl } from '@/l10n/lookup';
 import { latestValue } from '@/state/async-value';
 import { authControllerProvider } from '@/state/session';
 import { showError, showMessage } from '@/widgets/show-message';
+import { SwitchRow } from '@/widgets/switch-row';
 import { useMounted } from '@/widgets/use-mounted';
 
 // Only this field of the session moves the switch; other profile changes leave it alone.
@@ -50,23 +51,16 @@ export function WhatsappSwitchTile() {
 
   // The whole row toggles, as the reminder row above it does.
   return (
-    <List.Item
+    <SwitchRow
       titleNumberOfLines={3}
       title={l10n.whatsappUpdates}
       description={l10n.whatsappHint}
       descriptionNumberOfLines={8}
-      onPress={() => void change(!optedIn)}
+      value={optedIn}
+      onValueChange={(value) => void change(value)}
       disabled={busy}
       style={rowPadding(isRtl(l10n.localeName))}
       left={(props) => <List.Icon {...props} icon="whatsapp" color={look.listRow.iconColor} />}
-      right={() => (
-        <Switch
-          value={optedIn}
-          disabled={busy}
-          onValueChange={(value) => void change(value)}
-          accessibilityLabel={l10n.whatsappUpdates}
-        />
-      )}
     />
   );
 }

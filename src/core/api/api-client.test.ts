@@ -493,3 +493,86 @@ describe('token refresh', () => {
     });
   });
 });
+
+describe('raw downloads', () => {
+  const POSTER = '/manager/mosque/qr.pdf';
+
+  it('share the one refresh with a concurrent request and repeat once with the new token', async () => {
+    let refused = 0;
+    handler = (request, response) => {
+      if (request.url === '/auth/refresh') {
+        // Answer once both callers have had their 401, so both wait on this one refresh.
+        const answer = () =>
+          refused === 2 ? send(response, 200, refreshed) : setTimeout(answer, 5);
+        return answer();
+      }
+      if (request.headers.authorization === `Bearer ${NEW.accessToken}`) {
+        if (request.url !== POSTER) return send(response, 200, { success: true, data: 'ok' });
+        response.writeHead(200, { 'Content-Type': 'application/pdf' });
+        return response.end('%PDF-1.7');
+      }
+      refused += 1;
+      unauthorized(response);
+    };
+    const tokens = await signedIn();
+    const client = new ApiClient(tokens, { baseUrl });
+    client.actingMosqueId = () => 'mosque-9';
+
+    const [download, ordinary] = await Promise.all([
+      client.getRaw(POSTER),
+      client.get('/manager/dashboard'),
+    ]);
+
+    expect(Buffer.from(download.data as ArrayBuffer).toString('latin1')).toBe('%PDF-1.7');
+    expect(ordinary).toBe('ok');
+    expect(calls('/auth/refresh')).toHaveLength(1);
+    for (const path of [POSTER, '/manager/dashboard']) {
+      expect(calls(path).map((request) => request.headers.authorization)).toEqual([
+        'Bearer access-old',
+        'Bearer access-new',
+      ]);
+    }
+    expect(calls(POSTER).map((request) => request.headers['x-acting-mosque'])).toEqual([
+      'mosque-9',
+      'mosque-9',
+    ]);
+    await expect(tokens.read()).resolves.toEqual(NEW);
+  });
+
+  it.each([401, 422])(
+    'end the session when the refresh is answered %i, failing as the engine reported',
+    async (status) => {
+      protectedBy(
+        (_request, response) => send(response, status, { error: { message: 'No.' } }),
+        POSTER,
+      );
+      const tokens = await signedIn();
+      const client = new ApiClient(tokens, { baseUrl });
+      const expired = jest.fn();
+      client.onSessionExpired = expired;
+
+      const error: unknown = await client.getRaw(POSTER).then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+
+      expect(error).not.toBeInstanceOf(ApiException);
+      expect(error).toMatchObject({ isAxiosError: true, response: { status: 401 } });
+      expect(expired).toHaveBeenCalledTimes(1);
+      await expect(tokens.read()).resolves.toBeNull();
+      expect(calls(POSTER)).toHaveLength(1);
+      expect(calls('/auth/refresh')).toHaveLength(1);
+    },
+  );
+
+  it('do not refresh again when the repeat is refused too', async () => {
+    handler = (request, response) =>
+      request.url === '/auth/refresh' ? send(response, 200, refreshed) : unauthorized(response);
+    const client = new ApiClient(await signedIn(), { baseUrl });
+
+    await expect(client.getRaw(POSTER)).rejects.toMatchObject({ response: { status: 401 } });
+
+    expect(calls('/auth/refresh')).toHaveLength(1);
+    expect(calls(POSTER)).toHaveLength(2);
+  });
+});

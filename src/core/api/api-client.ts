@@ -210,16 +210,19 @@ export class ApiClient {
   }
 
   /**
-   * A GET of raw bytes through the same engine and request hook (bearer token, acting mosque),
-   * without the envelope, the refresh or the error mapping. See `core/api/raw-download`.
+   * A GET of raw bytes through the same engine and request hook (bearer token, acting mosque)
+   * and the same refresh and one repeat on 401, without the envelope or the error mapping: a
+   * failure is the engine's own. See `core/api/raw-download`.
    */
   getRaw(path: string, opts: { timeoutMs?: number } = {}): Promise<AxiosResponse<unknown>> {
-    return this.http.request<unknown>({
-      method: 'GET',
-      url: path,
-      responseType: 'arraybuffer',
-      timeout: opts.timeoutMs ?? REQUEST_TIMEOUT_MS,
-    });
+    return this.repeatAfterRefresh(path, true, () =>
+      this.http.request<unknown>({
+        method: 'GET',
+        url: path,
+        responseType: 'arraybuffer',
+        timeout: opts.timeoutMs ?? REQUEST_TIMEOUT_MS,
+      }),
+    );
   }
 
   private async send(plan: RequestPlan): Promise<unknown> {
@@ -252,9 +255,22 @@ export class ApiClient {
       });
   }
 
-  // A 401 gets one shared refresh and one repeat; the repeat goes through the request hook
-  // again, so it carries the new token.
   private async issueWithRefresh(
+    path: string,
+    sendToken: boolean,
+    issue: Issue,
+  ): Promise<AxiosResponse<unknown>> {
+    try {
+      return await this.repeatAfterRefresh(path, sendToken, issue);
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      throw ApiException.fromTransport(error);
+    }
+  }
+
+  // A 401 gets one shared refresh and one repeat; the repeat goes through the request hook
+  // again, so it carries the new token. Failures leave as the engine reported them.
+  private async repeatAfterRefresh(
     path: string,
     sendToken: boolean,
     issue: Issue,
@@ -268,14 +284,9 @@ export class ApiClient {
         sendToken &&
         !path.startsWith('/auth/login') &&
         !path.startsWith('/auth/refresh');
-      if (!refreshable || !(await this.refresh())) throw ApiException.fromTransport(first);
+      if (!refreshable || !(await this.refresh())) throw first;
     }
-    try {
-      return await issue();
-    } catch (second) {
-      if (!isAxiosError(second)) throw second;
-      throw ApiException.fromTransport(second);
-    }
+    return issue();
   }
 
   private async attachToken(

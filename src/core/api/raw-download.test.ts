@@ -86,12 +86,24 @@ describe('rawDownload', () => {
     );
   });
 
-  it('leaves a refusal as the engine reported it, with no refresh and no retry', async () => {
+  it.each([403, 404, 500])(
+    'leaves a refusal with %i as the engine reported it, with no refresh and no retry',
+    async (status) => {
+      reply = { status, body: Buffer.from('{}') };
+      await expect(rawDownload(client(null), '/manager/mosque/qr.pdf')).rejects.toMatchObject({
+        isAxiosError: true,
+        response: { status },
+      });
+      expect(seen.map((s) => s.url)).toEqual(['/manager/mosque/qr.pdf']);
+    },
+  );
+
+  it('leaves a 401 as the engine reported it once the refresh is refused too', async () => {
     reply = { status: 401, body: Buffer.from('{}') };
     await expect(rawDownload(client(null), '/manager/mosque/qr.pdf')).rejects.toMatchObject({
       isAxiosError: true,
       response: { status: 401 },
     });
-    expect(seen.map((s) => s.url)).toEqual(['/manager/mosque/qr.pdf']);
+    expect(seen.map((s) => s.url)).toEqual(['/manager/mosque/qr.pdf', '/auth/refresh']);
   });
 });

@@ -1,6 +1,7 @@
-// Raw downloads (a PDF poster, a banner picture) skip the envelope, the token refresh and the
+// Raw downloads (a PDF poster, a banner picture, a timetable read) skip the envelope and the
 // error mapping, but still pass the client's request hook, so they carry the bearer token and,
-// on "/manager/" paths, the acting mosque.
+// on "/manager/" paths, the acting mosque; an expired token is refreshed and the read repeated
+// once, as for every other request.
 import type { ApiClient } from '@/core/api/api-client';
 
 /** A raw download that answered without a single byte: there is nothing to show or share. */

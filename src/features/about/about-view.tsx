@@ -5,9 +5,8 @@ import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import { when } from '@/state/async-value';
 import { useAsyncValue, useInvalidate, usePullToRefresh } from '@/state/hooks';
 import { aboutProvider } from '@/state/public-providers';
+import { AboutBody } from '@/widgets/about/about-body';
 import { EmptyView, ErrorView, LoadingView } from '@/widgets/state-views';
-
-import { AboutBody } from './about-body';
 
 /** The about text of the current language. */
 export function AboutView() {

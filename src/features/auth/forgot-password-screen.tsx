@@ -7,11 +7,11 @@ import { Button, Text } from 'react-native-paper';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import { authRepositoryProvider } from '@/state/session';
 import { showError } from '@/widgets/show-message';
+import { useSubmission } from '@/widgets/use-submission';
 
 import { AuthScaffold } from './auth-scaffold';
 import { FormTextField } from './form-text-field';
 import { SubmitButton } from './submit-button';
-import { useSubmission } from './use-submission';
 import { validateIdentifier } from './validators';
 
 /** Asks for a reset link; the answer never tells whether the account exists. */

@@ -9,9 +9,9 @@ import { googleAvailableProvider } from '@/state/function-providers';
 import { useController } from '@/state/hooks';
 import { authControllerProvider } from '@/state/session';
 import { GoogleButton } from '@/widgets/google-button';
+import { useSubmission } from '@/widgets/use-submission';
 
 import { bannerMessage } from './banner-message';
-import { useSubmission } from './use-submission';
 
 type Props = {
   onError: (message: string) => void;

@@ -6,6 +6,7 @@ import { Button, TextInput } from 'react-native-paper';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import { useController } from '@/state/hooks';
 import { authControllerProvider } from '@/state/session';
+import { useSubmission } from '@/widgets/use-submission';
 
 import { AuthScaffold } from './auth-scaffold';
 import { bannerMessage } from './banner-message';
@@ -14,7 +15,6 @@ import { FormTextField } from './form-text-field';
 import { GoogleSection } from './google-section';
 import { afterSignIn } from './sign-in-target';
 import { SubmitButton } from './submit-button';
-import { useSubmission } from './use-submission';
 import { hasError, validateEnteredPassword, validateIdentifier } from './validators';
 
 type Errors = { identifier?: string; password?: string };

@@ -9,6 +9,7 @@ import { useController } from '@/state/hooks';
 import { forgetSignInDestination, leadAfterSignInTo } from '@/router/sign-in-destination';
 import { authControllerProvider } from '@/state/session';
 import { LegalAgreeLine } from '@/widgets/legal-tiles';
+import { useSubmission } from '@/widgets/use-submission';
 
 import { AuthScaffold } from './auth-scaffold';
 import { bannerMessage } from './banner-message';
@@ -18,7 +19,6 @@ import { FormTextField } from './form-text-field';
 import { GoogleSection } from './google-section';
 import { afterSignIn } from './sign-in-target';
 import { SubmitButton } from './submit-button';
-import { useSubmission } from './use-submission';
 import {
   hasError,
   validateConfirmation,

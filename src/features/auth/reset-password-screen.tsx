@@ -5,11 +5,11 @@ import { useState } from 'react';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import { authRepositoryProvider } from '@/state/session';
 import { showError, showMessage } from '@/widgets/show-message';
+import { useSubmission } from '@/widgets/use-submission';
 
 import { AuthScaffold } from './auth-scaffold';
 import { FormTextField } from './form-text-field';
 import { SubmitButton } from './submit-button';
-import { useSubmission } from './use-submission';
 import { hasError, resetTokenFrom, validatePassword, validateResetLink } from './validators';
 
 type Errors = { link?: string; password?: string };

@@ -270,7 +270,7 @@ describe('ReminderSwitchTile', () => {
     await remindersEnabledProvider.controllerOf(store).set(false);
     const show = jest.spyOn(messenger, 'show');
     render(<ReminderSwitchTile />, { wrapper: testProviders({ store }) });
-    fireEvent(screen.getByLabelText('Remind me before iqamah'), 'valueChange', true);
+    fireEvent.press(screen.getByRole('switch', { name: 'Remind me before iqamah' }));
     await waitFor(() =>
       expect(show).toHaveBeenCalledWith(
         'Notifications are blocked for Salvero. Allow them in Settings.',
@@ -280,7 +280,7 @@ describe('ReminderSwitchTile', () => {
         }),
       ),
     );
-    expect(screen.getByLabelText('Remind me before iqamah').props.on).toBe(false);
+    expect(screen.getByRole('switch', { name: 'Remind me before iqamah' })).not.toBeChecked();
     expect(screen.queryByText('Reminder time')).toBeNull();
     show.mockRestore();
   });

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, List, Menu, Switch } from 'react-native-paper';
+import { Button, List, Menu } from 'react-native-paper';
 
 import { LazyMenu } from '@/kv_notifications/src/widgets/lazy-menu';
 import { rowPadding } from '@/kv_notifications/src/widgets/right-to-left';
@@ -15,6 +15,7 @@ import {
   remindersEnabledProvider,
 } from '@/state/settings';
 import { messenger } from '@/widgets/messenger';
+import { SwitchRow } from '@/widgets/switch-row';
 import { useMounted } from '@/widgets/use-mounted';
 
 /** The iqamah reminder switch and, while it is on, how many minutes before they come. */
@@ -46,21 +47,15 @@ export function ReminderSwitchTile() {
 
   return (
     <View>
-      <List.Item
+      <SwitchRow
         titleNumberOfLines={3}
         style={rowPadding(rtl)}
         title={l10n.reminderSwitchTitle}
         description={l10n.reminderSwitchSubtitle}
         descriptionNumberOfLines={8}
-        onPress={() => void change(!enabled)}
+        value={enabled}
+        onValueChange={(value) => void change(value)}
         left={(props) => <List.Icon {...props} icon={enabled ? 'bell-ring' : 'bell-off-outline'} />}
-        right={() => (
-          <Switch
-            value={enabled}
-            accessibilityLabel={l10n.reminderSwitchTitle}
-            onValueChange={(value) => void change(value)}
-          />
-        )}
       />
       {enabled ? (
         <List.Item

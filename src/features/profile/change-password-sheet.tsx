@@ -3,13 +3,13 @@ import { useState } from 'react';
 
 import { FormTextField } from '@/features/auth/form-text-field';
 import { SubmitButton } from '@/features/auth/submit-button';
-import { useSubmission } from '@/features/auth/use-submission';
 import { hasError, validatePassword, validateRequired } from '@/features/auth/validators';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import { authRepositoryProvider } from '@/state/session';
 import { showError, showMessage } from '@/widgets/show-message';
 
 import { BottomSheet } from '@/widgets/bottom-sheet';
+import { useSubmission } from '@/widgets/use-submission';
 
 type Errors = { current?: string; next?: string };
 

@@ -4,7 +4,6 @@ import { ApiException } from '@/core/api/api-errors';
 
 import { FormTextField } from '@/features/auth/form-text-field';
 import { SubmitButton } from '@/features/auth/submit-button';
-import { useSubmission } from '@/features/auth/use-submission';
 import { hasError, validateMobile, validateName } from '@/features/auth/validators';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import type { UserProfile } from '@/models/user-profile';
@@ -13,6 +12,7 @@ import { authControllerProvider } from '@/state/session';
 import { showError } from '@/widgets/show-message';
 
 import { BottomSheet } from '@/widgets/bottom-sheet';
+import { useSubmission } from '@/widgets/use-submission';
 
 type Props = { profile: UserProfile; onClose: () => void };
 type Errors = { name?: string | undefined; phone?: string | undefined };

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { ApiException } from '@/core/api/api-errors';
 import { FormTextField } from '@/features/auth/form-text-field';
 import { SubmitButton } from '@/features/auth/submit-button';
-import { useSubmission } from '@/features/auth/use-submission';
 import { validateUsername } from '@/features/auth/validators';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import type { UserProfile } from '@/models/user-profile';
@@ -12,6 +11,7 @@ import { authControllerProvider } from '@/state/session';
 import { showError } from '@/widgets/show-message';
 
 import { BottomSheet } from '@/widgets/bottom-sheet';
+import { useSubmission } from '@/widgets/use-submission';
 
 type Props = { profile: UserProfile; onClose: () => void };
 

@@ -94,4 +94,28 @@ describe('the awaited dialogs', () => {
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await expect(second).resolves.toBe(true);
   });
+
+  it('opens a reason dialog on the text and message it is given, until a proper submit', async () => {
+    render(<DialogHost />, { wrapper });
+    let answer: Promise<string | null> | undefined;
+    act(() => {
+      answer = reasonDialog({
+        title: 'Reject',
+        message: 'Why?',
+        confirmLabel: 'Reject',
+        initialText: 'Wrong map pin',
+        initialError: 'Network down',
+      });
+    });
+    expect(screen.getByLabelText('Reason').props.value).toBe('Wrong map pin');
+    expect(screen.getByText('Network down')).toBeOnTheScreen();
+    expect(screen.getByText('13/1000')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Reason'), 'abc');
+    fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
+    expect(screen.queryByText('Network down')).toBeNull();
+    expect(screen.getByText('Please provide a reason (at least 5 characters)')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Reason'), 'Wrong map pin');
+    fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
+    await expect(answer).resolves.toBe('Wrong map pin');
+  });
 });

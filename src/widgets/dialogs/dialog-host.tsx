@@ -56,11 +56,11 @@ function ConfirmBox({ request }: { request: Extract<DialogRequest, { kind: 'conf
 function ReasonBox({ request }: { request: Extract<DialogRequest, { kind: 'reason' }> }) {
   const theme = useAppTheme();
   const { options, close } = request;
-  const [text, setText] = useState('');
-  const [tooShort, setTooShort] = useState(false);
+  const [text, setText] = useState(options.initialText);
+  const [error, setError] = useState(options.initialError);
   const submit = () => {
     const reason = acceptedReason(text, options.minLength);
-    if (reason === null) setTooShort(true);
+    if (reason === null) setError(options.tooShortText);
     else close(reason);
   };
   return (
@@ -82,8 +82,8 @@ function ReasonBox({ request }: { request: Extract<DialogRequest, { kind: 'reaso
           style={styles.field}
         />
         <View style={styles.under}>
-          <HelperText type="error" visible={tooShort} style={styles.error}>
-            {tooShort ? options.tooShortText : ''}
+          <HelperText type="error" visible={error !== ''} style={styles.error}>
+            {error}
           </HelperText>
           <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             {`${text.length}/${options.maxLength}`}

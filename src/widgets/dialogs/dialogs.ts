@@ -20,6 +20,10 @@ export type ReasonOptions = {
   tooShortText?: string;
   minLength?: number;
   maxLength?: number;
+  /** The text the field starts with, such as a reason whose sending failed. */
+  initialText?: string;
+  /** A message under the field from the start, such as why that sending failed. */
+  initialError?: string;
 };
 
 export type DialogRequest =
@@ -79,6 +83,8 @@ export function reasonDialog(options: ReasonOptions): Promise<string | null> {
       tooShortText: 'Please provide a reason (at least 5 characters)',
       minLength: 5,
       maxLength: 1000,
+      initialText: '',
+      initialError: '',
       ...options,
     };
     publish([

@@ -27,6 +27,35 @@ const mosque = {
   createdAt: '2024-01-01T00:00:00Z',
 };
 const member = { id: 't1', name: 'A', email: 'a@x.in', status: 'ACTIVE', permissions: null };
+const counts = Object.fromEntries(
+  [
+    'totalUsers',
+    'totalManagers',
+    'totalMosques',
+    'pendingApprovals',
+    'approvedMosques',
+    'rejectedMosques',
+    'suspendedMosques',
+    'draftMosques',
+    'activeUsers',
+    'inactiveUsers',
+  ].map((name) => [name, 0]),
+);
+const detail = {
+  mosque,
+  manager: null,
+  prayerSettings: null,
+  manualTimes: {},
+  iqamah: [],
+  today: null,
+  history: [],
+};
+const manager = {
+  id: 'g/1',
+  status: 'ACTIVE',
+  createdAt: '2024-06-01T04:30:00Z',
+  user: { id: 'u9', name: 'Imran', email: 'i@x.in', status: 'ACTIVE' },
+};
 const key = new TimetableKey('SUNNI', 'IN', 'KL', 'KOZHIKODE');
 const times = {
   FAJR: '05:00',
@@ -47,8 +76,22 @@ function setup(answer: (call: Call) => unknown = () => ({}), raw?: (path: string
   return { api, repo: new AdminRepository(api, save), saved };
 }
 
+// The plain reads, each answered with a record it can read.
+const reads: Record<string, unknown> = {
+  '/admin/stats': counts,
+  '/admin/mosques/m%2F1': detail,
+  '/admin/mosque-types': [{ code: 'JUMA', label: 'Juma' }],
+  '/admin/mosques/m%2F1/timetable-coverage': { days: 3 },
+  '/admin/about': { locales: {} },
+  '/admin/managers/g%2F1': manager,
+  '/admin/team': [member],
+  '/admin/timetables': [],
+  '/admin/billing-switch': { enabled: false },
+};
+
 function answerFor(call: Call): unknown {
   if (call.paged) return page;
+  if (call.method === 'GET' && call.path in reads) return reads[call.path];
   if (call.path === '/admin/team' || call.path.startsWith('/admin/team/')) return member;
   if (call.path.endsWith('/prayer-settings')) return { method: 'MWL' };
   if (call.path.endsWith('/iqamah') && call.method === 'GET') return [];
@@ -62,6 +105,24 @@ function answerFor(call: Call): unknown {
 describe('admin gateway requests', () => {
   // Each operation against the one request it must make.
   const cases: [string, (repo: AdminRepository) => Promise<unknown>, Call][] = [
+    ['stats', (r) => r.stats(), { method: 'GET', path: '/admin/stats' }],
+    ['mosque', (r) => r.mosque('m/1'), { method: 'GET', path: '/admin/mosques/m%2F1' }],
+    ['mosque types', (r) => r.mosqueTypes(), { method: 'GET', path: '/admin/mosque-types' }],
+    [
+      'prayer settings',
+      (r) => r.prayerSettings('m/1'),
+      { method: 'GET', path: '/admin/mosques/m%2F1/prayer-settings' },
+    ],
+    [
+      'timetable coverage',
+      (r) => r.timetableCoverage('m/1'),
+      { method: 'GET', path: '/admin/mosques/m%2F1/timetable-coverage' },
+    ],
+    ['about', (r) => r.about(), { method: 'GET', path: '/admin/about' }],
+    ['manager', (r) => r.manager('g/1'), { method: 'GET', path: '/admin/managers/g%2F1' }],
+    ['team', (r) => r.team(), { method: 'GET', path: '/admin/team' }],
+    ['timetables', (r) => r.timetables(), { method: 'GET', path: '/admin/timetables' }],
+    ['billing', (r) => r.billingSwitch(), { method: 'GET', path: '/admin/billing-switch' }],
     [
       'mosques page 2',
       (r) => r.mosques({ status: 'DRAFT', q: '' }, { page: 2 }),

@@ -14,6 +14,7 @@ const message = {
 };
 
 function answerFor(call: Call): unknown {
+  if (call.path === '/me/notifications/unread-count') return { count: 2 };
   if (call.method === 'GET') return [];
   if (call.path === '/admin/ads') return { id: 'a', title: 'T', imageUrl: 'u' };
   if (call.path === '/admin/plans')
@@ -25,6 +26,19 @@ function answerFor(call: Call): unknown {
 describe('engagement gateway requests', () => {
   const cases: [string, (repo: EngagementRepository) => Promise<unknown>, Call][] = [
     ['threads', (r) => r.chatThreads(), { method: 'GET', path: '/admin/chat/threads' }],
+    ['ads', (r) => r.ads(), { method: 'GET', path: '/admin/ads' }],
+    ['plans', (r) => r.plans(), { method: 'GET', path: '/admin/plans' }],
+    ['payments', (r) => r.payments(), { method: 'GET', path: '/admin/payments' }],
+    [
+      'unread count',
+      (r) => r.unreadCount(),
+      { method: 'GET', path: '/me/notifications/unread-count' },
+    ],
+    [
+      'preferences',
+      (r) => r.notificationPreferences(),
+      { method: 'GET', path: '/me/notifications/preferences' },
+    ],
     [
       'messages',
       (r) => r.chatMessages('m/1'),

@@ -45,7 +45,8 @@ const ofId = (member: FutureFamily<unknown>): Target => ({ member });
 
 export const invalidationTable: Readonly<Record<AdminChange, readonly Target[]>> = {
   mosqueReviewed: [ofId(mosqueDetailProvider), one(statsProvider), one(approvalQueueProvider)],
-  mosqueDeleted: [ofId(mosqueDetailProvider), one(statsProvider), one(approvalQueueProvider)],
+  // The deleted mosque's own page is left at once; reading it again would only find it gone.
+  mosqueDeleted: [one(statsProvider), one(approvalQueueProvider)],
   mosqueCreated: [one(statsProvider)],
   mosqueSaved: [ofId(mosqueDetailProvider)],
   mosqueManagerChanged: [ofId(mosqueDetailProvider)],

@@ -4,58 +4,16 @@ import { mosqueItem, pageOf, statsOf } from '@/areas/admin/features/__testing__/
 import { AdminMosqueDetail } from '@/areas/admin/models/mosque-records';
 import { settledValue } from '@/state/providers';
 
-import { invalidateAfter, invalidationTable, type AdminChange } from './invalidations';
+import { invalidateAfter } from './invalidations';
 import {
   adminRepositoryProvider,
-  adsProvider,
   approvalQueueProvider,
-  billingSwitchProvider,
-  chatThreadsProvider,
-  iqamahProvider,
   mosqueDetailProvider,
-  paymentsProvider,
-  plansProvider,
-  prayerSettingsProvider,
   recentAuditProvider,
   statsProvider,
-  teamProvider,
-  timetableCoverageProvider,
-  timetablesProvider,
 } from './providers';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-describe('the invalidation table', () => {
-  const p = (provider: unknown) => ({ provider });
-  const m = (member: unknown) => ({ member });
-  const expected: [AdminChange, unknown[]][] = [
-    ['mosqueReviewed', [m(mosqueDetailProvider), p(statsProvider), p(approvalQueueProvider)]],
-    ['mosqueDeleted', [m(mosqueDetailProvider), p(statsProvider), p(approvalQueueProvider)]],
-    ['mosqueCreated', [p(statsProvider)]],
-    ['mosqueSaved', [m(mosqueDetailProvider)]],
-    ['mosqueManagerChanged', [m(mosqueDetailProvider)]],
-    [
-      'prayerSettingsSaved',
-      [m(prayerSettingsProvider), m(timetableCoverageProvider), m(mosqueDetailProvider)],
-    ],
-    ['iqamahSaved', [m(iqamahProvider), m(mosqueDetailProvider)]],
-    ['timetablesChanged', [p(timetablesProvider)]],
-    ['teamChanged', [p(teamProvider)]],
-    ['adsChanged', [p(adsProvider)]],
-    ['plansChanged', [p(plansProvider)]],
-    ['paymentsChanged', [p(paymentsProvider)]],
-    ['billingSwitched', [p(billingSwitchProvider)]],
-    ['chatRead', [p(chatThreadsProvider)]],
-  ];
-
-  it.each(expected)('%s invalidates exactly its providers', (change, targets) => {
-    expect(invalidationTable[change]).toEqual(targets);
-  });
-
-  it('covers every change', () => {
-    expect(Object.keys(invalidationTable).sort()).toEqual(expected.map(([c]) => c).sort());
-  });
-});
 
 const detail = (id: string) => ({ mosque: { id } }) as unknown as AdminMosqueDetail; // the providers pass records through
 

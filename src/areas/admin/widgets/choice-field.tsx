@@ -17,6 +17,7 @@ export function ChoiceField({
   onPick,
   note,
   disabled = false,
+  testID,
 }: {
   label: string;
   value: string;
@@ -24,6 +25,8 @@ export function ChoiceField({
   onPick: (value: string) => void;
   note?: string;
   disabled?: boolean;
+  /** The field's stable key, for tests and tools that find it. */
+  testID?: string;
 }) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
@@ -33,6 +36,7 @@ export function ChoiceField({
       <TouchableRipple
         onPress={() => setOpen(!open)}
         disabled={disabled}
+        testID={testID}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${shown}`}
         accessibilityState={{ expanded: open, disabled }}

@@ -18,7 +18,7 @@ describe('PermissionMatrix', () => {
   it('shows only the switch for a full administrator, and turning it off gives an empty map', () => {
     const onChanged = show(null);
     expect(screen.queryByTestId('perm-mosques-read')).toBeNull();
-    fireEvent(screen.getByLabelText('Administrator (full access)'), 'valueChange', false);
+    fireEvent.press(screen.getByRole('switch', { name: 'Administrator (full access)' }));
     expect(onChanged).toHaveBeenCalledWith({});
   });
 
@@ -33,7 +33,7 @@ describe('PermissionMatrix', () => {
     });
     fireEvent.press(screen.getByTestId('perm-mosques-read'));
     expect(onChanged).toHaveBeenLastCalledWith({ chat: ['read'] });
-    fireEvent(screen.getByLabelText('Administrator (full access)'), 'valueChange', true);
+    fireEvent.press(screen.getByRole('switch', { name: 'Administrator (full access)' }));
     expect(onChanged).toHaveBeenLastCalledWith(null);
   });
 

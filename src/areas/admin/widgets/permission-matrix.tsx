@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, List, Switch, Text } from 'react-native-paper';
+import { Checkbox, Text } from 'react-native-paper';
 
 import { permissionActions, permissionModules } from '@/areas/admin/core/permission-table';
 import { togglePermission, type PermissionMap } from '@/areas/admin/core/permissions';
 import { useAppTheme } from '@/core/theme';
+import { SwitchRow } from '@/widgets/switch-row';
 
 /**
  * The rights of one administrator as a table of ticks. It holds nothing: the screen keeps the
@@ -22,22 +23,15 @@ export function PermissionMatrix({
   const full = permissions === null;
   return (
     <View style={styles.stretch}>
-      <List.Item
+      <SwitchRow
         testID="administrator-switch"
         title="Administrator (full access)"
         description="Can do everything and manage the team. Untick to choose what this person may do."
         descriptionNumberOfLines={4}
         style={styles.flush}
         disabled={!enabled}
-        onPress={() => onChanged(full ? {} : null)}
-        right={() => (
-          <Switch
-            accessibilityLabel="Administrator (full access)"
-            value={full}
-            disabled={!enabled}
-            onValueChange={(on) => onChanged(on ? null : {})}
-          />
-        )}
+        value={full}
+        onValueChange={(on) => onChanged(on ? null : {})}
       />
       {permissions === null ? null : (
         <>
@@ -76,10 +70,7 @@ export function PermissionMatrix({
               </View>
             );
           })}
-          <Text
-            variant="bodySmall"
-            style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}
-          >
+          <Text variant="bodySmall" style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
             Prayer times and Iqamah are edited from a mosque’s page, so also tick Mosques → Read.
           </Text>
         </>

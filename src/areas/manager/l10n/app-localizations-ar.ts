@@ -323,4 +323,8 @@ export const appLocalizationsAr: AppLocalizations = {
     'سنراسلك عند الموافقة على مسجدك أو رفضه وعندما يردّ عليك فريقنا. أرسل STOP في أي وقت لإيقاف الرسائل.',
   whatsappOn: 'تحديثات WhatsApp مفعّلة',
   whatsappOff: 'تحديثات WhatsApp متوقفة',
+
+  // Google sign-in on the manager sign-up page with an account that is not a manager's.
+  authWorshipperAccount:
+    'حساب Google هذا حساب مصلٍّ ولا يمكنه إدارة مسجد. أنت الآن مسجّل الدخول به؛ لتسجيل مسجدك أنشئ حساب مدير ببريد إلكتروني آخر.',
 };

@@ -338,4 +338,8 @@ export const appLocalizationsDe: AppLocalizations = {
     'Wir schreiben dir, wenn deine Moschee freigegeben oder abgelehnt wird und wenn unser Team dir antwortet. Antworte jederzeit mit STOP, um das abzubestellen.',
   whatsappOn: 'WhatsApp-Updates sind aktiviert',
   whatsappOff: 'WhatsApp-Updates sind deaktiviert',
+
+  // Google sign-in on the manager sign-up page with an account that is not a manager's.
+  authWorshipperAccount:
+    'Dieses Google-Konto ist ein Konto für Gläubige und kann keine Moschee verwalten. Du bist jetzt damit angemeldet; um deine Moschee zu registrieren, leg ein Verwalterkonto mit einer anderen E-Mail-Adresse an.',
 };

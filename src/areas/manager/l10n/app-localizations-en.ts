@@ -342,4 +342,8 @@ export const appLocalizationsEn: AppLocalizations = {
     'We will message you when your mosque is approved or rejected and when our team replies to you. Reply STOP at any time to turn it off.',
   whatsappOn: 'WhatsApp updates are on',
   whatsappOff: 'WhatsApp updates are off',
+
+  // Google sign-in on the manager sign-up page with an account that is not a manager's.
+  authWorshipperAccount:
+    'This Google account is a worshipper’s account and cannot manage a mosque. You are now signed in with it; to register your mosque, create a manager account with another email address.',
 };

@@ -337,4 +337,8 @@ export const appLocalizationsEs: AppLocalizations = {
     'Te escribiremos cuando tu mezquita se apruebe o se rechace y cuando nuestro equipo te responda. Responde STOP en cualquier momento para darte de baja.',
   whatsappOn: 'Las novedades por WhatsApp están activadas',
   whatsappOff: 'Las novedades por WhatsApp están desactivadas',
+
+  // Google sign-in on the manager sign-up page with an account that is not a manager's.
+  authWorshipperAccount:
+    'Esta cuenta de Google es de un fiel y no puede gestionar una mezquita. Has iniciado sesión con ella; para registrar tu mezquita, crea una cuenta de gestor con otro correo electrónico.',
 };

@@ -339,4 +339,8 @@ export const appLocalizationsFr: AppLocalizations = {
     'Nous vous écrirons quand votre mosquée sera validée ou refusée et quand notre équipe vous répondra. Répondez STOP à tout moment pour vous désabonner.',
   whatsappOn: 'Les actualités WhatsApp sont activées',
   whatsappOff: 'Les actualités WhatsApp sont désactivées',
+
+  // Google sign-in on the manager sign-up page with an account that is not a manager's.
+  authWorshipperAccount:
+    'Ce compte Google est un compte de fidèle et ne peut pas gérer de mosquée. Vous êtes maintenant connecté avec ce compte ; pour enregistrer votre mosquée, créez un compte gestionnaire avec une autre adresse e-mail.',
 };

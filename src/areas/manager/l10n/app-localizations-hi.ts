@@ -324,4 +324,8 @@ export const appLocalizationsHi: AppLocalizations = {
     'आपकी मस्जिद मंज़ूर या अस्वीकार होने पर और हमारी टीम के जवाब देने पर हम आपको संदेश भेजेंगे। इसे बंद करने के लिए कभी भी STOP लिखकर जवाब दें।',
   whatsappOn: 'व्हाट्सऐप अपडेट चालू हैं',
   whatsappOff: 'व्हाट्सऐप अपडेट बंद हैं',
+
+  // Google sign-in on the manager sign-up page with an account that is not a manager's.
+  authWorshipperAccount:
+    'यह Google खाता एक नमाज़ी का खाता है और इससे मस्जिद का प्रबंधन नहीं किया जा सकता। आप अब इसी खाते से साइन इन हैं; अपनी मस्जिद रजिस्टर करने के लिए किसी दूसरे ईमेल पते से मैनेजर खाता बनाएँ।',
 };

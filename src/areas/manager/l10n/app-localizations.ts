@@ -333,4 +333,7 @@ export interface AppLocalizations {
   readonly whatsappHint: string;
   readonly whatsappOn: string;
   readonly whatsappOff: string;
+
+  /** Google sign-in on the manager sign-up page with an account that is not a manager's. */
+  readonly authWorshipperAccount: string;
 }

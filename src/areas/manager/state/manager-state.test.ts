@@ -4,13 +4,14 @@ import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import * as secureStore from '@/platform/secure-store';
 import { actingMosqueProvider } from '@/state/acting-mosque';
 import { latestValue } from '@/state/async-value';
+import { deferred } from '@/state/__testing__/deferred';
 import type { Store } from '@/state/container';
-import { settledValue } from '@/state/providers';
+import { settledValue, type FutureProvider } from '@/state/providers';
 import { authControllerProvider } from '@/state/session';
 
 import { notificationRow, rows } from '../__testing__/manager-kit';
 import { inboxPageProvider, notificationsProvider, unreadCountProvider } from './inbox';
-import { managerInvalidations } from './invalidations';
+import { invalidateAfter, type ManagerEvent } from './invalidations';
 import {
   announcementsProvider,
   billingEnabledProvider,
@@ -23,6 +24,7 @@ import {
   iqamahProvider,
   managerRepositoryProvider,
   mosqueProvider,
+  mosqueTypesProvider,
   prayerSettingsProvider,
   todayProvider,
   tvAdminProvider,
@@ -101,30 +103,81 @@ describe('screen data per account and acting mosque', () => {
   });
 });
 
-describe('the invalidation table', () => {
-  it('names what each event reloads', () => {
-    expect(managerInvalidations).toEqual({
-      dashboardRefreshed: [dashboardProvider],
-      submitted: [dashboardProvider],
-      mosqueSaved: [mosqueProvider, prayerSettingsProvider, dashboardProvider],
-      prayerSettingsSaved: [
-        prayerSettingsProvider,
-        coverageProvider,
-        todayProvider,
-        dashboardProvider,
-      ],
-      iqamahSaved: [iqamahProvider, mosqueProvider, todayProvider, dashboardProvider],
-      iqamahRetried: [iqamahProvider],
-      historyRefreshed: [historyProvider],
-      announcementsChanged: [announcementsProvider],
-      chatLoaded: [chatUnreadProvider],
-      billingChanged: [billingProvider],
-      tvRetried: [tvAdminProvider],
-      inboxRefreshed: [inboxPageProvider],
-      inboxEdited: [unreadCountProvider],
-      pushEvent: [inboxPageProvider, unreadCountProvider],
-    });
-  });
+describe('after each event', () => {
+  // Every provider a manager screen shows, watched as the open screens watch them, with the
+  // gateway read it makes.
+  const reads: [FutureProvider<unknown>, 'manager' | 'engagement', string][] = [
+    [dashboardProvider, 'manager', 'dashboard'],
+    [todayProvider, 'manager', 'today'],
+    [coverageProvider, 'manager', 'timetableCoverage'],
+    [prayerSettingsProvider, 'manager', 'prayerSettings'],
+    [mosqueProvider, 'manager', 'mosque'],
+    [mosqueTypesProvider, 'manager', 'mosqueTypes'],
+    [iqamahProvider, 'manager', 'iqamah'],
+    [historyProvider, 'manager', 'statusHistory'],
+    [tvAdminProvider, 'manager', 'tv'],
+    [announcementsProvider, 'engagement', 'announcements'],
+    [billingProvider, 'engagement', 'billing'],
+    [billingEnabledProvider, 'engagement', 'billingEnabled'],
+    [chatUnreadProvider, 'engagement', 'chatUnread'],
+    [inboxPageProvider, 'engagement', 'notifications'],
+    [unreadCountProvider, 'engagement', 'unreadCount'],
+  ];
+
+  // What each event asks the server for again; every other read stays as it was.
+  const reloads: Record<ManagerEvent, string[]> = {
+    dashboardRefreshed: ['dashboard'],
+    submitted: ['dashboard'],
+    mosqueSaved: ['mosque', 'prayerSettings', 'dashboard'],
+    prayerSettingsSaved: ['prayerSettings', 'timetableCoverage', 'today', 'dashboard'],
+    iqamahSaved: ['iqamah', 'mosque', 'today', 'dashboard'],
+    iqamahRetried: ['iqamah'],
+    historyRefreshed: ['statusHistory'],
+    announcementsChanged: ['announcements'],
+    chatLoaded: ['chatUnread'],
+    billingChanged: ['billing'],
+    tvRetried: ['tv'],
+    inboxRefreshed: ['notifications'],
+    inboxEdited: ['unreadCount'],
+    pushEvent: ['notifications', 'unreadCount'],
+  };
+
+  let stops: (() => void)[] = [];
+  afterEach(() => stops.forEach((stop) => stop()));
+
+  it.each(Object.entries(reloads) as [ManagerEvent, string[]][])(
+    '%s asks again for exactly %j',
+    async (event, expected) => {
+      const store = await signedInStore(profileOf({ role: 'MANAGER' }));
+      const gateways = {
+        manager: store.get(managerRepositoryProvider),
+        engagement: store.get(engagementRepositoryProvider),
+      };
+      const spies = Object.fromEntries(
+        reads.map(([, gateway, name]) => {
+          const answer = name === 'chatUnread' || name === 'unreadCount' ? 0 : [];
+          const read = gateways[gateway] as unknown as Record<string, () => Promise<unknown>>;
+          return [name, jest.spyOn(read, name).mockResolvedValue(answer)];
+        }),
+      );
+      const counts = () =>
+        Object.fromEntries(
+          Object.entries(spies).map(([name, spy]) => [name, spy.mock.calls.length]),
+        );
+      stops = reads.map(([provider]) => store.sub(provider, () => undefined));
+      for (const [provider] of reads) await settledValue(store, provider);
+      const before = counts();
+      expect(Object.values(before).every((n) => n === 1)).toBe(true);
+
+      invalidateAfter(store, event);
+      for (const [provider] of reads) await settledValue(store, provider);
+      expect(counts()).toEqual(
+        Object.fromEntries(
+          Object.entries(before).map(([name, n]) => [name, expected.includes(name) ? n + 1 : n]),
+        ),
+      );
+    },
+  );
 });
 
 describe('the inbox', () => {
@@ -243,6 +296,66 @@ describe('the push switch', () => {
     expect(await pushEnabledProvider.controllerOf(store).set(true)).toBe(false);
     expect(store.get(pushEnabledProvider)).toBe(false);
     expect(await secureStore.getItem('kv_manager_push')).toBe('false');
+  });
+
+  describe('flipped again while turning on waits on the permission prompt', () => {
+    // Records what runs, so an overlap of turning on and off shows.
+    function registrarWithPrompt(granted: boolean) {
+      const registrar = store.get(pushRegistrarProvider);
+      const prompt = deferred<boolean>();
+      const log: string[] = [];
+      let running = 0;
+      const track = async <T>(name: string, work: () => Promise<T>) => {
+        running += 1;
+        if (running > 1) log.push('overlap');
+        log.push(name);
+        try {
+          return await work();
+        } finally {
+          running -= 1;
+        }
+      };
+      jest
+        .spyOn(registrar, 'start')
+        .mockImplementationOnce(() => track('start', () => prompt.promise))
+        .mockImplementation(() => track('start', async () => granted));
+      jest.spyOn(registrar, 'stop').mockImplementation(() => track('stop', async () => undefined));
+      return { prompt, log };
+    }
+
+    it.each<[string, boolean[], boolean, boolean[], string[], boolean]>([
+      ['on, off', [true, false], true, [true, true], ['start', 'stop'], false],
+      ['on, off, on', [true, false, true], true, [true, true, true], ['start', 'start'], true],
+      [
+        'on, off, on, refused',
+        [true, false, true],
+        false,
+        [true, true, false],
+        ['start', 'start'],
+        false,
+      ],
+      ['on, off, refused', [true, false], false, [true, true], ['start', 'stop'], false],
+    ])(
+      '%s: the latest choice wins, one change at a time',
+      async (_case, flips, granted, results, log, on) => {
+        await secureStore.setItem('kv_manager_push', 'false');
+        store.get(pushEnabledProvider);
+        await flush();
+        const registrar = registrarWithPrompt(granted);
+        const controller = pushEnabledProvider.controllerOf(store);
+        // One flip after another, the first one's prompt open meanwhile.
+        const answers: Promise<boolean>[] = [];
+        for (const value of flips) {
+          answers.push(controller.set(value));
+          await flush();
+        }
+        registrar.prompt.resolve(granted);
+        expect(await Promise.all(answers)).toEqual(results);
+        expect(registrar.log).toEqual(log);
+        expect(store.get(pushEnabledProvider)).toBe(on);
+        expect(await secureStore.getItem('kv_manager_push')).toBe(String(on));
+      },
+    );
   });
 
   it('keeps a choice made before the stored value was read', async () => {

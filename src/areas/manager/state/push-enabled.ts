@@ -29,6 +29,10 @@ export const pushRegistrarProvider = valueProvider(
 
 export class PushEnabledController {
   private chosen = false;
+  private requests = 0;
+  // Turning on and off run one after the other, never alongside: the permission prompt of one
+  // may stay open while the manager flips the switch again.
+  private turns: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly cell: NotifierCell<boolean>) {}
 
@@ -38,11 +42,24 @@ export class PushEnabledController {
     if (!this.chosen) this.cell.set(stored);
   }
 
-  /** True when the switch now shows `value`; false when turning on failed (nothing changes). */
-  async set(value: boolean): Promise<boolean> {
+  /**
+   * False only when turning on failed for the newest request (nothing changes); true when the
+   * switch now shows `value`, or when a later request took this one's place, since the latest
+   * choice wins and a request overtaken before its turn is never carried out.
+   */
+  set(value: boolean): Promise<boolean> {
+    const request = ++this.requests;
+    const turn = this.turns.then(() => this.apply(value, request));
+    this.turns = turn.catch(() => undefined);
+    return turn;
+  }
+
+  private async apply(value: boolean, request: number): Promise<boolean> {
+    const overtaken = () => request !== this.requests;
+    if (overtaken()) return true;
     const registrar = this.cell.store.get(pushRegistrarProvider);
     if (value) {
-      if (!(await registrar.start())) return false;
+      if (!(await registrar.start())) return overtaken();
     } else {
       await registrar.stop();
     }

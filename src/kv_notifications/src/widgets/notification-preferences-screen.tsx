@@ -9,7 +9,6 @@ import {
   IconButton,
   List,
   Snackbar,
-  Switch,
   Text,
   useTheme,
 } from 'react-native-paper';
@@ -18,6 +17,7 @@ import type { NotificationPreference } from '../notification-preference';
 import { permissionGranted, type PermissionState } from '../permission-state';
 import type { KvNotifStringSet } from '../strings';
 import { rowPadding } from './right-to-left';
+import { SwitchRow } from './switch-row';
 
 export type NotificationPreferencesScreenProps = {
   loadPreferences: () => Promise<readonly NotificationPreference[]>;
@@ -135,20 +135,14 @@ export function NotificationPreferencesScreen({
           {strings.preferencesIntro}
         </Text>
         {rows.map((row) => (
-          <List.Item
+          <SwitchRow
             key={row.type}
             style={rowPadding(strings.rtl)}
             title={strings.typeName(row.type)}
             description={row.mutable ? undefined : strings.alwaysOn}
-            onPress={row.mutable ? () => void toggle(row.type, !row.enabled) : undefined}
-            right={() => (
-              <Switch
-                value={row.enabled}
-                disabled={!row.mutable}
-                accessibilityLabel={strings.typeName(row.type)}
-                onValueChange={(value) => void toggle(row.type, value)}
-              />
-            )}
+            value={row.enabled}
+            disabled={!row.mutable}
+            onValueChange={(value) => void toggle(row.type, value)}
           />
         ))}
         <List.Item

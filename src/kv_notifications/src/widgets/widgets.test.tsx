@@ -141,13 +141,14 @@ describe('NotificationPreferencesScreen', () => {
     show({
       save: () => Promise.reject(new Error('offline')),
     });
-    const announcements = await screen.findByLabelText('Announcements');
-    fireEvent(announcements, 'valueChange', false);
-    expect(screen.getByLabelText('Announcements').props.on).toBe(false);
+    fireEvent.press(await screen.findByRole('switch', { name: 'Announcements' }));
+    expect(screen.getByRole('switch', { name: 'Announcements' })).not.toBeChecked();
     expect(
       await screen.findByText('Could not save. Check your connection and try again.'),
     ).toBeTruthy();
-    await waitFor(() => expect(screen.getByLabelText('Announcements').props.on).toBe(true));
+    await waitFor(() =>
+      expect(screen.getByRole('switch', { name: 'Announcements' })).toBeChecked(),
+    );
   });
 
   it('shows the blocked banner until notifications are allowed, then hides it on return', async () => {

@@ -4,13 +4,13 @@ import { Button, SegmentedButtons } from 'react-native-paper';
 
 import { formatDateTime } from '@/areas/admin/core/formats';
 import { InfoRows, SectionCard } from '@/areas/admin/widgets/common';
+import { PageBar } from '@/areas/admin/widgets/page-bar';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import { latestValue } from '@/state/async-value';
 import { authControllerProvider } from '@/state/session';
 import { themeModeProvider, type ThemeMode } from '@/state/settings/theme-mode';
 import { confirmDialog } from '@/widgets/dialogs/dialogs';
-import { TopBar } from '@/widgets/top-bar';
 
 import { ChangePasswordForm } from './change-password-form';
 
@@ -32,7 +32,7 @@ export function AccountScreen() {
 
   return (
     <View style={componentStyles(theme).page}>
-      <TopBar title="My account" />
+      <PageBar title="My account" fallback="/admin/more" />
       <ScrollView contentContainerStyle={styles.content}>
         {profile ? (
           <SectionCard title="Profile">

@@ -6,6 +6,15 @@ export function isSecureUrl(text: string): boolean {
   return SECURE_URL.test(text);
 }
 
+// A picture carried in the address itself, as base64 of a raster format: nothing to fetch, and
+// nothing in it that could run.
+const PICTURE_DATA = /^data:image\/(?:png|jpeg|gif|webp);base64,[A-Za-z0-9+/]+={0,2}$/;
+
+/** Whether a preview may show the picture at this address: a secure one, or a picture's data. */
+export function isShownPicture(text: string): boolean {
+  return isSecureUrl(text) || PICTURE_DATA.test(text);
+}
+
 export const NOT_SECURE = 'https://…';
 
 export type AdDraft = {

@@ -36,6 +36,15 @@ async function show(permissions?: Record<string, string[]>, list = [adJson()]) {
 }
 
 describe('AdsScreen', () => {
+  it.each([
+    ['a secure address', 'https://cdn.example/eid.png', true],
+    ['PNG data', 'data:image/png;base64,iVBORw0KGgo=', true],
+    ['a plain-web address', 'http://127.0.0.1:8080/dev-assets/ads/ad-1.svg', false],
+  ])('previews a banner at %s: %p', async (_what, imageUrl, shown) => {
+    await show(undefined, [adJson({ imageUrl })]);
+    expect(screen.queryByLabelText('Image not available') === null).toBe(shown);
+  });
+
   it('adds one banner however often Add is tapped while the request runs', async () => {
     const { repository, ads } = await show(undefined, []);
     let finish: (ad: AdminAd) => void = () => undefined;

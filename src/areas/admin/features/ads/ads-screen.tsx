@@ -11,17 +11,17 @@ import { invalidateAfter } from '@/areas/admin/state/invalidations';
 import { adsProvider, engagementRepositoryProvider } from '@/areas/admin/state/providers';
 import { EmptyView, ErrorView, LoadingView } from '@/areas/admin/widgets/common';
 import { errorText } from '@/areas/admin/widgets/error-text';
+import { PageBar } from '@/areas/admin/widgets/page-bar';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import { when } from '@/state/async-value';
 import { useAsyncValue, useInvalidate } from '@/state/hooks';
 import { confirmDialog } from '@/widgets/dialogs/dialogs';
 import { showSnack } from '@/widgets/show-snack';
-import { TopBar } from '@/widgets/top-bar';
 import { useMounted } from '@/widgets/use-mounted';
 
 import { AddAdSheet } from './add-ad-sheet';
-import { isSecureUrl } from './ad-rules';
+import { isShownPicture } from './ad-rules';
 
 /** The banners shown on Free-plan mosques: add, switch on or off, delete. */
 export function AdsScreen() {
@@ -33,7 +33,7 @@ export function AdsScreen() {
   const [adding, setAdding] = useState(false);
   return (
     <View style={componentStyles(theme).page}>
-      <TopBar title={l10n.adsTitle} />
+      <PageBar title={l10n.adsTitle} fallback="/admin/more" />
       {when(ads, {
         loading: () => <LoadingView />,
         error: (cause) => <ErrorView error={cause} onRetry={retry} />,
@@ -140,8 +140,9 @@ function AdRow({
 function Preview({ url }: { url: string }) {
   const theme = useAppTheme();
   const [failed, setFailed] = useState(false);
-  // Only secure addresses are fetched; anything else shows the placeholder.
-  if (failed || !isSecureUrl(url)) {
+  // Only secure addresses are fetched, and only raster data is drawn; anything else shows the
+  // placeholder.
+  if (failed || !isShownPicture(url)) {
     return (
       <View style={[styles.preview, { backgroundColor: theme.colors.surfaceVariant }]}>
         <MaterialCommunityIcons

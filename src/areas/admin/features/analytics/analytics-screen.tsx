@@ -13,12 +13,12 @@ import {
   SectionCard,
   StatTile,
 } from '@/areas/admin/widgets/common';
+import { PageBar } from '@/areas/admin/widgets/page-bar';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import { when } from '@/state/async-value';
 import { useAsyncValue } from '@/state/hooks';
 import { invalidate, refresh } from '@/state/providers';
-import { TopBar } from '@/widgets/top-bar';
 import { useMounted } from '@/widgets/use-mounted';
 
 import { ActivityBars, MANAGERS_COLOR, USERS_COLOR } from './activity-bars';
@@ -44,7 +44,7 @@ export function AnalyticsScreen() {
 
   return (
     <View style={componentStyles(theme).page}>
-      <TopBar title="Analytics" />
+      <PageBar title="Analytics" fallback="/admin/more" />
       <View style={styles.periods}>
         <SegmentedButtons
           value={String(days)}

@@ -10,7 +10,7 @@ import { PagedList } from '@/areas/admin/widgets/paged-list';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import { filtersOf } from '@/areas/admin/features/mosques/mosque-filters';
-import { PageBar } from '@/areas/admin/features/people/page-bar';
+import { PageBar } from '@/areas/admin/widgets/page-bar';
 
 import { AUDIT_SEARCH_HINT, auditFilterDefs } from './audit-rules';
 import { AuditTile } from './audit-tile';

@@ -15,11 +15,11 @@ import { useAdminL10n } from '@/areas/admin/l10n/app-localizations-context';
 import type { ChatMessage } from '@/areas/admin/models/engagement-models';
 import { chatThreadsProvider } from '@/areas/admin/state/providers';
 import { EmptyView, ErrorView, LoadingView } from '@/areas/admin/widgets/common';
+import { PageBar } from '@/areas/admin/widgets/page-bar';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import { latestValue } from '@/state/async-value';
 import { useAsyncValue } from '@/state/hooks';
-import { TopBar } from '@/widgets/top-bar';
 import { useMounted } from '@/widgets/use-mounted';
 import { useScreenActive } from '@/widgets/use-screen-active';
 
@@ -74,7 +74,7 @@ export function ChatConversationScreen({ managerId }: { managerId: string }) {
       style={componentStyles(theme).page}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <TopBar title={title} />
+      <PageBar title={title} fallback="/admin/chat" />
       <View style={styles.grow}>{body()}</View>
       <View style={[styles.inputBar, { borderTopColor: theme.colors.outlineVariant }]}>
         <TextInput

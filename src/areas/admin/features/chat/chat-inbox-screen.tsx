@@ -7,11 +7,11 @@ import { useAdminL10n } from '@/areas/admin/l10n/app-localizations-context';
 import type { ChatThread } from '@/areas/admin/models/engagement-models';
 import { chatThreadsProvider } from '@/areas/admin/state/providers';
 import { EmptyView, ErrorView, LoadingView } from '@/areas/admin/widgets/common';
+import { PageBar } from '@/areas/admin/widgets/page-bar';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import { when } from '@/state/async-value';
 import { useAsyncValue, usePullToRefresh, useRefresh } from '@/state/hooks';
-import { TopBar } from '@/widgets/top-bar';
 
 /** One thread per manager, in the server's order, with the count of unread messages. */
 export function ChatInboxScreen() {
@@ -23,7 +23,7 @@ export function ChatInboxScreen() {
   const refreshControl = <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />;
   return (
     <View style={componentStyles(theme).page}>
-      <TopBar title={l10n.chatTitle} />
+      <PageBar title={l10n.chatTitle} fallback="/admin/more" />
       {when(threads, {
         loading: () => <LoadingView />,
         error: (cause) => <ErrorView error={cause} onRetry={() => void retry()} />,

@@ -18,13 +18,14 @@ import {
   tileScale,
 } from '@/areas/admin/widgets/common';
 import { NotificationBell } from '@/areas/admin/widgets/notification-bell';
+import { PageBar } from '@/areas/admin/widgets/page-bar';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import { when } from '@/state/async-value';
 import { useAsyncValue, useInvalidate } from '@/state/hooks';
 import { refresh } from '@/state/providers';
-import { TopBar } from '@/widgets/top-bar';
 import { useMounted } from '@/widgets/use-mounted';
+import { useOnReturn } from '@/widgets/use-on-return';
 
 import type { DashboardTile } from './dashboard-tiles';
 import { mosqueTiles, peopleTiles } from './dashboard-tiles';
@@ -47,6 +48,10 @@ export function DashboardScreen() {
     await Promise.allSettled(waits);
   };
 
+  // The tab stays mounted while another is shown, so its counts would never load again by
+  // themselves; coming back reloads them, keeping the old ones on screen meanwhile.
+  useOnReturn(() => void reload());
+
   const pull = () => {
     setPulling(true);
     void reload().then(() => {
@@ -56,7 +61,7 @@ export function DashboardScreen() {
 
   return (
     <View style={componentStyles(theme).page}>
-      <TopBar title={l10n.navDashboard} actions={<NotificationBell />} />
+      <PageBar title={l10n.navDashboard} actions={<NotificationBell />} />
       {when(stats, {
         loading: () => <LoadingView />,
         error: (cause) => <ErrorView error={cause} onRetry={() => void reload()} />,

@@ -7,6 +7,7 @@ import { Avatar, Card, List, Text } from 'react-native-paper';
 import { usePermissionChecks } from '@/areas/admin/core/permission-checks';
 import { useAdminL10n } from '@/areas/admin/l10n/app-localizations-context';
 import { NotificationBell } from '@/areas/admin/widgets/notification-bell';
+import { PageBar } from '@/areas/admin/widgets/page-bar';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
@@ -21,7 +22,6 @@ import {
 } from '@/widgets/language-dropdown';
 import { LegalTiles } from '@/widgets/legal-tiles';
 import { SupportCard } from '@/widgets/support-card';
-import { TopBar } from '@/widgets/top-bar';
 
 import { moreEntries } from './more-entries';
 
@@ -48,7 +48,7 @@ export function MoreScreen() {
 
   return (
     <View style={componentStyles(theme).page}>
-      <TopBar title={l10n.navMore} actions={<NotificationBell />} />
+      <PageBar title={l10n.navMore} actions={<NotificationBell />} />
       <ScrollView contentContainerStyle={styles.content}>
         {profile ? (
           <Card mode="outlined">

@@ -10,12 +10,12 @@ import { adminRepositoryProvider, mosqueTypesProvider } from '@/areas/admin/stat
 import { FilterBar } from '@/areas/admin/widgets/filter-bar';
 import { filtersKey, type Filters } from '@/areas/admin/widgets/filter-model';
 import { NotificationBell } from '@/areas/admin/widgets/notification-bell';
+import { PageBar } from '@/areas/admin/widgets/page-bar';
 import { PagedList } from '@/areas/admin/widgets/paged-list';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import { latestValueOr } from '@/state/async-value';
 import { useAsyncValue } from '@/state/hooks';
-import { TopBar } from '@/widgets/top-bar';
 
 import { MOSQUE_SEARCH_HINT, mosqueFilterDefs } from './mosque-filters';
 import { MosqueTile } from './mosque-tile';
@@ -33,7 +33,7 @@ export function MosquesScreen({ filters: initial }: { filters: Filters }) {
 
   return (
     <View style={componentStyles(theme).page}>
-      <TopBar
+      <PageBar
         title={l10n.navMosques}
         actions={
           <>

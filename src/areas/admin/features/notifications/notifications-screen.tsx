@@ -12,6 +12,7 @@ import {
 } from '@/areas/admin/state/notifications';
 import { EmptyView, ErrorView, LoadingView, type IconName } from '@/areas/admin/widgets/common';
 import { errorText } from '@/areas/admin/widgets/error-text';
+import { PageBar } from '@/areas/admin/widgets/page-bar';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import type { AppNotification } from '@/kv_notifications/src/app-notification';
@@ -22,7 +23,6 @@ import { latestValue } from '@/state/async-value';
 import { useController } from '@/state/hooks';
 import { invalidate, settledValue } from '@/state/providers';
 import { showSnack } from '@/widgets/show-snack';
-import { TopBar } from '@/widgets/top-bar';
 import { useMounted } from '@/widgets/use-mounted';
 
 import { NotificationPreferencesPage } from './notification-preferences-page';
@@ -90,7 +90,7 @@ export function NotificationsScreen() {
 
   return (
     <View style={componentStyles(theme).page}>
-      <TopBar
+      <PageBar
         title={l10n.notificationsTitle}
         actions={
           <>

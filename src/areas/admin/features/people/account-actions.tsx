@@ -1,14 +1,14 @@
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { usePermissionChecks } from '@/areas/admin/core/permission-checks';
 import { adminRepositoryProvider } from '@/areas/admin/state/providers';
 import { errorText } from '@/areas/admin/widgets/error-text';
-import { confirmDialog, reasonDialog } from '@/widgets/dialogs/dialogs';
+import { sendWithReason } from '@/areas/admin/widgets/reason-send';
+import { confirmDialog } from '@/widgets/dialogs/dialogs';
 import { showSnack } from '@/widgets/show-snack';
-import { useMounted } from '@/widgets/use-mounted';
+import { useSubmission } from '@/widgets/use-submission';
 
 import { moduleOfPath, visibleActions, type AccountAction } from './account-rules';
 
@@ -28,57 +28,45 @@ export function AccountActions({
 }) {
   const store = useStore();
   const checks = usePermissionChecks();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  // Held from the first tap until the run ends, so a double tap opens one dialog, not two.
-  const running = useRef(false);
+  // Busy from the tap on, so a double tap opens one dialog, not two.
+  const { busy, run, mounted } = useSubmission();
 
   if (!checks.can(moduleOfPath(path), 'update')) return null;
   const shown = visibleActions(status, actions);
   if (shown.length === 0) return null;
 
-  const run = async (action: AccountAction) => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await ask(action);
-    } finally {
-      running.current = false;
-    }
+  const send = (action: AccountAction, reason?: string) =>
+    store.get(adminRepositoryProvider).accountAction(path, action.key, reason);
+  const done = (action: AccountAction) => {
+    showSnack(`${name}: ${action.label.toLowerCase()} done`);
+    onChanged();
   };
 
-  const ask = async (action: AccountAction) => {
-    let reason: string | undefined;
-    if (action.needsReason) {
-      const given = await reasonDialog({
-        title: `${action.label} ${name}`,
-        message: action.explanation,
-        confirmLabel: action.label,
-      });
-      if (given === null) return;
-      reason = given;
-    } else {
-      const confirmed = await confirmDialog({
-        title: `${action.label} ${name}?`,
-        message: action.explanation,
-        confirmLabel: action.label,
-        danger: action.danger,
-      });
-      if (!confirmed) return;
-    }
-    if (!mounted()) return;
-    setBusy(true);
-    try {
-      await store.get(adminRepositoryProvider).accountAction(path, action.key, reason);
-      if (!mounted()) return;
-      showSnack(`${name}: ${action.label.toLowerCase()} done`);
-      onChanged();
-    } catch (cause) {
-      if (mounted()) showSnack(errorText(cause), true);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
+  const perform = (action: AccountAction) =>
+    run(
+      async () => {
+        if (action.needsReason) {
+          const options = {
+            title: `${action.label} ${name}`,
+            message: action.explanation,
+            confirmLabel: action.label,
+          };
+          const sent = await sendWithReason(options, (reason) => send(action, reason), mounted);
+          if (sent && mounted()) done(action);
+          return;
+        }
+        const confirmed = await confirmDialog({
+          title: `${action.label} ${name}?`,
+          message: action.explanation,
+          confirmLabel: action.label,
+          danger: action.danger,
+        });
+        if (!confirmed || !mounted()) return;
+        await send(action);
+        if (mounted()) done(action);
+      },
+      (cause) => showSnack(errorText(cause), true),
+    );
 
   return (
     <View style={styles.row}>
@@ -87,7 +75,7 @@ export function AccountActions({
           key={action.key}
           mode={action.danger ? 'outlined' : 'contained'}
           disabled={busy}
-          onPress={() => void run(action)}
+          onPress={() => void perform(action)}
           style={styles.button}
           contentStyle={styles.content}
         >

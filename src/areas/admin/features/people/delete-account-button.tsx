@@ -7,13 +7,13 @@ import { Button } from 'react-native-paper';
 import { invalidateAfter } from '@/areas/admin/state/invalidations';
 import { adminRepositoryProvider } from '@/areas/admin/state/providers';
 import { errorText } from '@/areas/admin/widgets/error-text';
+import { leavePage } from '@/areas/admin/widgets/page-bar';
 import { useAppTheme } from '@/core/theme';
 import { confirmDialog } from '@/widgets/dialogs/dialogs';
 import { showSnack } from '@/widgets/show-snack';
 import { useMounted } from '@/widgets/use-mounted';
 
 import { deleteMessage } from './account-rules';
-import { leavePage } from './page-bar';
 
 /** The list a page opened straight from a link falls back to when nothing is below it. */
 function listOf(path: string): Href {

@@ -7,14 +7,13 @@ import { Text } from 'react-native-paper';
 import { recentAuditProvider } from '@/areas/admin/state/providers';
 import { AccountStatusBadge, ErrorView, LoadingView } from '@/areas/admin/widgets/common';
 import type { Filters } from '@/areas/admin/widgets/filter-model';
+import { PageBar } from '@/areas/admin/widgets/page-bar';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import { when } from '@/state/async-value';
 import { useAsyncValue } from '@/state/hooks';
 import { invalidate, refresh, type FutureProvider } from '@/state/providers';
 import { useMounted } from '@/widgets/use-mounted';
-
-import { PageBar } from './page-bar';
 
 /** Reloads an account page: its record and its activity section. */
 export function useAccountReload<T>(provider: FutureProvider<T>, audit: () => Filters | null) {

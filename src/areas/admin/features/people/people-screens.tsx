@@ -7,11 +7,11 @@ import { filtersOf } from '@/areas/admin/features/mosques/mosque-filters';
 import { adminRepositoryProvider } from '@/areas/admin/state/providers';
 import { FilterBar } from '@/areas/admin/widgets/filter-bar';
 import { filtersKey, type Filters } from '@/areas/admin/widgets/filter-model';
+import { PageBar } from '@/areas/admin/widgets/page-bar';
 import { PagedList } from '@/areas/admin/widgets/paged-list';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 
-import { PageBar } from './page-bar';
 import {
   MANAGER_SEARCH_HINT,
   managerFilterDefs,

@@ -215,9 +215,7 @@ describe('ManagerDetailScreen', () => {
   async function showManager(over: Record<string, unknown> = {}) {
     store = await adminStore();
     const repository = store.get(adminRepositoryProvider);
-    jest
-      .spyOn(repository, 'manager')
-      .mockResolvedValue(AdminManager.fromJson(managerJson(over)));
+    jest.spyOn(repository, 'manager').mockResolvedValue(AdminManager.fromJson(managerJson(over)));
     const audit = jest.spyOn(repository, 'auditLogs').mockResolvedValue(pageOf([]));
     const action = jest.spyOn(repository, 'accountAction').mockResolvedValue();
     render(<ManagerDetailScreen id="g-1" />, { wrapper: adminProviders(store) });
@@ -257,6 +255,26 @@ describe('ManagerDetailScreen', () => {
     await waitFor(() => expect(lastMessage()).toBe('Imran Ali: suspend done'));
   });
 
+  it('asks again with the reason kept when the suspension is refused', async () => {
+    const { action } = await showManager();
+    action
+      .mockRejectedValueOnce(new ApiException({ kind: ApiErrorKind.network, message: 'Offline' }))
+      .mockResolvedValueOnce();
+    fireEvent.press(screen.getByText('Suspend'));
+    fireEvent.changeText(await screen.findByLabelText('Reason'), 'Posted fake mosque data');
+    fireEvent.press(screen.getAllByText('Suspend').at(-1)!);
+    await waitFor(() =>
+      expect(screen.getByLabelText('Reason').props.value).toBe('Posted fake mosque data'),
+    );
+    expect(lastMessage()).toBe('Offline');
+    fireEvent.press(screen.getAllByText('Suspend').at(-1)!);
+    await waitFor(() => expect(lastMessage()).toBe('Imran Ali: suspend done'));
+    expect(action.mock.calls).toEqual([
+      ['managers/g-1', 'suspend', 'Posted fake mosque data'],
+      ['managers/g-1', 'suspend', 'Posted fake mosque data'],
+    ]);
+  });
+
   it('reads without a mosque and offers deletion with its extra sentence', async () => {
     await showManager({ mosque: null });
     expect(screen.getByText('This manager has not registered a mosque yet.')).toBeOnTheScreen();
@@ -270,7 +288,9 @@ describe('ManagerDetailScreen', () => {
 
   it('goes to the list after deleting a page opened from a link', async () => {
     await showManager();
-    const remove = jest.spyOn(store.get(adminRepositoryProvider), 'deleteAccount').mockResolvedValue();
+    const remove = jest
+      .spyOn(store.get(adminRepositoryProvider), 'deleteAccount')
+      .mockResolvedValue();
     fireEvent.press(screen.getByTestId('delete-account'));
     fireEvent.press(await screen.findByText('Delete account'));
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/admin/managers'));

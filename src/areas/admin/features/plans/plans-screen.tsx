@@ -17,6 +17,7 @@ import {
 } from '@/areas/admin/state/providers';
 import { ErrorView, LoadingView, SectionCard } from '@/areas/admin/widgets/common';
 import { errorText } from '@/areas/admin/widgets/error-text';
+import { PageBar } from '@/areas/admin/widgets/page-bar';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import { when } from '@/state/async-value';
@@ -24,7 +25,6 @@ import { useAsyncValue } from '@/state/hooks';
 import { refresh } from '@/state/providers';
 import { confirmDialog } from '@/widgets/dialogs/dialogs';
 import { showSnack } from '@/widgets/show-snack';
-import { TopBar } from '@/widgets/top-bar';
 import { useMounted } from '@/widgets/use-mounted';
 
 import { AddPlanSheet } from './add-plan-sheet';
@@ -80,7 +80,7 @@ export function PlansScreen() {
 
   return (
     <View style={componentStyles(theme).page}>
-      <TopBar title={l10n.plansTitle} />
+      <PageBar title={l10n.plansTitle} fallback="/admin/more" />
       <ScrollView
         contentContainerStyle={styles.content}
         alwaysBounceVertical

@@ -8,15 +8,15 @@ import { ErrorView, LoadingView } from '@/areas/admin/widgets/common';
 import { errorText } from '@/areas/admin/widgets/error-text';
 import type { AboutText } from '@/areas/admin/repositories/admin-repository';
 import { adminRepositoryProvider } from '@/areas/admin/state/providers';
+import { PageBar } from '@/areas/admin/widgets/page-bar';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
-import { AboutBody } from '@/features/about/about-body';
+import { AboutBody } from '@/widgets/about/about-body';
 import { when } from '@/state/async-value';
 import { useAsyncValue, useInvalidate } from '@/state/hooks';
 import { futureProvider, invalidate } from '@/state/providers';
 import { aboutProvider } from '@/state/public-providers';
 import { showSnack } from '@/widgets/show-snack';
-import { TopBar } from '@/widgets/top-bar';
 import { useMounted } from '@/widgets/use-mounted';
 
 import {
@@ -38,7 +38,7 @@ export function AboutSettingsScreen() {
   const retry = useInvalidate(adminAboutProvider);
   return (
     <View style={componentStyles(theme).page}>
-      <TopBar title="About us" />
+      <PageBar title="About us" fallback="/admin/more" />
       {when(about, {
         loading: () => <LoadingView />,
         error: (cause) => <ErrorView error={cause} onRetry={retry} />,
@@ -97,6 +97,7 @@ function Editor({ loaded }: { loaded: ReadonlyMap<string, AboutText> }) {
       </Text>
       <ChoiceField
         key="about-language"
+        testID="about-language"
         label="Language"
         value={code}
         choices={ABOUT_LANGUAGES.map((l) => ({
@@ -110,6 +111,7 @@ function Editor({ loaded }: { loaded: ReadonlyMap<string, AboutText> }) {
           mode="outlined"
           label="Title"
           accessibilityLabel="Title"
+          testID="about-title"
           value={title}
           onChangeText={setTitle}
           maxLength={ABOUT_TITLE_MAX}
@@ -126,6 +128,7 @@ function Editor({ loaded }: { loaded: ReadonlyMap<string, AboutText> }) {
           mode="outlined"
           label="Text"
           accessibilityLabel="Text"
+          testID="about-body"
           value={body}
           onChangeText={setBody}
           multiline

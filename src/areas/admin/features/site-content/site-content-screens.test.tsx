@@ -67,6 +67,15 @@ describe('AboutSettingsScreen', () => {
     expect(screen.getByLabelText('Language: English')).toBeOnTheScreen();
   });
 
+  it('names the language, title and text fields by their stable keys', async () => {
+    await showAbout();
+    expect(screen.getByTestId('about-language').props.accessibilityLabel).toBe(
+      'Language: English  ✓',
+    );
+    expect(screen.getByTestId('about-title').props.value).toBe('About Salvero');
+    expect(screen.getByTestId('about-body').props.value).toBe('Prayer times');
+  });
+
   it('previews a heading and bold text as typed', async () => {
     await showAbout();
     fireEvent.changeText(screen.getByLabelText('Text'), '# Welcome\n\nRead **this** first');
@@ -86,6 +95,20 @@ describe('SupportSettingsScreen', () => {
     await screen.findByLabelText('Save');
     return save;
   }
+
+  it('names the four fields by their stable keys', async () => {
+    await showSupport();
+    const keys = [
+      ['support-phone', 'Help phone number', '+91 98765 43210'],
+      ['support-email', 'Help email', ''],
+      ['support-youtube-user', 'YouTube link for users', ''],
+      ['support-youtube-manager', 'YouTube link for managers', ''],
+    ];
+    for (const [key, label, value] of keys) {
+      const field = screen.getByTestId(key!);
+      expect([field.props.accessibilityLabel, field.props.value]).toEqual([label, value]);
+    }
+  });
 
   it('refuses a bad phone and a plain-web video link before sending anything', async () => {
     const save = await showSupport();

@@ -6,6 +6,7 @@ import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-na
 import { ErrorView, LoadingView } from '@/areas/admin/widgets/common';
 import { errorText } from '@/areas/admin/widgets/error-text';
 import { adminRepositoryProvider } from '@/areas/admin/state/providers';
+import { PageBar } from '@/areas/admin/widgets/page-bar';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import type { SupportContact } from '@/models/about';
@@ -14,7 +15,6 @@ import { useAsyncValue, useInvalidate } from '@/state/hooks';
 import { invalidate } from '@/state/providers';
 import { supportProvider } from '@/state/public-providers';
 import { showSnack } from '@/widgets/show-snack';
-import { TopBar } from '@/widgets/top-bar';
 import { useMounted } from '@/widgets/use-mounted';
 
 import { validateEmail, validatePhone, validateYoutube } from './site-content-rules';
@@ -23,15 +23,36 @@ type Key = 'phone' | 'email' | 'youtubeUser' | 'youtubeManager';
 
 const FIELDS: readonly {
   key: Key;
+  /** The field's stable key. */
+  testID: string;
   label: string;
   keyboard: KeyboardTypeOptions;
   check: (value: string) => string | null;
 }[] = [
-  { key: 'phone', label: 'Help phone number', keyboard: 'phone-pad', check: validatePhone },
-  { key: 'email', label: 'Help email', keyboard: 'email-address', check: validateEmail },
-  { key: 'youtubeUser', label: 'YouTube link for users', keyboard: 'url', check: validateYoutube },
+  {
+    key: 'phone',
+    testID: 'support-phone',
+    label: 'Help phone number',
+    keyboard: 'phone-pad',
+    check: validatePhone,
+  },
+  {
+    key: 'email',
+    testID: 'support-email',
+    label: 'Help email',
+    keyboard: 'email-address',
+    check: validateEmail,
+  },
+  {
+    key: 'youtubeUser',
+    testID: 'support-youtube-user',
+    label: 'YouTube link for users',
+    keyboard: 'url',
+    check: validateYoutube,
+  },
   {
     key: 'youtubeManager',
+    testID: 'support-youtube-manager',
     label: 'YouTube link for managers',
     keyboard: 'url',
     check: validateYoutube,
@@ -50,7 +71,7 @@ export function SupportSettingsScreen() {
   const start = first ?? latest;
   return (
     <View style={componentStyles(theme).page}>
-      <TopBar title="Help contact" />
+      <PageBar title="Help contact" fallback="/admin/more" />
       {start !== undefined ? (
         <Form start={start} />
       ) : (
@@ -116,6 +137,7 @@ function Form({ start }: { start: SupportContact }) {
         <View key={field.key}>
           <TextInput
             mode="outlined"
+            testID={field.testID}
             label={field.label}
             accessibilityLabel={field.label}
             keyboardType={field.keyboard}

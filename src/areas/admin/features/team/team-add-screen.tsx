@@ -4,10 +4,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { PermissionMap } from '@/areas/admin/core/permissions';
-import { PageBar, leavePage } from '@/areas/admin/features/people/page-bar';
 import { invalidateAfter } from '@/areas/admin/state/invalidations';
 import { adminRepositoryProvider } from '@/areas/admin/state/providers';
 import { errorText } from '@/areas/admin/widgets/error-text';
+import { PageBar, leavePage } from '@/areas/admin/widgets/page-bar';
 import { PermissionMatrix } from '@/areas/admin/widgets/permission-matrix';
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { useAppTheme } from '@/core/theme';

@@ -6,12 +6,12 @@ import { Button, Switch, Text } from 'react-native-paper';
 
 import type { PermissionMap } from '@/areas/admin/core/permissions';
 import { DeleteAccountButton } from '@/areas/admin/features/people/delete-account-button';
-import { PageBar, leavePage } from '@/areas/admin/features/people/page-bar';
 import type { AdminTeamMember } from '@/areas/admin/models/people-records';
 import { invalidateAfter } from '@/areas/admin/state/invalidations';
 import { adminRepositoryProvider, teamProvider } from '@/areas/admin/state/providers';
 import { EmptyView, ErrorView, LoadingView } from '@/areas/admin/widgets/common';
 import { errorText } from '@/areas/admin/widgets/error-text';
+import { PageBar, leavePage } from '@/areas/admin/widgets/page-bar';
 import { PermissionMatrix } from '@/areas/admin/widgets/permission-matrix';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';

@@ -5,7 +5,6 @@ import { Card, FAB, Text, TouchableRipple } from 'react-native-paper';
 
 import { formatDateTime } from '@/areas/admin/core/formats';
 import { describeAccess } from '@/areas/admin/core/permissions';
-import { PageBar } from '@/areas/admin/features/people/page-bar';
 import type { AdminTeamMember } from '@/areas/admin/models/people-records';
 import { teamProvider } from '@/areas/admin/state/providers';
 import {
@@ -14,6 +13,7 @@ import {
   ErrorView,
   LoadingView,
 } from '@/areas/admin/widgets/common';
+import { PageBar } from '@/areas/admin/widgets/page-bar';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import { when } from '@/state/async-value';

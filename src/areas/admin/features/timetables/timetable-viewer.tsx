@@ -45,6 +45,7 @@ import {
 
 const PAGE_ROWS = 31;
 const SHOWN_PROBLEMS = 10;
+const CHANGED_MEANWHILE = 'The timetable changed while saving. Check the times and save again.';
 
 type Problem = { readonly date?: string; readonly message: string };
 type Edits = Readonly<Record<string, Readonly<Record<string, string>>>>;
@@ -57,10 +58,12 @@ type Props = {
   today: string;
   /** Changes when the key's uploaded timetable changed. */
   signature: string;
+  /** Counts the imports and removals of this key that left the signature as it was. */
+  uploads: number;
 };
 
 /** Every day of a key by range, month or year, with single times editable from this year on. */
-export function TimetableViewer({ timetableKey, label, today, signature }: Props) {
+export function TimetableViewer({ timetableKey, label, today, signature, uploads }: Props) {
   const theme = useAppTheme();
   const store = useStore();
   const repository = useAtomValue(adminRepositoryProvider);
@@ -145,16 +148,19 @@ export function TimetableViewer({ timetableKey, label, today, signature }: Props
     ensureLoaded(appliedRef.current);
   }, [ensureLoaded]);
 
-  const firstSignature = useRef(signature);
+  // An import can leave the summary as it was (the same days again, other times), so the count
+  // of imports and removals empties the cache as much as a new summary does.
+  const revision = `${signature}#${uploads}`;
+  const firstRevision = useRef(revision);
   useEffect(() => {
-    if (signature === firstSignature.current) return;
-    firstSignature.current = signature;
+    if (revision === firstRevision.current) return;
+    firstRevision.current = revision;
     generation.current += 1;
     inFlightRef.current = new Set();
     setInFlight(new Set());
     storeCache(new Map());
     ensureLoaded(appliedRef.current);
-  }, [signature, ensureLoaded]);
+  }, [revision, ensureLoaded]);
 
   const findDay = (date: string, from: Cache = cacheRef.current): TimetableViewDay | undefined => {
     for (const list of from.values()) {
@@ -223,15 +229,22 @@ export function TimetableViewer({ timetableKey, label, today, signature }: Props
     setSaving(true);
     try {
       const dates = Object.keys(edits).sort();
-      // An edit can outlive its loaded day when a new summary cleared the cache: load its year
-      // first, so a save never sends times it does not know.
+      // The edited years are read again first: the times not edited go back as the server holds
+      // them now, never as an older read showed them (another import may have come in since).
       const years = [...new Set(dates.map((date) => Number(date.slice(0, 4))))];
-      await loadYears(years);
+      const mine = generation.current;
+      const lists = await Promise.all(years.map((y) => repository.timetableView(timetableKey, y)));
       if (!mounted()) return;
+      if (mine !== generation.current) {
+        setProblems([{ message: CHANGED_MEANWHILE }]);
+        return;
+      }
+      const fresh: Cache = new Map(years.map((y, i) => [y, lists[i]!]));
+      storeCache(new Map([...cacheRef.current, ...fresh]));
       const found: Problem[] = [];
       const days: TimetableDay[] = [];
       for (const date of dates) {
-        const loaded = findDay(date);
+        const loaded = findDay(date, fresh);
         if (loaded === undefined) {
           found.push({ date, message: 'This day could not be loaded. Try again.' });
           continue;

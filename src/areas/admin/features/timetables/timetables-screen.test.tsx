@@ -19,6 +19,7 @@ import {
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { pickSpreadsheet } from '@/platform/spreadsheet-picker';
 import { shareSpreadsheet } from '@/platform/spreadsheet-share';
+import { deferred } from '@/state/__testing__/deferred';
 import type { Store } from '@/state/container';
 import { refresh } from '@/state/providers';
 import { messenger } from '@/widgets/messenger';
@@ -53,10 +54,10 @@ const picked = (name: string, bytes: Uint8Array, size = bytes.length) => ({
 });
 
 const times = { FAJR: '05:03', SUNRISE: '06:20', DHUHR: '12:30', ASR: '15:45', MAGHRIB: '18:30', ISHA: '19:45' };
-function yearOf(year: number, uploaded = false): TimetableViewDay[] {
+function yearOf(year: number, uploaded = false, dayTimes: Record<string, string> = times): TimetableViewDay[] {
   const out: TimetableViewDay[] = [];
   for (let d = new Date(Date.UTC(year, 0, 1)); d.getUTCFullYear() === year; d.setUTCDate(d.getUTCDate() + 1)) {
-    out.push(new TimetableViewDay(d.toISOString().slice(0, 10), times, uploaded));
+    out.push(new TimetableViewDay(d.toISOString().slice(0, 10), dayTimes, uploaded));
   }
   return out;
 }
@@ -377,8 +378,90 @@ describe('TimetableViewer', () => {
     expect(imported.mock.calls[0]![1].map((d) => d.toJson())).toEqual([
       { date: '2025-03-10', ...times, FAJR: '05:01' },
     ]);
-    await waitFor(() => expect(view.mock.calls.length).toBe(loads + 1));
+    // One read of the edited year right before the save, one after it for the uploaded flags.
+    await waitFor(() => expect(view.mock.calls.length).toBe(loads + 2));
     expect(screen.queryByText('1 day changed, not saved yet')).toBeNull();
+  });
+
+  const laterIsha = { ...times, ISHA: '19:52' };
+
+  it('forgets the loaded days after an import that leaves the summary as it was', async () => {
+    const { view } = await show({ summaries: [summary()] });
+    await chooseKozhikode();
+    await screen.findByText('2025-03-10 to 2025-03-16');
+    expect(screen.getAllByText('Isha 19:45')).toHaveLength(7);
+    const imported = jest
+      .spyOn(repository, 'importTimetable')
+      .mockResolvedValueOnce(new ImportResult(31, 0))
+      .mockResolvedValueOnce(new ImportResult(1, 0));
+    // The same days again with other times: the summary reads the same afterwards.
+    view.mockImplementation(async (_key, year) => yearOf(year, true, laterIsha));
+    jest.mocked(pickSpreadsheet).mockResolvedValue(picked('march.xlsx', fixture('filled-template')));
+    fireEvent.press(screen.getByText('Choose .xlsx file'));
+    fireEvent.press(await screen.findByText('Import timetable'));
+    await waitFor(() => expect(snack()?.text).toBe('Imported 31 days'));
+    expect(await screen.findAllByText('Isha 19:52')).toHaveLength(7);
+    expect(view).toHaveBeenCalledTimes(2);
+
+    mockPickTime.mockResolvedValueOnce({ hours: 5, minutes: 1 });
+    fireEvent.press(screen.getAllByText('Fajr 05:03')[0]!);
+    fireEvent.press(await screen.findByText('Save changes'));
+    await waitFor(() => expect(snack()?.text).toBe('Saved 1 day'));
+    expect(imported.mock.calls[1]![1].map((d) => d.toJson())).toEqual([
+      { date: '2025-03-10', ...laterIsha, FAJR: '05:01' },
+    ]);
+  });
+
+  it('reads the year once after an import that changes the summary', async () => {
+    const { list, view } = await show();
+    await chooseKozhikode();
+    await screen.findByText('2025-03-10 to 2025-03-16');
+    jest.spyOn(repository, 'importTimetable').mockResolvedValue(new ImportResult(31, 0));
+    // The list answers after the import's snack, as a real server would.
+    const answer = deferred<TimetableSummary[]>();
+    list.mockReturnValueOnce(answer.promise);
+    view.mockImplementation(async (_key, year) => yearOf(year, true, laterIsha));
+    jest.mocked(pickSpreadsheet).mockResolvedValue(picked('march.xlsx', fixture('filled-template')));
+    fireEvent.press(screen.getByText('Choose .xlsx file'));
+    fireEvent.press(await screen.findByText('Import timetable'));
+    await waitFor(() => expect(snack()?.text).toBe('Imported 31 days'));
+    await act(async () => answer.resolve([summary()]));
+    expect(await screen.findAllByText('Isha 19:52')).toHaveLength(7);
+    await act(async () => {});
+    expect(view).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads the edited year again before saving, so times changed elsewhere are not written back', async () => {
+    const { view } = await show();
+    await chooseKozhikode();
+    await screen.findByText('2025-03-10 to 2025-03-16');
+    mockPickTime.mockResolvedValueOnce({ hours: 5, minutes: 1 });
+    fireEvent.press(screen.getAllByText('Fajr 05:03')[0]!);
+    await screen.findByText('1 day changed, not saved yet');
+    // Another administrator imports meanwhile; this console has not heard of it.
+    view.mockImplementation(async (_key, year) => yearOf(year, true, laterIsha));
+    const imported = jest.spyOn(repository, 'importTimetable').mockResolvedValue(new ImportResult(1, 0));
+    fireEvent.press(screen.getByText('Save changes'));
+    await waitFor(() => expect(snack()?.text).toBe('Saved 1 day'));
+    expect(imported.mock.calls[0]![1].map((d) => d.toJson())).toEqual([
+      { date: '2025-03-10', ...laterIsha, FAJR: '05:01' },
+    ]);
+  });
+
+  it('sends nothing when a failed read comes before the save, and keeps the edit', async () => {
+    const { view } = await show();
+    await chooseKozhikode();
+    await screen.findByText('2025-03-10 to 2025-03-16');
+    mockPickTime.mockResolvedValueOnce({ hours: 5, minutes: 1 });
+    fireEvent.press(screen.getAllByText('Fajr 05:03')[0]!);
+    await screen.findByText('1 day changed, not saved yet');
+    view.mockRejectedValue(new Error('offline'));
+    const imported = jest.spyOn(repository, 'importTimetable');
+    fireEvent.press(screen.getByText('Save changes'));
+    expect(await screen.findByText('Nothing was saved: 1 problem')).toBeOnTheScreen();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
+    expect(imported).not.toHaveBeenCalled();
+    expect(screen.getByText('1 day changed, not saved yet')).toBeOnTheScreen();
   });
 
   it('drops an edit set back to its loaded time, and discards all at once', async () => {

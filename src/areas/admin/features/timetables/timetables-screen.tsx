@@ -11,6 +11,7 @@ import { timetablesProvider } from '@/areas/admin/state/providers';
 import { ChoiceField } from '@/areas/admin/widgets/choice-field';
 import { EmptyView, ErrorView, LoadingView, SectionCard } from '@/areas/admin/widgets/common';
 import { NotificationBell } from '@/areas/admin/widgets/notification-bell';
+import { PageBar } from '@/areas/admin/widgets/page-bar';
 import { areasOf, describeLocation, findArea, statesOf } from '@/core/areas';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
@@ -18,7 +19,6 @@ import { when } from '@/state/async-value';
 import { useAsyncValue } from '@/state/hooks';
 import { refresh } from '@/state/providers';
 import { toneColors } from '@/widgets/tone-colors';
-import { TopBar } from '@/widgets/top-bar';
 import { useMounted } from '@/widgets/use-mounted';
 
 import { TimetableUpload } from './timetable-upload';
@@ -45,14 +45,29 @@ export function TimetablesScreen() {
   const list = useAsyncValue(timetablesProvider);
   const [sel, setSel] = useState<Selection>({ method: 'SUNNI', country: '', state: '', area: '' });
   const [pulling, setPulling] = useState(false);
+  // Imports and removals per key that left its summary as it was, for the viewer.
+  const [uploads, setUploads] = useState<Readonly<Record<string, number>>>({});
 
-  const reload = useCallback(async () => {
+  /** The new list, or null when it could not be read. */
+  const reload = useCallback(async (): Promise<readonly TimetableSummary[] | null> => {
     try {
-      await refresh(store, timetablesProvider);
+      return await refresh(store, timetablesProvider);
     } catch {
       // The page shows the provider's error.
+      return null;
     }
   }, [store]);
+
+  // After an import or a removal the viewer must forget what it read. A new summary of the key
+  // tells it so; the same days imported again leave the summary as it was, and then the count
+  // of changes does.
+  const uploaded = async (key: TimetableKey, id: string, before: string) => {
+    const summaries = await reload();
+    const after =
+      summaries === null ? null : summarySignature(summaries.find((s) => s.key.equals(key)));
+    if (after !== before && after !== null) return;
+    if (mounted()) setUploads((all) => ({ ...all, [id]: (all[id] ?? 0) + 1 }));
+  };
 
   const pull = () => {
     setPulling(true);
@@ -81,7 +96,7 @@ export function TimetablesScreen() {
 
   return (
     <View style={componentStyles(theme).page}>
-      <TopBar title={l10n.navTimetables} actions={<NotificationBell />} />
+      <PageBar title={l10n.navTimetables} actions={<NotificationBell />} />
       {when(list, {
         loading: () => <LoadingView />,
         error: (cause) => <ErrorView error={cause} onRetry={() => void reload()} />,
@@ -163,7 +178,7 @@ export function TimetablesScreen() {
                     timetableKey={target}
                     label={label}
                     summary={summary}
-                    onChanged={reload}
+                    onChanged={() => uploaded(target, id, summarySignature(summary))}
                   />
                   <TimetableViewer
                     key={`view-${id}`}
@@ -171,6 +186,7 @@ export function TimetablesScreen() {
                     label={label}
                     today={todayIn()}
                     signature={summarySignature(summary)}
+                    uploads={uploads[id] ?? 0}
                   />
                 </>
               )}

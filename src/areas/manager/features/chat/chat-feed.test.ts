@@ -54,6 +54,19 @@ describe('the chat feed', () => {
     expect(feed.after?.toISOString()).toBe('2025-03-02T09:03:00.000Z');
   });
 
+  it('puts the history of the first load before a message sent while it ran', () => {
+    const feed = new ChatFeed();
+    feed.merge([msg('mine', 9, 'MANAGER')], { listed: false });
+    expect(feed.open([msg('a', 1), msg('b', 2)])).toBe(true);
+    expect(ids(feed)).toEqual(['a', 'b', 'mine']);
+    expect(feed.after?.toISOString()).toBe('2025-03-02T09:02:00.000Z');
+    // A send the server already listed stays shown once.
+    const again = new ChatFeed();
+    again.merge([msg('mine', 9, 'MANAGER')], { listed: false });
+    again.open([msg('a', 1), msg('mine', 9, 'MANAGER')]);
+    expect(ids(again)).toEqual(['a', 'mine']);
+  });
+
   it('never moves the cursor back when a slower, older answer arrives last', () => {
     const feed = new ChatFeed();
     feed.merge([msg('b', 5)], { listed: true });

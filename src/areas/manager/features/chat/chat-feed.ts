@@ -1,6 +1,7 @@
-// The conversation as shown: messages in the order they arrived, each once, and the point the
-// next poll asks from. That point moves only with what the server listed, never with the
-// manager's own send: a message the administrators wrote just before the send is still fetched.
+// The conversation as shown: the history first, then messages in the order they arrived, each
+// once, and the point the next poll asks from. That point moves only with what the server
+// listed, never with the manager's own send: a message the administrators wrote just before the
+// send is still fetched.
 
 import type { ChatMessage } from '@/areas/manager/models/engagement';
 
@@ -23,6 +24,22 @@ export class ChatFeed {
    * added.
    */
   merge(incoming: readonly ChatMessage[], { listed }: { listed: boolean }): boolean {
+    return this.add(incoming, { listed, before: false });
+  }
+
+  /**
+   * The whole conversation as the first load lists it. It goes before what is shown already: the
+   * only messages shown by then are the manager's own, sent while the load ran, and they are
+   * newer than the history.
+   */
+  open(history: readonly ChatMessage[]): boolean {
+    return this.add(history, { listed: true, before: true });
+  }
+
+  private add(
+    incoming: readonly ChatMessage[],
+    { listed, before }: { listed: boolean; before: boolean },
+  ): boolean {
     if (listed) {
       for (const message of incoming) {
         if (this.cursor === undefined || message.createdAt > this.cursor) {
@@ -38,7 +55,7 @@ export class ChatFeed {
       fresh.push(message);
     }
     if (fresh.length === 0) return false;
-    this.shown = [...this.shown, ...fresh];
+    this.shown = before ? [...fresh, ...this.shown] : [...this.shown, ...fresh];
     return true;
   }
 }

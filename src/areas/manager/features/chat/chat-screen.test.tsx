@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { managerProviders } from '@/areas/manager/__testing__/manager-kit';
 import { appLocalizationsEn as en } from '@/areas/manager/l10n/app-localizations-en';
@@ -6,6 +6,7 @@ import { ChatMessage } from '@/areas/manager/models/engagement';
 import { engagementRepositoryProvider } from '@/areas/manager/state/providers';
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { profileOf, signedInStore } from '@/features/profile/__testing__/signed-in';
+import { deferred } from '@/state/__testing__/deferred';
 import type { Store } from '@/state/container';
 import { messenger } from '@/widgets/messenger';
 
@@ -88,6 +89,22 @@ describe('the chat screen', () => {
     ]);
     await tick();
     expect(list.mock.calls[2]).toEqual([{ after: msg('mine', 3).createdAt }]);
+  });
+
+  it('shows a message sent before the first load answered below the older history', async () => {
+    const history = deferred<ChatMessage[]>();
+    jest.spyOn(repo(), 'chatMessages').mockReturnValueOnce(history.promise);
+    jest.spyOn(repo(), 'sendChat').mockResolvedValue(msg('mine', 9, 'MANAGER'));
+    show();
+    fireEvent.changeText(screen.getByTestId('chat-field'), 'Salaam');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await waitFor(() => expect(screen.getByTestId('chat-field').props.value).toBe(''));
+    await act(async () => history.resolve([msg('a', 1), msg('b', 2)]));
+    expect(screen.getAllByTestId(/^chat-(a|b|mine)$/).map((b) => b.props.testID)).toEqual([
+      'chat-a',
+      'chat-b',
+      'chat-mine',
+    ]);
   });
 
   it('stops polling while the screen is gone', async () => {

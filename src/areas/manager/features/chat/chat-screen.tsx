@@ -43,6 +43,12 @@ export function ChatScreen() {
     },
     [feed, mounted],
   );
+  const open = useCallback(
+    (history: readonly ChatMessage[]) => {
+      if (feed.open(history) && mounted()) setMessages(feed.messages);
+    },
+    [feed, mounted],
+  );
 
   // The first load, and the error view's retry; the error view stays until the new load ends.
   const load = useCallback(
@@ -51,7 +57,7 @@ export function ChatScreen() {
         .chatMessages()
         .then(
           (incoming) => {
-            merge(incoming, true);
+            open(incoming);
             repo()
               .markChatRead()
               .then(
@@ -69,7 +75,7 @@ export function ChatScreen() {
             setLoading(false);
           },
         ),
-    [merge, mounted, repo, store],
+    [open, mounted, repo, store],
   );
 
   useEffect(() => {

@@ -1,14 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { useState } from 'react';
+import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 
 import { managerProviders, mosqueJson, todayJson } from '@/areas/manager/__testing__/manager-kit';
 import { appLocalizationsEn as en } from '@/areas/manager/l10n/app-localizations-en';
 import { ManagerDashboard } from '@/areas/manager/models/dashboard';
 import { SubmitOtpChallenge } from '@/areas/manager/models/submission';
-import { managerRepositoryProvider } from '@/areas/manager/state/providers';
+import { dashboardProvider, managerRepositoryProvider } from '@/areas/manager/state/providers';
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { profileOf, signedInStore } from '@/features/profile/__testing__/signed-in';
+import { deferred } from '@/state/__testing__/deferred';
 import type { Store } from '@/state/container';
+import { useAsyncValue } from '@/state/hooks';
 import { messenger } from '@/widgets/messenger';
 
 import { DashboardScreen } from './dashboard-screen';
@@ -178,15 +182,71 @@ describe('submitting for approval', () => {
   });
 });
 
+// Android's back key, as the platform reports it to the listeners of the back handler.
+const systemBack = () =>
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+
+describe('a code accepted once the dashboard is gone', () => {
+  // Another page that shows the dashboard's data, as the More tab's poster entry does.
+  function Watcher() {
+    const board = useAsyncValue(dashboardProvider);
+    return (
+      <Text testID="watched">
+        {board.status === 'data' ? (board.value.mosque?.approvalStatus ?? '') : board.status}
+      </Text>
+    );
+  }
+  function Pages() {
+    const [dashboardShown, setDashboardShown] = useState(true);
+    return (
+      <>
+        <Watcher />
+        {dashboardShown ? <DashboardScreen /> : null}
+        <Pressable accessibilityLabel="Leave" onPress={() => setDashboardShown(false)} />
+      </>
+    );
+  }
+
+  it('still reloads the dashboard', async () => {
+    const dashboard = jest
+      .spyOn(repository(), 'dashboard')
+      .mockResolvedValueOnce(board({ mosque: mosqueJson() }))
+      .mockResolvedValue(board({ mosque: mosqueJson({ approvalStatus: 'PENDING_APPROVAL' }) }));
+    jest
+      .spyOn(repository(), 'requestSubmitOtp')
+      .mockResolvedValueOnce(challenge({ required: true }));
+    const answer = deferred<void>();
+    jest.spyOn(repository(), 'submitForApproval').mockReturnValueOnce(answer.promise);
+    render(<Pages />, { wrapper: managerProviders(store) });
+    fireEvent.press(await screen.findByText(en.dashSubmit));
+    fireEvent.changeText(await screen.findByTestId('otp-field'), '123456');
+    fireEvent.press(screen.getByTestId('otp-verify'));
+    fireEvent.press(screen.getByLabelText('Leave'));
+    expect(screen.queryByText(en.otpTitle)).toBeNull();
+    expect(screen.getByTestId('watched')).toHaveTextContent('DRAFT');
+    await act(async () => answer.resolve());
+    await waitFor(() =>
+      expect(screen.getByTestId('watched')).toHaveTextContent('PENDING_APPROVAL'),
+    );
+    expect(dashboard).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('the code dialog', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   async function openDialog(json: Record<string, unknown>) {
-    show({ mosque: mosqueJson() }, { mosque: mosqueJson({ approvalStatus: 'PENDING_APPROVAL' }) });
+    const dashboard = show(
+      { mosque: mosqueJson() },
+      { mosque: mosqueJson({ approvalStatus: 'PENDING_APPROVAL' }) },
+    );
     jest.spyOn(repository(), 'requestSubmitOtp').mockResolvedValueOnce(challenge(json));
     fireEvent.press(await screen.findByText(en.dashSubmit));
     await screen.findByText(en.otpTitle);
+    return dashboard;
   }
   const resend = () => screen.getByTestId('otp-resend');
   const tick = (seconds: number) =>
@@ -281,6 +341,33 @@ describe('the code dialog', () => {
     expect(submit).toHaveBeenCalledTimes(1);
     expect(submit).toHaveBeenCalledWith({ otp: '123456' });
     expect(screen.queryByText(en.otpTitle)).toBeNull();
+  });
+
+  it('closes on system back while idle, sending and reloading nothing', async () => {
+    const dashboard = await openDialog({ required: true });
+    const submit = jest.spyOn(repository(), 'submitForApproval');
+    systemBack();
+    await waitFor(() => expect(screen.queryByText(en.otpTitle)).not.toBeOnTheScreen());
+    expect(submit).not.toHaveBeenCalled();
+    expect(snack()).toBeUndefined();
+    expect(dashboard).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(en.dashSubmit)).toBeEnabled();
+  });
+
+  it('stays open on system back while the code is checked, then closes and reloads', async () => {
+    const dashboard = await openDialog({ required: true });
+    const answer = deferred<void>();
+    jest.spyOn(repository(), 'submitForApproval').mockReturnValueOnce(answer.promise);
+    fireEvent.changeText(screen.getByTestId('otp-field'), '123456');
+    fireEvent.press(screen.getByTestId('otp-verify'));
+    systemBack();
+    expect(screen.getByText(en.otpTitle)).toBeOnTheScreen();
+    expect(screen.getByTestId('otp-field').props.value).toBe('123456');
+    await act(async () => answer.resolve());
+    expect(await screen.findByText('Pending approval')).toBeOnTheScreen();
+    expect(screen.queryByText(en.otpTitle)).toBeNull();
+    expect(snack()).toBe(en.dashSubmitted);
+    expect(dashboard).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { useManagerL10n } from '@/areas/manager/l10n/app-localizations-context';
 import type { ManagerDashboard } from '@/areas/manager/models/dashboard';
 import { formatCalendarDate } from '@/areas/manager/models/india-time';
 import type { SubmitOtpChallenge } from '@/areas/manager/models/submission';
+import { invalidateAfter } from '@/areas/manager/state/invalidations';
 import { dashboardProvider, managerRepositoryProvider } from '@/areas/manager/state/providers';
 import { showSnack } from '@/areas/manager/widgets/messages';
 import { cardBodyInsets, SectionCard } from '@/areas/manager/widgets/section-card';
@@ -97,6 +98,8 @@ function MosqueBody({
   const mounted = useMounted();
   const [submitting, setSubmitting] = useState(false);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
+  // The open dialog as the latest answer sees it, ahead of the next render.
+  const dialogOpen = useRef(false);
   const busy = useRef(false);
   const mosque = dashboard.mosque;
   if (mosque === undefined) return null;
@@ -104,7 +107,17 @@ function MosqueBody({
   const status = mosque.approvalStatus;
 
   const askForCode = (challenge: SubmitOtpChallenge) =>
-    new Promise<boolean>((resolve) => setDialog({ challenge, resolve }));
+    new Promise<boolean>((resolve) => {
+      dialogOpen.current = true;
+      setDialog({ challenge, resolve });
+    });
+
+  // The code's answer belongs to the submission, not to the dialog: when the dialog (or this
+  // page) is gone by the time it is accepted, the dashboard still loads the new status.
+  const submitWithCode = async (otp: string) => {
+    await repository().submitForApproval({ otp });
+    if (!mounted() || !dialogOpen.current) invalidateAfter(store, 'submitted');
+  };
 
   const submit = async () => {
     if (busy.current) return;
@@ -130,6 +143,7 @@ function MosqueBody({
   };
 
   const closeDialog = (submitted: boolean) => {
+    dialogOpen.current = false;
     dialog?.resolve(submitted);
     setDialog(null);
   };
@@ -205,7 +219,7 @@ function MosqueBody({
       {dialog === null ? null : (
         <SubmitOtpDialog
           challenge={dialog.challenge}
-          submit={(otp) => repository().submitForApproval({ otp })}
+          submit={submitWithCode}
           resend={() => repository().requestSubmitOtp()}
           onClose={closeDialog}
         />

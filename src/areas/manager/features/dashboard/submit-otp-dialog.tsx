@@ -30,7 +30,7 @@ export type OtpCalls = {
 
 type Props = OtpCalls & {
   challenge: SubmitOtpChallenge;
-  /** True once the submission with a code went through; false for Cancel or back. */
+  /** True once the submission with a code went through; false for Cancel or back, never while busy. */
   onClose: (submitted: boolean) => void;
 };
 
@@ -112,7 +112,15 @@ export function SubmitOtpDialog({ challenge: first, submit, resend, onClose }: P
 
   return (
     <Portal>
-      <Dialog visible dismissable={false} dismissableBackButton onDismiss={() => onClose(false)}>
+      <Dialog
+        visible
+        dismissable={false}
+        // While a code is checked (or a new one asked for) back waits for the answer, as Cancel does.
+        dismissableBackButton={!busy}
+        onDismiss={() => {
+          if (!running.current) onClose(false);
+        }}
+      >
         <Dialog.Title>{l10n.otpTitle}</Dialog.Title>
         <Dialog.ScrollArea style={styles.area}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

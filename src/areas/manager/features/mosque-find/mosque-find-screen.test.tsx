@@ -11,6 +11,7 @@ import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { profileOf, signedInStore } from '@/features/profile/__testing__/signed-in';
 import type { LatLngBounds } from '@/platform/maps';
 import { takeExtra } from '@/router/extras';
+import { deferred } from '@/state/__testing__/deferred';
 import type { Store } from '@/state/container';
 import { mapsEnabledProvider } from '@/state/function-providers';
 import { messenger } from '@/widgets/messenger';
@@ -62,6 +63,7 @@ describe('the search region', () => {
 describe('the finder', () => {
   let store: Store;
   let visible: LatLngBounds | null;
+  let readRegion: () => Promise<LatLngBounds | null>;
   let mapProps: MosqueMapProps | undefined;
 
   function FakeMap(props: MosqueMapProps) {
@@ -86,13 +88,14 @@ describe('the finder', () => {
     store = await signedInStore(profileOf({ role: 'MANAGER' }));
     store.set(mosqueMapBuilderProvider, { Map: FakeMap });
     visible = region(10, 76, 10.5, 76.5);
+    readRegion = async () => visible;
     mapProps = undefined;
   });
 
   async function ready() {
     render(<MosqueFindScreen />, { wrapper: managerProviders(store) });
     await waitFor(() => expect(mapProps).toBeDefined());
-    await act(async () => mapProps?.onReady(async () => visible));
+    await act(async () => mapProps?.onReady(() => readRegion()));
   }
   const search = (answer: GooglePlacesResult | Error) => {
     const spy = jest.spyOn(store.get(managerRepositoryProvider), 'mosquesIn');
@@ -122,6 +125,20 @@ describe('the finder', () => {
     fireEvent.press(screen.getByText(en.searchThisArea));
     await waitFor(() => expect(messenger.getState().current?.text).toBe(en.zoomInSearchAgain));
     expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('starts one search for two quick presses, even while the region is still read', async () => {
+    const spy = search(places({}));
+    await ready();
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+    const reading = deferred<LatLngBounds | null>();
+    readRegion = () => reading.promise;
+    search(places({ items: [place('a')] }));
+    fireEvent.press(screen.getByText(en.searchThisArea));
+    fireEvent.press(screen.getByText(en.searchThisArea));
+    await act(async () => reading.resolve(visible));
+    expect(await screen.findByText('place:a 240')).toBeOnTheScreen();
+    expect(spy).toHaveBeenCalledTimes(2);
   });
 
   it('says when the search failed, keeping the pins', async () => {

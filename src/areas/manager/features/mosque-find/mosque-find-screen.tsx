@@ -69,16 +69,18 @@ function FinderMap() {
   const running = useRef(false);
 
   const search = async (quiet: boolean) => {
+    // Taken before the region is read: a second press meanwhile must not start a second search.
     if (running.current) return;
-    const region = regionGetter.current === null ? null : await regionGetter.current();
-    if (region === null || !mounted()) return;
-    if (!searchable(region)) {
-      if (!quiet) say(l10n.zoomInSearchAgain);
-      return;
-    }
     running.current = true;
-    setSearching(true);
     try {
+      const region =
+        regionGetter.current === null ? null : await regionGetter.current().catch(() => null);
+      if (region === null || !mounted()) return;
+      if (!searchable(region)) {
+        if (!quiet) say(l10n.zoomInSearchAgain);
+        return;
+      }
+      setSearching(true);
       const result = await store
         .get(managerRepositoryProvider)
         .mosquesIn(

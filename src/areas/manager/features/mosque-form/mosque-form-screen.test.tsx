@@ -1,13 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
 
 import { managerProviders, mosqueJson } from '@/areas/manager/__testing__/manager-kit';
+import { DashboardScreen } from '@/areas/manager/features/dashboard/dashboard-screen';
 import { appLocalizationsEn as en } from '@/areas/manager/l10n/app-localizations-en';
+import { ManagerDashboard } from '@/areas/manager/models/dashboard';
 import { MosqueDetail, MosqueType } from '@/areas/manager/models/mosque-detail';
 import { managerRepositoryProvider } from '@/areas/manager/state/providers';
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { profileOf, signedInStore } from '@/features/profile/__testing__/signed-in';
 import { putExtra } from '@/router/extras';
+import { deferred } from '@/state/__testing__/deferred';
 import type { Store } from '@/state/container';
 import { pickLocation } from '@/widgets/map/pick-location';
 import { messenger } from '@/widgets/messenger';
@@ -16,7 +21,14 @@ import { MosqueFormRoute } from './mosque-form-screen';
 import { MosquePrefill } from './mosque-prefill';
 
 jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
+  router: {
+    push: jest.fn(),
+    replace: jest.fn(),
+    back: jest.fn(),
+    dismissTo: jest.fn(),
+    canGoBack: () => true,
+  },
+  usePathname: () => '/manager/mosque/edit',
 }));
 jest.mock('@/widgets/map/pick-location', () => ({ pickLocation: jest.fn() }));
 jest.mock('@/core/location', () => ({ currentLocationOrNull: jest.fn(async () => null) }));
@@ -86,6 +98,24 @@ describe('a new form', () => {
     await act(async () => answerFirst('Asia/Dubai'));
     expect(screen.getByLabelText(`${en.fTimezone}: Asia/Kolkata`)).toBeOnTheScreen();
   });
+
+  it('keeps a zone chosen by hand over a lookup that answers later', async () => {
+    const lookup = deferred<string>();
+    jest.spyOn(repository(), 'timezoneFor').mockReturnValueOnce(lookup.promise);
+    await openForm(null, new MosquePrefill('Al Noor', undefined, 25.2697, 55.3094));
+    fireEvent.press(screen.getByLabelText(`${en.fTimezone}: Asia/Kolkata`));
+    fireEvent.press(await screen.findByText('Asia/Qatar'));
+    expect(await screen.findByLabelText(`${en.fTimezone}: Asia/Qatar`)).toBeOnTheScreen();
+    await act(async () => lookup.resolve('Asia/Dubai'));
+    expect(screen.getByLabelText(`${en.fTimezone}: Asia/Qatar`)).toBeOnTheScreen();
+    const create = jest
+      .spyOn(repository(), 'createMosque')
+      .mockResolvedValue(MosqueDetail.fromJson(mosqueJson()));
+    fireEvent.changeText(field(en.fAddress), 'Corniche Street');
+    fireEvent.press(screen.getByTestId('mosque-save'));
+    await waitFor(() => expect(create).toHaveBeenCalled());
+    expect(create.mock.calls[0]?.[0]?.timezone).toBe('Asia/Qatar');
+  });
 });
 
 describe('saving', () => {
@@ -143,6 +173,16 @@ describe('saving', () => {
     expect(messenger.getState().current?.text).toBe(en.mosqueSaved);
   });
 
+  it('takes a new mosque to the dashboard rather than back to the finder', async () => {
+    jest.spyOn(repository(), 'timezoneFor').mockResolvedValue('Asia/Kolkata');
+    await openForm(null, new MosquePrefill('Al Noor', 'Beach Road', 11.25, 75.78));
+    jest.spyOn(repository(), 'createMosque').mockResolvedValue(MosqueDetail.fromJson(mosqueJson()));
+    fireEvent.press(screen.getByTestId('mosque-save'));
+    await waitFor(() => expect(router.dismissTo).toHaveBeenCalledWith('/manager/dashboard'));
+    expect(router.back).not.toHaveBeenCalled();
+    expect(messenger.getState().current?.text).toBe(en.mosqueSaved);
+  });
+
   it('keeps a stored type the list no longer has, first and selected', async () => {
     await openForm(mosqueJson({ mosqueType: { code: 'OLD', label: 'Old kind' } }));
     expect(screen.getByLabelText(`${en.fType}: Old kind`)).toBeOnTheScreen();
@@ -156,5 +196,63 @@ describe('saving', () => {
     fireEvent.press(screen.getByText(en.save));
     await waitFor(() => expect(update).toHaveBeenCalled());
     expect(update.mock.calls[0]?.[0]?.timezone).toBe('Africa/Cairo');
+  });
+});
+
+describe('a save that answers once the form was left', () => {
+  const board = (json: Record<string, unknown>) => ManagerDashboard.fromJson(json);
+
+  // The dashboard stays below while the form is open, as in the app's stack.
+  function Stack() {
+    const [formShown, setFormShown] = useState(true);
+    return (
+      <>
+        <DashboardScreen />
+        {formShown ? <MosqueFormRoute /> : null}
+        {formShown ? (
+          <Pressable accessibilityLabel="System back" onPress={() => setFormShown(false)} />
+        ) : null}
+      </>
+    );
+  }
+
+  async function leaveWhileSaving() {
+    jest.spyOn(repository(), 'mosque').mockResolvedValue(null);
+    jest
+      .spyOn(repository(), 'dashboard')
+      .mockResolvedValueOnce(board({}))
+      .mockResolvedValue(board({ mosque: mosqueJson({ name: 'Masjid Noor' }) }));
+    const answer = deferred<MosqueDetail>();
+    jest.spyOn(repository(), 'createMosque').mockReturnValue(answer.promise);
+    render(<Stack />, { wrapper: managerProviders(store) });
+    await screen.findByText(en.dashFindOnMap);
+    await screen.findByText(en.fPickOnMap);
+    fireEvent.changeText(field(en.fName), 'Masjid Noor');
+    fireEvent.changeText(field(en.fAddress), 'Beach Road');
+    fireEvent.press(screen.getByTestId('mosque-save'));
+    await waitFor(() => expect(repository().createMosque).toHaveBeenCalled());
+    fireEvent.press(screen.getByLabelText('System back'));
+    expect(screen.queryByText(en.fPickOnMap)).toBeNull();
+    return answer;
+  }
+
+  it('still reloads the dashboard and says so, without navigating', async () => {
+    const answer = await leaveWhileSaving();
+    await act(async () => answer.resolve(MosqueDetail.fromJson(mosqueJson())));
+    expect(await screen.findByText('Masjid Noor')).toBeOnTheScreen();
+    expect(screen.queryByText(en.dashFindOnMap)).toBeNull();
+    expect(messenger.getState().current?.text).toBe(en.mosqueSaved);
+    expect(router.back).not.toHaveBeenCalled();
+    expect(router.dismissTo).not.toHaveBeenCalled();
+  });
+
+  it('tells a refusal in an error snack, the banner being gone', async () => {
+    const answer = await leaveWhileSaving();
+    await act(async () =>
+      answer.reject(new ApiException({ kind: ApiErrorKind.network, message: 'x' })),
+    );
+    await waitFor(() => expect(messenger.getState().current?.text).toBe(en.errNetwork));
+    expect(messenger.getState().current?.error).toBe(true);
+    expect(screen.getByText(en.dashFindOnMap)).toBeOnTheScreen();
   });
 });

@@ -178,17 +178,31 @@ export function MosqueForm({ mosque, types, prefill }: Props) {
       const body = mosqueBody(values);
       if (mosque === null) await repository().createMosque(body);
       else await repository().updateMosque(body);
-      if (!mounted()) return;
-      invalidateAfter(store, 'mosqueSaved');
-      showSnack(l10n.mosqueSaved);
-      if (router.canGoBack()) router.back();
-      else router.replace('/manager/dashboard');
     } catch (cause) {
+      // A form left meanwhile has no banner any more; the refusal still has to be told.
       if (mounted()) setBanner(refusalText(cause, errorText(l10n, cause)));
+      else showSnack(errorText(l10n, cause), { error: true });
+      return;
     } finally {
       savingRef.current = false;
       if (mounted()) setSaving(false);
     }
+    // Saved, whether or not the form is still shown: what shows the mosque loads again and the
+    // message says so. Only the way out belongs to a form still on screen.
+    invalidateAfter(store, 'mosqueSaved');
+    showSnack(l10n.mosqueSaved);
+    if (!mounted()) return;
+    // A new mosque is looked after from the dashboard, whichever way the form was reached (the
+    // finder below it would offer the same place again).
+    if (mosque === null) router.dismissTo('/manager/dashboard');
+    else if (router.canGoBack()) router.back();
+    else router.replace('/manager/dashboard');
+  };
+
+  // A zone chosen by hand outranks any lookup still under way.
+  const chooseZone = (zone: string) => {
+    lookup.current += 1;
+    set('timezone')(zone);
   };
 
   const typeOptions = types.map((type) => ({ value: type.code, label: type.label }));
@@ -300,7 +314,7 @@ export function MosqueForm({ mosque, types, prefill }: Props) {
           label={l10n.fTimezone}
           options={zones}
           value={values.timezone}
-          onChange={set('timezone')}
+          onChange={chooseZone}
           note={l10n.fTimezoneHelp}
           testID="mosque-timezone"
         />

@@ -151,10 +151,10 @@ describe('the push switch', () => {
     const start = jest.spyOn(store.get(pushRegistrarProvider), 'start').mockResolvedValue(false);
     jest.spyOn(store.get(pushRegistrarProvider), 'stop').mockResolvedValue();
     render(<PushSwitchTile />, { wrapper: managerProviders(store) });
-    const toggle = screen.getByLabelText(en.pushSwitchTitle);
-    fireEvent(toggle, 'valueChange', false);
+    const toggle = () => screen.getByRole('switch', { name: en.pushSwitchTitle });
+    fireEvent.press(toggle());
     await waitFor(() => expect(store.get(pushEnabledProvider)).toBe(false));
-    fireEvent(toggle, 'valueChange', true);
+    fireEvent.press(toggle());
     await waitFor(() => expect(snack()?.text).toBe(en.notificationsBlocked));
     expect(start).toHaveBeenCalledTimes(1);
     expect(snack()?.sticky).toBe(true);

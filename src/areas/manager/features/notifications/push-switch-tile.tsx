@@ -1,10 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
-import { List, Switch } from 'react-native-paper';
+import { List } from 'react-native-paper';
 
 import { useManagerL10n } from '@/areas/manager/l10n/app-localizations-context';
 import { pushEnabledProvider } from '@/areas/manager/state/push-enabled';
 import { openAppSettings } from '@/platform/app-settings';
 import { messenger } from '@/widgets/messenger';
+import { SwitchRow } from '@/widgets/switch-row';
 import { useMounted } from '@/widgets/use-mounted';
 
 /** Push notifications on or off for this device; a refused permission keeps it off and says why. */
@@ -25,19 +26,13 @@ export function PushSwitchTile() {
   };
 
   return (
-    <List.Item
+    <SwitchRow
       title={l10n.pushSwitchTitle}
       description={l10n.pushSwitchSubtitle}
       descriptionNumberOfLines={4}
-      onPress={() => void change(!enabled)}
+      value={enabled}
+      onValueChange={(value) => void change(value)}
       left={(props) => <List.Icon {...props} icon={enabled ? 'bell-ring' : 'bell-off-outline'} />}
-      right={() => (
-        <Switch
-          value={enabled}
-          accessibilityLabel={l10n.pushSwitchTitle}
-          onValueChange={(value) => void change(value)}
-        />
-      )}
     />
   );
 }

@@ -6,7 +6,8 @@ import { appLocalizationsEn as en } from '@/areas/manager/l10n/app-localizations
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { profileOf, signedOutStore } from '@/features/profile/__testing__/signed-in';
 import type { Store } from '@/state/container';
-import { authRepositoryProvider } from '@/state/session';
+import { latestValue } from '@/state/async-value';
+import { authControllerProvider, authRepositoryProvider } from '@/state/session';
 
 import {
   validateEmail,
@@ -172,6 +173,24 @@ describe('registering', () => {
       );
       expect(google).toHaveBeenCalledTimes(1);
       expect(screen.queryByRole('alert')).toBeNull();
+    });
+
+    it.each([
+      ['a worshipper account', 'USER', true],
+      ['an account of a role this app does not know', 'IMAM', true],
+      ['a manager account', 'MANAGER', false],
+      ['an administrator account', 'ADMIN', false],
+    ])('with %s, says it cannot manage a mosque and stays: %s', async (_who, role, refused) => {
+      picker('id-token');
+      jest.spyOn(repository(), 'loginWithGoogle').mockResolvedValueOnce(profileOf({ role }));
+      render(<RegisterScreen />, { wrapper: managerProviders(store) });
+      fireEvent.press(screen.getByTestId('google-sign-in'));
+      await waitFor(() => expect(latestValue(store.get(authControllerProvider))?.role).toBe(role));
+      await waitFor(() => expect(screen.getByTestId('google-sign-in')).toBeEnabled());
+      expect(screen.queryByText(en.authWorshipperAccount) !== null).toBe(refused);
+      expect(jest.mocked(router.replace).mock.calls).toEqual(
+        refused ? [] : [['/manager/dashboard']],
+      );
     });
 
     it('reports a second refusal in the banner', async () => {

@@ -21,6 +21,7 @@ import { ApiException } from '@/core/api/api-errors';
 import { useAppTheme } from '@/core/theme';
 import { BrandGradient } from '@/widgets/brand-gradient';
 import { GoogleButton } from '@/widgets/google-button';
+import { latestValue } from '@/state/async-value';
 import { googleAvailableProvider, googleIdTokenProvider } from '@/state/function-providers';
 import { authControllerProvider } from '@/state/session';
 import { useMounted } from '@/widgets/use-mounted';
@@ -234,7 +235,13 @@ function GoogleSection({ onError }: { onError: (message: string) => void }) {
         if (phone === null) return;
         await auth.loginWithGoogle(token, true, phone);
       }
-      if (mounted()) router.replace(HOME);
+      if (!mounted()) return;
+      // An existing worshipper's account signs in as it is: the server makes no manager of it.
+      // The session stays (it is the person's own, as a sign-in anywhere else would give), but
+      // this page says why no manager area follows instead of the guard sending it home.
+      const role = latestValue(store.get(authControllerProvider))?.role;
+      if (role !== 'MANAGER' && role !== 'ADMIN') onError(l10n.authWorshipperAccount);
+      else router.replace(HOME);
     } catch (cause) {
       if (mounted()) onError(errorText(l10n, cause));
     } finally {

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, List, SegmentedButtons, Switch, Text } from 'react-native-paper';
+import { IconButton, List, SegmentedButtons, Text } from 'react-native-paper';
 
 import { useManagerL10n } from '@/areas/manager/l10n/app-localizations-context';
 import type { TvSettings } from '@/areas/manager/models/tv';
 import { SectionCard } from '@/areas/manager/widgets/section-card';
+import { SwitchRow } from '@/widgets/switch-row';
 
 import { DEFAULT_RAKAAT, hijriLabel, hhmm, pickerStart, type ClockTime } from './tv-values';
 
@@ -58,21 +59,13 @@ export function GeneralCard({ settings, save, pickTime }: Props) {
             segment('COLOURFUL', l10n.tvBgColourful),
           ]}
         />
-        <List.Item
+        <SwitchRow
           title={l10n.tvSound}
           titleNumberOfLines={2}
           style={styles.flush}
-          // The whole row flips the chime, as Android's switch rows do.
-          onPress={() => save((s) => s.copyWith({ soundEnabled: !settings.soundEnabled }))}
-          right={() => (
-            <Switch
-              value={settings.soundEnabled}
-              onValueChange={(soundEnabled) => save((s) => s.copyWith({ soundEnabled }))}
-              accessibilityLabel={l10n.tvSound}
-              accessibilityRole="switch"
-              testID="tv-sound"
-            />
-          )}
+          value={settings.soundEnabled}
+          onValueChange={(soundEnabled) => save((s) => s.copyWith({ soundEnabled }))}
+          testID="tv-sound"
         />
         <List.Item
           title={l10n.tvTaraweeh}

@@ -9,6 +9,7 @@ import { profileOf, signedInStore } from '@/features/profile/__testing__/signed-
 import { pictureEncoder } from '@/platform/image-fitting';
 import { pickPicture } from '@/platform/picture-picker';
 import type { Store } from '@/state/container';
+import { tapOnSwitch } from '@/widgets/__testing__/tap-switch';
 import { DialogHost } from '@/widgets/dialogs/dialog-host';
 import { messenger } from '@/widgets/messenger';
 
@@ -22,8 +23,9 @@ jest.mock('@/platform/image-fitting', () => ({ pictureEncoder: { open: jest.fn()
 
 const offline = () => new ApiException({ kind: ApiErrorKind.network, message: 'offline' });
 const snack = () => messenger.getState().current;
-// Android's switch view carries its state as "on".
-const switchOn = (testID: string) => screen.getByTestId(testID).props.on === true;
+// A switch row carries its state as "checked".
+const switchOn = (testID: string) =>
+  screen.getByTestId(testID).props.accessibilityState?.checked === true;
 // The button's own state: the rows around them hold no action of their own.
 const disabled = (testID: string) =>
   screen.getByTestId(testID).props.accessibilityState?.disabled === true;
@@ -79,7 +81,7 @@ describe('the TV settings screen', () => {
         .mockReturnValueOnce(first.promise)
         .mockReturnValueOnce(second.promise);
       await show(adminOf());
-      fireEvent(screen.getByTestId('tv-sound'), 'valueChange', false);
+      fireEvent.press(screen.getByTestId('tv-sound'));
       fireEvent.press(screen.getByTestId('tv-hijri-plus'));
       expect(screen.getByTestId('tv-hijri-value')).toHaveTextContent('+1');
       expect(save).toHaveBeenCalledTimes(1);
@@ -97,10 +99,21 @@ describe('the TV settings screen', () => {
       expect(snack()?.text).toBe(en.tvSaved);
     });
 
+    it('saves once for one tap on the chime’s switch', async () => {
+      const save = jest
+        .spyOn(repo(), 'saveTvSettings')
+        .mockImplementation(async (settings) => settings);
+      await show(adminOf());
+      tapOnSwitch(screen.getByTestId('tv-sound'));
+      await waitFor(() => expect(snack()?.text).toBe(en.tvSaved));
+      expect(save.mock.calls.map(([settings]) => settings.soundEnabled)).toEqual([false]);
+      expect(switchOn('tv-sound')).toBe(false);
+    });
+
     it('rolls a refused change back to the last confirmed record and says why', async () => {
       jest.spyOn(repo(), 'saveTvSettings').mockRejectedValue(offline());
       await show(adminOf());
-      fireEvent(screen.getByTestId('tv-sound'), 'valueChange', false);
+      fireEvent.press(screen.getByTestId('tv-sound'));
       await waitFor(() => expect(snack()?.text).toBe(en.errNetwork));
       expect(switchOn('tv-sound')).toBe(true);
     });
@@ -144,7 +157,7 @@ describe('the TV settings screen', () => {
         .spyOn(repo(), 'saveTvSettings')
         .mockImplementation(async (settings) => settings);
       await show(adminOf({ settings: { background: 'NEON' } }));
-      fireEvent(screen.getByTestId('tv-sound'), 'valueChange', false);
+      fireEvent.press(screen.getByTestId('tv-sound'));
       await waitFor(() => expect(save).toHaveBeenCalled());
       expect(save.mock.calls[0]?.[0].background).toBe('NEON');
     });

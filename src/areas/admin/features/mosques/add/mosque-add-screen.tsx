@@ -7,13 +7,13 @@ import { ActivityIndicator, Button, Card, Icon, Text } from 'react-native-paper'
 import type { GooglePlace } from '@/areas/admin/models/mosque-records';
 import { adminRepositoryProvider } from '@/areas/admin/state/providers';
 import { EmptyView } from '@/areas/admin/widgets/common';
+import { PageBar } from '@/areas/admin/widgets/page-bar';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import type { MapMarker } from '@/platform/maps';
 import { mapsEnabledProvider } from '@/state/function-providers';
 import { FindMosquesMap, type VisibleRegionGetter } from '@/widgets/map/find-mosques-map';
 import { messenger } from '@/widgets/messenger';
-import { TopBar } from '@/widgets/top-bar';
 import { useMounted } from '@/widgets/use-mounted';
 
 import { adminLiveMapStrings } from '../form/admin-map-strings';
@@ -74,7 +74,7 @@ export function MosqueAddScreen() {
   if (!mapsEnabled) {
     return (
       <View style={look.page}>
-        <TopBar title="Add mosque" back />
+        <PageBar title="Add mosque" fallback="/admin/mosques" />
         <View style={styles.centre}>
           <EmptyView
             icon="map-outline"
@@ -97,7 +97,7 @@ export function MosqueAddScreen() {
 
   return (
     <View style={look.page}>
-      <TopBar title="Add mosque" back />
+      <PageBar title="Add mosque" fallback="/admin/mosques" />
       <View style={styles.grow}>
         {createElement(mosqueMap, {
           markers: googlePlaceMarkers(places.values(), setSelected, selected?.placeId ?? null),

@@ -117,7 +117,7 @@ export function MosqueEditForm({ mosque, types, prefill }: Props) {
     if (Object.keys(found).length > 0) return;
     setSaving(true);
     setFailure(null);
-    const body = mosqueBody(values);
+    const body = mosqueBody(values, mosque === null ? 'create' : 'edit');
     const repository = store.get(adminRepositoryProvider);
     try {
       if (mosque === null) {

@@ -136,7 +136,7 @@ describe('the start values and what is sent', () => {
       presidentName: '  ',
       lat: ' 11.5 ',
     };
-    const body = mosqueBody(values);
+    const body = mosqueBody(values, 'create');
     expect(Object.keys(body)).toEqual([
       'name',
       'mosqueType',
@@ -155,7 +155,20 @@ describe('the start values and what is sent', () => {
       latitude: 11.5,
       address: 'Beach Road',
     });
-    expect(mosqueBody({ ...values, place: ' Edappally ' }).placeName).toBe('Edappally');
+    expect(mosqueBody({ ...values, place: ' Edappally ' }, 'create').placeName).toBe('Edappally');
+  });
+
+  it.each<['create' | 'edit', string, string | undefined]>([
+    ['create', '   ', undefined],
+    ['create', ' Edappally ', 'Edappally'],
+    ['edit', '   ', ''],
+    ['edit', ' Edappally ', 'Edappally'],
+  ])('on %s sends the place %p as %p', (mode, place, sent) => {
+    const body = mosqueBody({ ...initialValues(null, [juma], null), place }, mode);
+    expect(body.placeName).toBe(sent);
+    expect('placeName' in body).toBe(sent !== undefined);
+    // The place sits between the address and the position.
+    if (sent !== undefined) expect(Object.keys(body).indexOf('placeName')).toBe(7);
   });
 
   it('finds every failing field at once', () => {

@@ -194,8 +194,14 @@ export function formErrors(values: FormValues): Partial<Record<FieldName, string
   return errors;
 }
 
-/** The body of a create or an update, its keys in the backend's order. */
-export function mosqueBody(values: FormValues): Record<string, string | number> {
+/**
+ * The body of a create or an update, its keys in the backend's order. An edit sends an emptied
+ * place as the empty text, which clears it; a new mosque leaves it out.
+ */
+export function mosqueBody(
+  values: FormValues,
+  mode: 'create' | 'edit',
+): Record<string, string | number> {
   const body: Record<string, string | number> = {
     name: values.name.trim(),
     mosqueType: values.type,
@@ -206,7 +212,7 @@ export function mosqueBody(values: FormValues): Record<string, string | number> 
     address: values.address.trim(),
   };
   const place = values.place.trim();
-  if (place !== '') body.placeName = place;
+  if (place !== '' || mode === 'edit') body.placeName = place;
   body.latitude = Number(values.lat.trim());
   body.longitude = Number(values.lng.trim());
   body.timezone = values.timezone;

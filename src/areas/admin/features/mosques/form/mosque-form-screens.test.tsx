@@ -68,6 +68,16 @@ describe('editing a mosque', () => {
     expect(router.back).toHaveBeenCalled();
   });
 
+  it('clears a stored place that was emptied', async () => {
+    const repository = await showEdit();
+    expect(screen.getByLabelText('Place / town').props.value).toBe('Edappally');
+    const update = jest.spyOn(repository, 'updateMosque').mockResolvedValue();
+    fireEvent.changeText(screen.getByLabelText('Place / town'), '  ');
+    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
+    expect(update.mock.calls[0]![1]).toMatchObject({ placeName: '' });
+  });
+
   it('checks the fields only on save, and sends nothing while one fails', async () => {
     const repository = await showEdit();
     const update = jest.spyOn(repository, 'updateMosque');

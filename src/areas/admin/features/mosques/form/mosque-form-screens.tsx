@@ -4,12 +4,12 @@ import { View } from 'react-native';
 
 import { mosqueDetailProvider } from '@/areas/admin/state/providers';
 import { ErrorView, LoadingView } from '@/areas/admin/widgets/common';
+import { PageBar } from '@/areas/admin/widgets/page-bar';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import { putExtra, takeExtra } from '@/router/extras';
 import { when } from '@/state/async-value';
 import { useAsyncValue, useInvalidate } from '@/state/hooks';
-import { TopBar } from '@/widgets/top-bar';
 
 import { activeMosqueTypesProvider } from './active-mosque-types';
 import { MosqueEditForm } from './mosque-edit-form';
@@ -32,7 +32,7 @@ export function MosqueEditScreen({ id }: { id: string }) {
   const retryTypes = useInvalidate(activeMosqueTypesProvider);
   return (
     <View style={look.page}>
-      <TopBar title="Edit mosque" back />
+      <PageBar title="Edit mosque" fallback={`/admin/mosque/${encodeURIComponent(id)}`} />
       {when(detail, {
         loading: () => <LoadingView />,
         error: (cause) => <ErrorView error={cause} onRetry={retryDetail} />,
@@ -64,7 +64,7 @@ export function MosqueCreateScreen() {
   const retry = useInvalidate(activeMosqueTypesProvider);
   return (
     <View style={look.page}>
-      <TopBar title="Add mosque" back />
+      <PageBar title="Add mosque" fallback="/admin/mosques" />
       {when(types, {
         loading: () => <LoadingView />,
         error: (cause) => <ErrorView error={cause} onRetry={retry} />,

@@ -17,12 +17,12 @@ import { invalidateAfter } from '@/areas/admin/state/invalidations';
 import { adminRepositoryProvider, iqamahProvider } from '@/areas/admin/state/providers';
 import { ErrorView, LoadingView } from '@/areas/admin/widgets/common';
 import { errorText } from '@/areas/admin/widgets/error-text';
+import { PageBar } from '@/areas/admin/widgets/page-bar';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import { when } from '@/state/async-value';
 import { useAsyncValue, useInvalidate } from '@/state/hooks';
 import { showSnack } from '@/widgets/show-snack';
-import { TopBar } from '@/widgets/top-bar';
 import { useMounted } from '@/widgets/use-mounted';
 
 import {
@@ -41,7 +41,7 @@ export function MosqueIqamahScreen({ id }: { id: string }) {
   const retry = useInvalidate(iqamahProvider(id));
   return (
     <View style={componentStyles(theme).page}>
-      <TopBar title="Iqamah" back />
+      <PageBar title="Iqamah" fallback={`/admin/mosque/${encodeURIComponent(id)}`} />
       {when(value, {
         loading: () => <LoadingView />,
         error: (cause) => <ErrorView error={cause} onRetry={retry} />,

@@ -33,6 +33,47 @@ beforeEach(() => {
 });
 
 describe('PrayerSettingsScreen', () => {
+  const labelOf: Record<string, string> = {
+    'ps-source': 'Prayer-time source',
+    'ps-world-method': 'Calculation method',
+    'ps-asr': 'Asr calculation',
+    'ps-high-latitude': 'High-latitude rule',
+    'ps-custom-method': 'Calculation method',
+  };
+
+  it.each([
+    [
+      'a world method',
+      { method: 'MWL' },
+      ['ps-source', 'ps-world-method', 'ps-asr', 'ps-high-latitude'],
+      ['ps-custom-method'],
+    ],
+    [
+      'a customised source',
+      { method: 'SUNNI' },
+      ['ps-source', 'ps-custom-method'],
+      ['ps-world-method', 'ps-asr', 'ps-high-latitude'],
+    ],
+  ])('names the fields of %s by their stable keys', async (_case, json, shown, absent) => {
+    await show(json);
+    for (const key of shown) {
+      expect(screen.getByTestId(key).props.accessibilityLabel).toMatch(
+        new RegExp(`^${labelOf[key]}: `),
+      );
+    }
+    for (const key of absent) expect(screen.queryByTestId(key)).toBeNull();
+  });
+
+  it('gives each branch its own method field, so a list left open stays with its branch', async () => {
+    await show({ method: 'MWL' });
+    fireEvent.press(screen.getByTestId('ps-world-method'));
+    expect(screen.getByRole('radio', { name: 'Muslim World League' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('ps-source'));
+    fireEvent.press(screen.getByRole('radio', { name: 'Customised' }));
+    expect(screen.getByTestId('ps-custom-method')).toBeOnTheScreen();
+    expect(screen.queryByRole('radio', { name: 'Sunni EK – Suprabhaatham' })).toBeNull();
+  });
+
   it('holds a stored +45 at +30 with the first step down', async () => {
     await show({ method: 'MWL', adjustments: { FAJR: 45 } });
     expect(screen.getByLabelText('Fajr correction')).toHaveTextContent('+45');

@@ -14,13 +14,13 @@ import {
 import { ChoiceField, type Choice } from '@/areas/admin/widgets/choice-field';
 import { ErrorView, LoadingView, SectionCard } from '@/areas/admin/widgets/common';
 import { errorText } from '@/areas/admin/widgets/error-text';
+import { PageBar } from '@/areas/admin/widgets/page-bar';
 import { areasOf, countryOptions, statesOf } from '@/core/areas';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import { latestValue, when } from '@/state/async-value';
 import { useAsyncValue, useInvalidate } from '@/state/hooks';
 import { showSnack } from '@/widgets/show-snack';
-import { TopBar } from '@/widgets/top-bar';
 import { useMounted } from '@/widgets/use-mounted';
 
 import {
@@ -49,7 +49,7 @@ export function PrayerSettingsScreen({ id }: { id: string }) {
   const retry = useInvalidate(prayerSettingsProvider(id));
   return (
     <View style={componentStyles(theme).page}>
-      <TopBar title="Prayer times" back />
+      <PageBar title="Prayer times" fallback={`/admin/mosque/${encodeURIComponent(id)}`} />
       {when(value, {
         loading: () => <LoadingView />,
         error: (cause) => <ErrorView error={cause} onRetry={retry} />,
@@ -99,6 +99,8 @@ function SettingsBody({ id, settings }: { id: string; settings: PrayerSettings }
       >
         <View style={styles.fields}>
           <ChoiceField
+            key="ps-source"
+            testID="ps-source"
             label="Prayer-time source"
             value={form.world ? 'world' : 'custom'}
             choices={[
@@ -110,18 +112,24 @@ function SettingsBody({ id, settings }: { id: string; settings: PrayerSettings }
           {form.world ? (
             <>
               <ChoiceField
+                key="ps-world-method"
+                testID="ps-world-method"
                 label="Calculation method"
                 value={form.worldMethod}
                 choices={pairs(worldMethods)}
                 onPick={(worldMethod) => set({ worldMethod })}
               />
               <ChoiceField
+                key="ps-asr"
+                testID="ps-asr"
                 label="Asr calculation"
                 value={form.asr}
                 choices={pairs(asrSchools)}
                 onPick={(asr) => set({ asr })}
               />
               <ChoiceField
+                key="ps-high-latitude"
+                testID="ps-high-latitude"
                 label="High-latitude rule"
                 value={form.highLat}
                 choices={pairs(highLatitudeRules)}
@@ -148,6 +156,8 @@ function SettingsBody({ id, settings }: { id: string; settings: PrayerSettings }
           ) : (
             <>
               <ChoiceField
+                key="ps-custom-method"
+                testID="ps-custom-method"
                 label="Calculation method"
                 value={form.customMethod}
                 choices={pairs(customSources)}

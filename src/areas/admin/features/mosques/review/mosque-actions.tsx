@@ -1,6 +1,5 @@
 import { useStore } from 'jotai';
 import { router } from 'expo-router';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -9,12 +8,13 @@ import type { MosqueDetail } from '@/areas/admin/models/mosque-records';
 import { invalidateAfter } from '@/areas/admin/state/invalidations';
 import { adminRepositoryProvider } from '@/areas/admin/state/providers';
 import { errorText } from '@/areas/admin/widgets/error-text';
+import { sendWithReason } from '@/areas/admin/widgets/reason-send';
 import { useAppTheme } from '@/core/theme';
 import { shareFile } from '@/platform/share-file';
 import { actingMosqueProvider } from '@/state/acting-mosque';
-import { confirmDialog, reasonDialog } from '@/widgets/dialogs/dialogs';
+import { confirmDialog, type ConfirmOptions, type ReasonOptions } from '@/widgets/dialogs/dialogs';
 import { showSnack } from '@/widgets/show-snack';
-import { useMounted } from '@/widgets/use-mounted';
+import { useSubmission } from '@/widgets/use-submission';
 
 import { reviewActions, type ReviewAction } from './review-texts';
 
@@ -27,13 +27,48 @@ const successText: Record<Moderation, string> = {
   reactivate: 'Mosque reactivated.',
 };
 
-/** The moderation buttons of the review page; the server decides every move. */
+const confirmTexts = (name: string): Record<'approve' | 'reactivate', ConfirmOptions> => ({
+  approve: {
+    title: `Approve ${name}?`,
+    message:
+      'The mosque becomes publicly visible, gets its permanent public URL and QR code, and the manager is notified by email.',
+    confirmLabel: 'Approve mosque',
+  },
+  reactivate: {
+    title: `Reactivate ${name}?`,
+    message: 'The public page and existing QR codes will work again.',
+    confirmLabel: 'Reactivate',
+  },
+});
+
+const reasonTexts = (name: string): Record<'reject' | 'suspend' | 'delete', ReasonOptions> => ({
+  reject: {
+    title: `Reject ${name}`,
+    message: 'Explain what the manager needs to change before resubmitting.',
+    confirmLabel: 'Reject mosque',
+  },
+  suspend: {
+    title: `Suspend ${name}`,
+    message: 'The public page, search listing and QR code stop working until reactivated.',
+    confirmLabel: 'Suspend mosque',
+  },
+  delete: {
+    title: `Delete ${name}`,
+    message:
+      'The mosque disappears from the app, the website and search; its public address and QR code stop working, and its manager is unlinked and told. The record is kept for the audit trail.',
+    confirmLabel: 'Delete mosque',
+  },
+});
+
+/**
+ * The moderation buttons of the review page; the server decides every move. One action runs at
+ * a time, from the tap through its dialog to the server's answer, so a second tap is ignored.
+ */
 export function MosqueActions({ mosque }: { mosque: MosqueDetail }) {
   const store = useStore();
   const theme = useAppTheme();
   const checks = usePermissionChecks();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
+  const { busy, run, mounted } = useSubmission();
   const { id, name } = mosque;
 
   const actions = reviewActions(mosque.approvalStatus, {
@@ -44,100 +79,52 @@ export function MosqueActions({ mosque }: { mosque: MosqueDetail }) {
   });
   if (actions.length === 0) return null;
 
-  const askReason = async (action: Moderation): Promise<string | null | false> => {
-    switch (action) {
-      case 'approve':
-        return (await confirmDialog({
-          title: `Approve ${name}?`,
-          message:
-            'The mosque becomes publicly visible, gets its permanent public URL and QR code, and the manager is notified by email.',
-          confirmLabel: 'Approve mosque',
-        }))
-          ? null
-          : false;
-      case 'reactivate':
-        return (await confirmDialog({
-          title: `Reactivate ${name}?`,
-          message: 'The public page and existing QR codes will work again.',
-          confirmLabel: 'Reactivate',
-        }))
-          ? null
-          : false;
-      case 'reject':
-        return (
-          (await reasonDialog({
-            title: `Reject ${name}`,
-            message: 'Explain what the manager needs to change before resubmitting.',
-            confirmLabel: 'Reject mosque',
-          })) ?? false
-        );
-      case 'suspend':
-        return (
-          (await reasonDialog({
-            title: `Suspend ${name}`,
-            message: 'The public page, search listing and QR code stop working until reactivated.',
-            confirmLabel: 'Suspend mosque',
-          })) ?? false
-        );
-    }
+  const repository = () => store.get(adminRepositoryProvider);
+  const failed = (cause: unknown) => showSnack(errorText(cause), true);
+  const done = (action: Moderation) => {
+    showSnack(successText[action]);
+    invalidateAfter(store, 'mosqueReviewed', id);
   };
 
-  const moderate = async (action: Moderation) => {
-    const reason = await askReason(action);
-    if (reason === false || !mounted()) return;
-    setBusy(true);
-    try {
-      await store
-        .get(adminRepositoryProvider)
-        .mosqueAction(id, action, reason === null ? undefined : reason);
-      if (!mounted()) return;
-      showSnack(successText[action]);
-      invalidateAfter(store, 'mosqueReviewed', id);
-    } catch (cause) {
-      if (mounted()) showSnack(errorText(cause), true);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
+  const moderate = (action: Moderation) =>
+    run(async () => {
+      if (action === 'reject' || action === 'suspend') {
+        const sent = await sendWithReason(
+          reasonTexts(name)[action],
+          (reason) => repository().mosqueAction(id, action, reason),
+          mounted,
+        );
+        if (sent && mounted()) done(action);
+        return;
+      }
+      if (!(await confirmDialog(confirmTexts(name)[action])) || !mounted()) return;
+      await repository().mosqueAction(id, action, undefined);
+      if (mounted()) done(action);
+    }, failed);
 
-  const remove = async () => {
-    const reason = await reasonDialog({
-      title: `Delete ${name}`,
-      message:
-        'The mosque disappears from the app, the website and search; its public address and QR code stop working, and its manager is unlinked and told. The record is kept for the audit trail.',
-      confirmLabel: 'Delete mosque',
-    });
-    if (reason === null || !mounted()) return;
-    setBusy(true);
-    try {
-      await store.get(adminRepositoryProvider).deleteMosque(id, reason);
-      if (!mounted()) return;
+  const remove = () =>
+    run(async () => {
+      const sent = await sendWithReason(
+        reasonTexts(name).delete,
+        (reason) => repository().deleteMosque(id, reason),
+        mounted,
+      );
+      if (!sent || !mounted()) return;
       showSnack('Mosque removed.');
       invalidateAfter(store, 'mosqueDeleted', id);
       router.replace('/admin/mosques');
-    } catch (cause) {
-      if (!mounted()) return;
-      showSnack(errorText(cause), true);
-      setBusy(false);
-    }
-  };
+    }, failed);
 
   const manage = () => {
     actingMosqueProvider.controllerOf(store).state = { id, name };
     router.replace('/manager/dashboard');
   };
 
-  const poster = async () => {
-    setBusy(true);
-    try {
-      const file = await store.get(adminRepositoryProvider).qrPdf(id);
+  const poster = () =>
+    run(async () => {
+      const file = await repository().qrPdf(id);
       await shareFile(file, 'application/pdf', `${name} QR poster`);
-    } catch (cause) {
-      if (mounted()) showSnack(errorText(cause), true);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
+    }, failed);
 
   const button = (action: ReviewAction) => {
     switch (action) {

@@ -100,8 +100,9 @@ describe('the review page', () => {
     const action = jest.spyOn(repository, 'mosqueAction');
     fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
+    // Busy from the tap until the dialog is answered, then clear again.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Reject' })).toBeEnabled());
     expect(action).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Reject' })).toBeEnabled();
   });
 
   it('keeps the reject dialog open for a short reason and sends a proper one trimmed', async () => {
@@ -169,6 +170,84 @@ describe('the review page', () => {
   });
 });
 
+describe('a reason the server refuses', () => {
+  // Nearly the most the field takes, so retyping it would be a real loss.
+  const reason = `${'The map pin sits on the next street. '.repeat(26)}Move it.`;
+  const refusal = new ApiException({
+    kind: ApiErrorKind.validation,
+    message: 'Invalid',
+    fieldErrors: { reason: 'The server is busy, try again' },
+  });
+
+  it.each<[string, Record<string, unknown>, string, 'mosqueAction' | 'deleteMosque']>([
+    ['Reject', {}, 'Reject mosque', 'mosqueAction'],
+    ['Suspend', { approvalStatus: 'APPROVED' }, 'Suspend mosque', 'mosqueAction'],
+    ['Delete', {}, 'Delete mosque', 'deleteMosque'],
+  ])(
+    'comes back in the %s dialog, with the refusal, to send again',
+    async (button, mosque, confirm, call) => {
+      const repository = await show(detailJson(mosque), undefined, detailJson(mosque));
+      const send = jest
+        .spyOn(repository, call)
+        .mockRejectedValueOnce(refusal)
+        .mockResolvedValueOnce();
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      fireEvent.changeText(await screen.findByLabelText('Reason'), reason);
+      fireEvent.press(screen.getByRole('button', { name: confirm }));
+      await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(screen.getByLabelText('Reason').props.value).toBe(reason));
+      expect(screen.getAllByText('The server is busy, try again').length).toBeGreaterThan(0);
+      expect(snack()).toMatchObject({ text: 'The server is busy, try again', error: true });
+      fireEvent.press(screen.getByRole('button', { name: confirm }));
+      await waitFor(() => expect(send).toHaveBeenCalledTimes(2));
+      expect(send.mock.calls.map((args) => args.at(-1))).toEqual([reason, reason]);
+      await waitFor(() => expect(screen.queryByLabelText('Reason')).not.toBeOnTheScreen());
+    },
+  );
+
+  it('is dropped when the dialog it came back in is cancelled', async () => {
+    const repository = await show(detailJson());
+    const send = jest.spyOn(repository, 'mosqueAction').mockRejectedValueOnce(refusal);
+    fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
+    fireEvent.changeText(await screen.findByLabelText('Reason'), reason);
+    fireEvent.press(screen.getByRole('button', { name: 'Reject mosque' }));
+    await waitFor(() => expect(screen.getByLabelText('Reason').props.value).toBe(reason));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Reject' })).toBeEnabled());
+    expect(screen.queryByLabelText('Reason')).toBeNull();
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a double tap', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string, string]>([
+    ['Approve', {}, {}, 'Approve Noor Masjid?', 'Approve mosque'],
+    ['Reject', {}, {}, 'Reject Noor Masjid', 'Reject mosque'],
+    ['Suspend', { approvalStatus: 'APPROVED' }, {}, 'Suspend Noor Masjid', 'Suspend mosque'],
+    ['Delete', {}, {}, 'Delete Noor Masjid', 'Delete mosque'],
+    ['Unlink manager', {}, { manager: managerJson() }, 'Unlink Imran Ali?', 'Unlink manager'],
+  ])('on %s opens one dialog and sends once', async (button, mosque, over, title, confirm) => {
+    const repository = await show(detailJson(mosque, over), undefined, detailJson(mosque, over));
+    const calls: jest.SpyInstance[] = [
+      jest.spyOn(repository, 'mosqueAction').mockResolvedValue(),
+      jest.spyOn(repository, 'deleteMosque').mockResolvedValue(),
+      jest.spyOn(repository, 'unlinkMosqueManager').mockResolvedValue(),
+    ];
+    const sent = () => calls.reduce((count, call) => count + call.mock.calls.length, 0);
+    const target = screen.getByRole('button', { name: button });
+    fireEvent.press(target);
+    fireEvent.press(target);
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    expect(target).toBeDisabled();
+    const reason = screen.queryByLabelText('Reason');
+    if (reason !== null) fireEvent.changeText(reason, 'Entered twice by mistake');
+    fireEvent.press(screen.getAllByRole('button', { name: confirm }).at(-1)!);
+    await waitFor(() => expect(sent()).toBe(1));
+    await waitFor(() => expect(dialogQueue.current()).toBeNull());
+    expect(sent()).toBe(1);
+  });
+});
+
 describe('a record that cannot be read', () => {
   it('fails the whole page with the error view, never a half-drawn page', async () => {
     store = await adminStore();
@@ -208,6 +287,20 @@ describe('the other actions', () => {
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/admin/mosques'));
     expect(remove).toHaveBeenCalledWith('m-1', 'Duplicate of another entry');
     expect(snack()?.text).toBe('Mosque removed.');
+  });
+
+  it('does not read a deleted mosque again while its page is left', async () => {
+    const repository = await show(detailJson());
+    const read = jest.mocked(repository.mosque);
+    jest.spyOn(repository, 'deleteMosque').mockResolvedValue();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    fireEvent.changeText(await screen.findByLabelText('Reason'), 'Duplicate of another entry');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete mosque' }));
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/admin/mosques'));
+    await act(async () => {});
+    expect(read).toHaveBeenCalledTimes(1);
+    // The page stays as it was until the router takes it away.
+    expect(screen.getByText('Mosque information')).toBeOnTheScreen();
   });
 
   it('unlinks the manager after a confirmation and reloads', async () => {

@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { formatCalendarDate, formatClock12h, formatDateTime } from '@/areas/admin/core/formats';
 import { usePermissionChecks } from '@/areas/admin/core/permission-checks';
@@ -21,6 +21,7 @@ import {
   MosqueStatusBadge,
   SectionCard,
 } from '@/areas/admin/widgets/common';
+import { PageBar } from '@/areas/admin/widgets/page-bar';
 import { prayerColor } from '@/core/colors';
 import { describeLocation } from '@/core/areas';
 import { useAppTheme } from '@/core/theme';
@@ -44,11 +45,6 @@ import {
   prayerSettingRows,
 } from './review-texts';
 
-function leave() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/admin/mosques');
-}
-
 /** One mosque under review: its record, its moderation and its linked pages. */
 export function MosqueDetailScreen({ id }: { id: string }) {
   const theme = useAppTheme();
@@ -70,14 +66,7 @@ export function MosqueDetailScreen({ id }: { id: string }) {
 
   return (
     <View style={componentStyles(theme).page}>
-      <Appbar.Header
-        mode="small"
-        elevated={false}
-        style={{ backgroundColor: theme.colors.background }}
-      >
-        <Appbar.BackAction onPress={leave} />
-        <Appbar.Content title="Mosque review" titleStyle={theme.fonts.titleLarge} />
-      </Appbar.Header>
+      <PageBar title="Mosque review" fallback="/admin/mosques" />
       {when(value, {
         loading: () => <LoadingView />,
         error: (cause) => <ErrorView error={cause} onRetry={retry} />,

@@ -14,7 +14,7 @@ import { errorText } from '@/areas/admin/widgets/error-text';
 import { useAppTheme } from '@/core/theme';
 import { confirmDialog } from '@/widgets/dialogs/dialogs';
 import { showSnack } from '@/widgets/show-snack';
-import { useMounted } from '@/widgets/use-mounted';
+import { useSubmission } from '@/widgets/use-submission';
 
 import { CreateManagerDialog } from './create-manager-dialog';
 import type { NewManager } from './new-manager';
@@ -30,52 +30,46 @@ export function MosqueManagerSection({
   const store = useStore();
   const theme = useAppTheme();
   const checks = usePermissionChecks();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
+  const { busy, run, mounted } = useSubmission();
   const [creating, setCreating] = useState(false);
   const mayManage =
     checks.can('managers', manager === null ? 'create' : 'update') &&
     checks.can('mosques', 'update');
 
-  const unlink = async (linked: AdminManager) => {
-    const confirmed = await confirmDialog({
-      title: `Unlink ${linked.name}?`,
-      message:
-        'They are signed out and no longer manage this mosque. Their account stays, and you can create a new manager login for the mosque.',
-      confirmLabel: 'Unlink manager',
-      danger: true,
-    });
-    if (!confirmed || !mounted()) return;
-    setBusy(true);
-    try {
-      await store.get(adminRepositoryProvider).unlinkMosqueManager(mosqueId);
-      if (!mounted()) return;
-      showSnack('Manager unlinked.');
-      invalidateAfter(store, 'mosqueManagerChanged', mosqueId);
-    } catch (cause) {
-      if (mounted()) showSnack(errorText(cause), true);
-    } finally {
-      if (mounted()) setBusy(false);
-    }
-  };
+  // Busy from the tap on, through the confirmation, so a second tap opens no second dialog.
+  const unlink = (linked: AdminManager) =>
+    run(
+      async () => {
+        const confirmed = await confirmDialog({
+          title: `Unlink ${linked.name}?`,
+          message:
+            'They are signed out and no longer manage this mosque. Their account stays, and you can create a new manager login for the mosque.',
+          confirmLabel: 'Unlink manager',
+          danger: true,
+        });
+        if (!confirmed || !mounted()) return;
+        await store.get(adminRepositoryProvider).unlinkMosqueManager(mosqueId);
+        if (!mounted()) return;
+        showSnack('Manager unlinked.');
+        invalidateAfter(store, 'mosqueManagerChanged', mosqueId);
+      },
+      (cause) => showSnack(errorText(cause), true),
+    );
 
-  const create = async (fields: NewManager) => {
-    setBusy(true);
-    try {
-      await store.get(adminRepositoryProvider).createMosqueManager(mosqueId, fields);
-    } catch (cause) {
-      if (mounted()) {
-        showSnack(errorText(cause), true);
-        setBusy(false);
+  // A refusal reaches the dialog, which stays open with every value typed.
+  const create = (fields: NewManager) =>
+    run(async () => {
+      try {
+        await store.get(adminRepositoryProvider).createMosqueManager(mosqueId, fields);
+      } catch (cause) {
+        if (mounted()) showSnack(errorText(cause), true);
+        throw cause;
       }
-      throw cause;
-    }
-    if (!mounted()) return;
-    setCreating(false);
-    setBusy(false);
-    showSnack('Manager login created. They can sign in with the email or username.');
-    invalidateAfter(store, 'mosqueManagerChanged', mosqueId);
-  };
+      if (!mounted()) return;
+      setCreating(false);
+      showSnack('Manager login created. They can sign in with the email or username.');
+      invalidateAfter(store, 'mosqueManagerChanged', mosqueId);
+    });
 
   if (manager === null) {
     return (

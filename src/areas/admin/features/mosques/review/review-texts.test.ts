@@ -74,6 +74,9 @@ describe('the review lines', () => {
 
   it.each<[Record<string, unknown>, string]>([
     [{ prayer: 'FAJR', mode: 'OFFSET', offsetMinutes: 15 }, '15 min after adhan'],
+    [{ prayer: 'FAJR', mode: 'OFFSET', offsetMinutes: 0 }, '0 min after adhan'],
+    [{ prayer: 'FAJR', mode: 'OFFSET', offsetMinutes: null }, '—'],
+    [{ prayer: 'FAJR', mode: 'OFFSET' }, '—'],
     [{ prayer: 'FAJR', mode: 'FIXED', fixedTime: '05:30' }, 'Fixed at 05:30'],
     [{ prayer: 'FAJR', mode: 'FIXED' }, 'Fixed at —'],
   ])('writes the rule %j as %p', (json, text) => {

@@ -64,9 +64,11 @@ export function manualTimesLine(times: Readonly<Record<string, string>>): string
     .join(' · ')}`;
 }
 
-/** The right-hand text of one iqamah rule. */
+/** The right-hand text of one iqamah rule; "—" where the server sent no minutes. */
 export function iqamahRuleText(rule: IqamahSetting): string {
-  if (rule.mode === 'OFFSET') return `${rule.offsetMinutes ?? 0} min after adhan`;
+  if (rule.mode === 'OFFSET') {
+    return rule.offsetMinutes === null ? '—' : `${rule.offsetMinutes} min after adhan`;
+  }
   return `Fixed at ${rule.fixedTime ?? '—'}`;
 }
 

@@ -3,10 +3,12 @@ import { useRef, useState } from 'react';
 import { useMounted } from '@/widgets/use-mounted';
 
 /**
- * One request at a time for a form. `run` ignores a start while an earlier one runs (the
- * keyboard's submit is not disabled with the button) and is busy meanwhile. A failure goes to
- * `failed`, and busy is cleared at the end, both only while the screen is still shown.
- * `mounted` is the check for after each awaited step of the work.
+ * One request at a time for a form or a row of buttons. `run` ignores a start while an earlier
+ * one runs (the keyboard's submit is not disabled with the button, and a second tap can land
+ * before the disabled buttons are drawn) and is busy meanwhile, from the tap on: a dialog the
+ * work opens first is part of the run. A failure goes to `failed`, and busy is cleared at the
+ * end, both only while the screen is still shown. `mounted` is the check for after each awaited
+ * step of the work.
  */
 export function useSubmission() {
   const mounted = useMounted();
