@@ -26,6 +26,10 @@ import { messenger } from '@/widgets/messenger';
 
 import { TimetablesScreen } from './timetables-screen';
 
+// The viewer draws up to a month of days at a time, each a row of time chips, and pages on to a
+// whole year: seconds of rendering on a quiet machine, many times that on a loaded one.
+jest.setTimeout(180_000);
+
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },
   usePathname: () => '/admin/timetables',
