@@ -18,8 +18,10 @@ const esmPackages = [
 module.exports = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  // Screen tests wait for the toolkit's real animations; a busy machine runs many at once.
-  testTimeout: 15000,
+  // A test's whole time. Each wait inside it has its own window (jest.setup.ts), so a step that
+  // never comes fails there, with its message; this only has to cover a screen test's many steps
+  // and renders on a machine that gives each worker a small share of a core.
+  testTimeout: 60000,
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/devserver/**/*.test.ts',

@@ -1,6 +1,12 @@
 // Native facilities are replaced here, once, for every test.
 
+import { configure } from '@testing-library/react-native';
+
 import { resetMemorySecureStore } from '@/platform/memory-secure-store';
+
+// One window for every findBy… and waitFor: a loaded machine renders a screen's next state in
+// seconds, not the library's default one. Time as the subject is faked in the tests themselves.
+configure({ asyncUtilTimeout: 5000 });
 
 // The secure store becomes an in-memory map. Tests read and seed it through
 // '@/platform/secure-store' as the app does; it starts empty for every test.
@@ -53,3 +59,13 @@ if (/[\\/]devserver[\\/]/.test(expect.getState().testPath ?? '')) {
     writable: true,
   });
 }
+
+// The QR encoder's PNG filters look up globals in their innermost loops, which inside the test
+// sandbox costs twenty times what it does in a plain process: a poster took seconds of processor
+// time. The same library, loaded by Node itself, draws the same images at its normal speed.
+// (The sandbox hands tests a subclass of Node's module class whose createRequire loads into the
+// sandbox again; its parent class is Node's own.)
+jest.mock('qrcode', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  Object.getPrototypeOf(require('node:module')).createRequire(__filename)('qrcode'),
+);

@@ -1,9 +1,14 @@
 /** @jest-environment node */
+import { cpuMs } from '@/core/__testing__/cpu-time';
+
 import { DEFAULT_BODY_LIMIT } from './http/body-limits';
 import { pick } from './test-support/http-client';
 import { rawRequest } from './test-support/raw-request';
 import { startTestServer, type TestServer } from './test-support/server';
+import { SERVER_TEST_TIMEOUT_MS } from './test-support/timeouts';
 import { emailProblem } from './validation';
+
+jest.setTimeout(SERVER_TEST_TIMEOUT_MS);
 
 let t: TestServer;
 beforeAll(async () => {
@@ -101,18 +106,18 @@ describe('e-mail addresses', () => {
     ['a long domain with a space at the end', `a@${'b.'.repeat(100_000)} `],
     ['a long local part', `${'a'.repeat(200_000)}@b.c`],
   ])('are refused at once for %s', (_shape, email) => {
-    const started = performance.now();
+    const started = cpuMs();
     expect(emailProblem(email)).toBe('Enter a valid email address');
     // Linear work on 200 KB takes well under a millisecond; a backtracking pattern takes minutes.
-    expect(performance.now() - started).toBeLessThan(1000);
+    expect(cpuMs() - started).toBeLessThan(1000);
   });
 
   it('are checked for length before anything else at registration', async () => {
-    const started = performance.now();
+    const started = cpuMs();
     const reply = await t.api('POST', '/auth/register', {
       body: { name: 'Long Mail', email: `a@${'.'.repeat(80_000)}@`, password: 'secret12' },
     });
     expect(reply.status).toBe(422);
-    expect(performance.now() - started).toBeLessThan(5000);
+    expect(cpuMs() - started).toBeLessThan(5000);
   });
 });

@@ -121,8 +121,10 @@ test.describe('billing', () => {
     await expect(sheet.getByText('Scan to pay')).toBeVisible();
     const qr = sheet.locator('img');
     await expect(qr.first()).toHaveAttribute('src', /^data:image\/png;base64,/);
-    const natural = await qr.first().evaluate((img: HTMLImageElement) => img.naturalWidth);
-    expect(natural).toBeGreaterThan(0);
+    // Decoded a moment after its source is set.
+    await expect
+      .poll(() => qr.first().evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
     await expect(sheet.getByText('Amount', { exact: true })).toBeVisible();
     await expect(sheet.getByText('UPI ID', { exact: true })).toBeVisible();
     await expect(sheet.getByText('Reference', { exact: true })).toBeVisible();

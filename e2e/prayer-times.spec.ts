@@ -1,4 +1,11 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Route,
+} from '@playwright/test';
 
 import { DEMO_PASSWORD } from './support';
 
@@ -91,22 +98,28 @@ test.describe('prayer times', () => {
     await signIn(page, NEW_USER);
     await expect(page).toHaveURL(/\/home$/);
 
-    // Each favourite request answers only after a pause, as on a slow network.
-    await page.route('**/api/v1/me/favorites/*', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 700));
-      await route.continue();
+    // Each favourite request is held until the test lets it through, as on a slow network.
+    const held: Route[] = [];
+    await page.route('**/api/v1/me/favorites/*', (route) => {
+      held.push(route);
     });
+    const letThrough = async () => {
+      await expect.poll(() => held.length).toBe(1);
+      await held.shift()?.continue();
+    };
 
     await page.goto(`/mosque/${SLUG}`);
     const add = page.getByRole('button', { name: 'Add to favourites' });
     await add.click();
     await expect(add).toBeDisabled();
+    await letThrough();
     await expect(page.getByText('Added to favourites')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Remove from favourites' })).toBeEnabled();
 
     await page.goto('/favorites');
     await expect(page.getByText(NAME)).toBeVisible();
     await page.getByRole('button', { name: 'Remove from favourites' }).click();
+    await letThrough();
     await expect(page.getByText('Removed from favourites')).toBeVisible();
     await expect(page.getByText('No favourites yet')).toBeVisible();
   });

@@ -42,17 +42,22 @@ it('configures the server client id only', async () => {
   expect(GoogleSignin.configure).toHaveBeenCalledWith({ webClientId: 'server-client-id' });
 });
 
+// Answers are made when their case runs: a rejection made while the table is built would go
+// unhandled, and fail whichever test is running then.
 it.each([
-  ['a picked account', Promise.resolve(userWith('id-token')), 'id-token'],
-  ['an account without a token', Promise.resolve(userWith(null)), null],
-  ['a cancelled picker', Promise.resolve({ type: 'cancelled' as const, data: null }), null],
+  ['a picked account', 'id-token', () => Promise.resolve(userWith('id-token'))],
+  ['an account without a token', null, () => Promise.resolve(userWith(null))],
+  ['a cancelled picker', null, () => Promise.resolve({ type: 'cancelled' as const, data: null })],
   [
     'a cancel reported as an error',
-    Promise.reject(Object.assign(new Error('cancelled'), { code: statusCodes.SIGN_IN_CANCELLED })),
     null,
+    () =>
+      Promise.reject(
+        Object.assign(new Error('cancelled'), { code: statusCodes.SIGN_IN_CANCELLED }),
+      ),
   ],
-])('%s gives %p', async (_case, answer, expected) => {
-  signIn.mockReturnValue(answer);
+])('%s gives %p', async (_case, expected, answer) => {
+  signIn.mockImplementation(answer);
   await expect(signInWithGoogle()).resolves.toBe(expected);
 });
 

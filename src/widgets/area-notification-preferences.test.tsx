@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { atom, createStore, Provider } from 'jotai';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,8 +12,6 @@ import {
   AreaNotificationPreferences,
   type AreaPreferenceCalls,
 } from './area-notification-preferences';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('@/state/push-wiring', () => {
   const { atom: fixed } = jest.requireActual<typeof import('jotai')>('jotai');

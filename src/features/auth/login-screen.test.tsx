@@ -122,7 +122,7 @@ describe('LoginScreen', () => {
     const second = deferred<void>();
     login.mockReturnValue(second.promise);
     submit();
-    await waitFor(() => expect(screen.queryByText('Nope.')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Nope.')).not.toBeOnTheScreen());
     second.resolve();
     await settled();
   });

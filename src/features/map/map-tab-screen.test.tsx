@@ -53,7 +53,7 @@ async function show(location: LocationResult | (() => LocationResult), searches 
     Promise.resolve(typeof location === 'function' ? location() : location),
   );
   render(<MapTabScreen />, { wrapper: testProviders({ store }) });
-  await waitFor(() => expect(placeSearches()).toBe(searches), { timeout: 3000 });
+  await waitFor(() => expect(placeSearches()).toBe(searches));
   await waitFor(() => expect(screen.getByText(en.searchThisArea)).toBeEnabled());
 }
 
@@ -125,7 +125,7 @@ describe('the map tab', () => {
     });
     await show(new LocationOk(11.26, 75.79, 10));
     fireEvent.press(screen.getByText(en.searchThisArea));
-    await waitFor(() => expect(screen.getByText('Not registered · 3')).toBeTruthy());
+    expect(await screen.findByText('Not registered · 3')).toBeOnTheScreen();
     expect(screen.getByLabelText('Place 2 renamed')).toBeTruthy();
     expect(screen.getByLabelText('Place 1')).toBeTruthy();
     // The unavailable note wins over the truncated one.
@@ -187,9 +187,9 @@ describe('the map tab', () => {
   it('shows the error view with retry when the mosques fail', async () => {
     answer({ 'GET /public/mosques': () => Promise.reject(serverDown()) });
     render(<MapTabScreen />, { wrapper: testProviders({ store: createStore() }) });
-    await waitFor(() => expect(screen.getByText(en.tryAgain)).toBeTruthy());
+    expect(await screen.findByText(en.tryAgain)).toBeOnTheScreen();
     backend(near, () => ({ items: [] }));
     fireEvent.press(screen.getByText(en.tryAgain));
-    await waitFor(() => expect(screen.getByText('On Salvero · 2')).toBeTruthy());
+    expect(await screen.findByText('On Salvero · 2')).toBeOnTheScreen();
   });
 });

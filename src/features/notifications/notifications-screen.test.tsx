@@ -1,14 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import {
-  act,
-  configure,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
@@ -41,8 +33,6 @@ import { NotificationsScreen } from './notifications-screen';
 import { ReminderSwitchTile } from './reminder-switch-tile';
 
 // Under a full parallel run the answers come slower than the default second.
-configure({ asyncUtilTimeout: 5000 });
-
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },
 }));
@@ -150,7 +140,7 @@ describe('NotificationsScreen', () => {
   it('lists the first 12 of the planned reminders', async () => {
     await signedIn({ favorites: ['second'] });
     showScreen();
-    await waitFor(() => expect(screen.getAllByText(/^\w+ iqamah at \d/)).toHaveLength(12));
+    await waitFor(() => expect(screen.queryAllByText(/^\w+ iqamah at \d/).length).toBe(12));
     // Soonest first: tomorrow's Fajr at both mosques.
     const [first] = screen.getAllByText('Fajr iqamah at 5:15 AM');
     if (first === undefined) throw new Error('no Fajr reminder');
@@ -199,7 +189,7 @@ describe('NotificationsScreen', () => {
     await act(async () => {
       await jest.runOnlyPendingTimersAsync();
     });
-    await waitFor(() => expect(screen.queryByText('Delete')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Delete')).not.toBeOnTheScreen());
 
     const [, readRow] = screen.getAllByLabelText('Mark as unread, Delete');
     if (readRow === undefined) throw new Error('no read row');
@@ -226,7 +216,7 @@ describe('NotificationsScreen', () => {
     const row = await screen.findByTestId('notif-n-1');
     fireEvent.press(within(row).getByLabelText('Mark as read, Delete'));
     fireEvent.press(screen.getByText('Delete'));
-    await waitFor(() => expect(screen.queryByText('Title n-1')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Title n-1')).not.toBeOnTheScreen());
     await act(async () => refuse(failure));
     expect(await screen.findByText('Title n-1')).toBeTruthy();
     expect(showError).toHaveBeenCalledWith(failure, appLocalizationsEn);

@@ -160,7 +160,7 @@ describe('ProfileScreen', () => {
       type('Mobile number', '+91 90000 00002');
       press('Save');
       expect(screen.queryByText('This number is already in use')).toBeNull();
-      await waitFor(() => expect(screen.queryByLabelText('Mobile number')).toBeNull());
+      await waitFor(() => expect(screen.queryByLabelText('Mobile number')).not.toBeOnTheScreen());
       expect(update).toHaveBeenCalledTimes(2);
     });
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { createStore } from 'jotai';
 
@@ -35,9 +35,11 @@ function show(l10n = en) {
 }
 
 async function search(text: string) {
-  // Paper shows a field's hint a moment after it appears; let that happen inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-  fireEvent.changeText(screen.getByLabelText(en.quranSearch), text);
+  const field = screen.getByLabelText(en.quranSearch);
+  // Paper shows a field's hint a moment after it appears; typing before it would update the
+  // field outside the test's control.
+  await waitFor(() => expect(field.props.placeholderTextColor).not.toBe('transparent'));
+  fireEvent.changeText(field, text);
 }
 const shownNames = () =>
   ['Al-Fatihah', 'Al-Baqarah', 'Yusuf', 'Al-Ikhlas'].filter((name) => screen.queryByText(name));

@@ -99,7 +99,10 @@ describe('SurahScreen', () => {
     expect(
       await screen.findByLabelText(`${en.quranTranslation}: Saheeh International`),
     ).toBeOnTheScreen();
-    expect(screen.getByLabelText(`${en.quranReciter}: Mishari Rashid al-Afasy`)).toBeOnTheScreen();
+    // The reciters come in an answer of their own.
+    expect(
+      await screen.findByLabelText(`${en.quranReciter}: Mishari Rashid al-Afasy`),
+    ).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText(en.quranLoadMore));
     expect(await screen.findByText('T20 v4')).toBeOnTheScreen();
@@ -250,7 +253,7 @@ describe('SurahScreen', () => {
     expect(screen.getByText('1:3')).toBeOnTheScreen();
     expect(verseCalls().map((call) => call.query?.page)).toEqual(['1', '2']);
 
-    fireEvent.press(screen.getByLabelText(`${en.quranReciter}: Mishari Rashid al-Afasy`));
+    fireEvent.press(await screen.findByLabelText(`${en.quranReciter}: Mishari Rashid al-Afasy`));
     fireEvent.press(await screen.findByText('AbdulBaset AbdulSamad'));
     await act(flush);
     expect(screen.queryByText('1:3')).toBeNull();
@@ -270,7 +273,7 @@ describe('SurahScreen', () => {
     serveVerses();
     show();
     await screen.findByText('T20 v1');
-    fireEvent.press(screen.getByLabelText(`${en.quranReciter}: Mishari Rashid al-Afasy`));
+    fireEvent.press(await screen.findByLabelText(`${en.quranReciter}: Mishari Rashid al-Afasy`));
     await screen.findByText(en.quranSelectReciter);
     expect(screen.getByText('Mujawwad')).toBeOnTheScreen();
     expect(screen.getAllByText(en.quranStyleStandard)).toHaveLength(2);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { TimetableDay } from '@/areas/admin/models/timetable-records';
+import { cpuMs } from '@/core/__testing__/cpu-time';
 
 import {
   buildTemplateBytes,
@@ -175,7 +176,7 @@ describe('workbooks saved by LibreOffice', () => {
 
 describe('hostile workbooks', () => {
   it('refuses a zip bomb before inflating it, quickly', () => {
-    const started = Date.now();
+    const started = cpuMs();
     const parsed = parseTimetableBytes(fixture('zip-bomb'), march);
     expect(parsed).toEqual({
       days: [],
@@ -187,7 +188,7 @@ describe('hostile workbooks', () => {
         },
       ],
     });
-    expect(Date.now() - started).toBeLessThan(1000);
+    expect(cpuMs() - started).toBeLessThan(1000);
   });
 
   it('stops inflating as soon as an entry passes the size it declares, and refuses it', () => {
@@ -199,19 +200,19 @@ describe('hostile workbooks', () => {
       if (sig === 0x02014b50) view.setUint32(at + 24, 1000, true);
       if (sig === 0x04034b50) view.setUint32(at + 22, 1000, true);
     }
-    const started = Date.now();
+    const started = cpuMs();
     expect(parseTimetableBytes(bytes, march).errors).toEqual([
       { row: 0, message: 'This is not a valid .xlsx file.' },
     ]);
-    expect(Date.now() - started).toBeLessThan(3000);
+    expect(cpuMs() - started).toBeLessThan(3000);
   });
 
   it('reads a sheet whose range claims a million rows by the rows that hold values, quickly', () => {
-    const started = Date.now();
+    const started = cpuMs();
     const parsed = parseTimetableBytes(fixture('million-rows'), march);
     expect(parsed.days.map((day) => day.date)).toEqual(['2025-03-01']);
     expect(parsed.errors).toEqual([{ row: 1_000_000, message: dateHint }]);
-    expect(Date.now() - started).toBeLessThan(1000);
+    expect(cpuMs() - started).toBeLessThan(1000);
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, configure, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import {
@@ -23,8 +23,6 @@ import type { Store } from '@/state/container';
 
 import { invalidateAfter, type AdminChange } from './invalidations';
 import { adminRepositoryProvider, engagementRepositoryProvider } from './providers';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
@@ -115,7 +113,7 @@ describe('after a change', () => {
       );
       // Every page has asked once and had its answer.
       await waitFor(() => expect(Object.values(count()).every((n) => n === 1)).toBe(true));
-      await waitFor(() => expect(screen.queryAllByRole('progressbar')).toHaveLength(0));
+      await waitFor(() => expect(screen.queryAllByRole('progressbar').length).toBe(0));
       const before = count();
       act(() => invalidateAfter(store, change, 'm-1'));
       const expected = Object.fromEntries(

@@ -1,14 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { AppState, type AppStateStatus } from 'react-native';
-import {
-  configure,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,8 +15,6 @@ import { NotificationPreferencesScreen } from './notification-preferences-screen
 import { NotificationTile } from './notification-tile';
 
 // Under a full parallel run the answers come slower than the default second.
-configure({ asyncUtilTimeout: 5000 });
-
 const theme = buildTheme('light');
 const strings = KvNotifStrings.of('en');
 
@@ -176,7 +167,7 @@ describe('NotificationPreferencesScreen', () => {
     await waitFor(() =>
       expect(
         screen.queryByText('Notifications are turned off for this app in your phone settings.'),
-      ).toBeNull(),
+      ).not.toBeOnTheScreen(),
     );
   });
 });

@@ -1,12 +1,10 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { adminProviders, adminStore } from '@/areas/admin/features/__testing__/admin-kit';
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { authControllerProvider, authRepositoryProvider } from '@/state/session';
 
 import { AccountScreen } from './account-screen';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },
@@ -36,7 +34,9 @@ describe('AccountScreen', () => {
     expect(screen.getByLabelText('Current password').props.value).toBe('old-secret');
     expect(screen.getByLabelText('New password').props.value).toBe('newsecret12');
     fireEvent.press(screen.getByLabelText('Change password'));
-    await waitFor(() => expect(screen.queryByText('Current password is wrong')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Current password is wrong')).not.toBeOnTheScreen(),
+    );
     await waitFor(() => expect(screen.getByLabelText('New password').props.value).toBe(''));
     expect(change).toHaveBeenCalledTimes(2);
     expect(change).toHaveBeenLastCalledWith('old-secret', 'newsecret12');
@@ -59,7 +59,7 @@ describe('AccountScreen', () => {
     fireEvent.press(screen.getByText('Sign out'));
     expect(await screen.findByText('Sign out?')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Sign out?')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Sign out?')).not.toBeOnTheScreen());
     expect(logout).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Sign out'));
     await screen.findByText('Sign out?');

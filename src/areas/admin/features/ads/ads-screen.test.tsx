@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { adminProviders, adminStore } from '@/areas/admin/features/__testing__/admin-kit';
 import { AdminAd } from '@/areas/admin/models/engagement-models';
@@ -7,8 +7,6 @@ import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { messenger } from '@/widgets/messenger';
 
 import { AdsScreen } from './ads-screen';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },
@@ -119,7 +117,7 @@ describe('AdsScreen', () => {
     fireEvent.press(screen.getByLabelText('Delete Eid bazaar'));
     fireEvent.press(await screen.findByText('Cancel'));
     await waitFor(() =>
-      expect(screen.queryByText('Delete this item? This cannot be undone.')).toBeNull(),
+      expect(screen.queryByText('Delete this item? This cannot be undone.')).not.toBeOnTheScreen(),
     );
     expect(remove).not.toHaveBeenCalled();
     fireEvent.press(screen.getByLabelText('Delete Eid bazaar'));

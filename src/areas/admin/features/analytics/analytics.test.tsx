@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { adminProviders, adminStore } from '@/areas/admin/features/__testing__/admin-kit';
@@ -7,8 +7,6 @@ import { adminRepositoryProvider } from '@/areas/admin/state/providers';
 
 import { dayBars, pct, reachRows } from './analytics-model';
 import { AnalyticsScreen } from './analytics-screen';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },

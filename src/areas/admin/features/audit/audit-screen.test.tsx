@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { adminProviders, adminStore, pageOf } from '@/areas/admin/features/__testing__/admin-kit';
 import { AuditEntry } from '@/areas/admin/models/audit-entry';
@@ -6,8 +6,6 @@ import { adminRepositoryProvider } from '@/areas/admin/state/providers';
 import type { Store } from '@/state/container';
 
 import { AuditScreen } from './audit-screen';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },

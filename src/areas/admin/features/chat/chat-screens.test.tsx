@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { adminProviders, adminStore } from '@/areas/admin/features/__testing__/admin-kit';
@@ -10,8 +10,6 @@ import { messenger } from '@/widgets/messenger';
 
 import { ChatConversationScreen } from './chat-conversation-screen';
 import { ChatInboxScreen } from './chat-inbox-screen';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },

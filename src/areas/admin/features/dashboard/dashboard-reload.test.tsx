@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, configure, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import {
   adminStore,
@@ -16,8 +16,6 @@ import {
 } from '@/areas/admin/state/providers';
 import { apiClientProvider } from '@/state/session';
 import { dialogQueue } from '@/widgets/dialogs/dialogs';
-
-configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => act(() => dialogQueue.dismissAll()));
 

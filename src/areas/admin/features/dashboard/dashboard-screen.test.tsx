@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import {
@@ -16,8 +16,6 @@ import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import type { Store } from '@/state/container';
 
 import { DashboardScreen, queueSubtitle } from './dashboard-screen';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },

@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { adminProviders, adminStore } from '@/areas/admin/features/__testing__/admin-kit';
@@ -6,8 +6,6 @@ import { engagementRepositoryProvider } from '@/areas/admin/state/providers';
 import { profileOf, signedInStore } from '@/features/profile/__testing__/signed-in';
 
 import { initialOf, MoreScreen } from './more-screen';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },

@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { adminProviders, adminStore } from '@/areas/admin/features/__testing__/admin-kit';
@@ -8,8 +8,6 @@ import { AppNotification } from '@/kv_notifications/src/app-notification';
 import { messenger } from '@/widgets/messenger';
 
 import { iconForType, NotificationsScreen } from './notifications-screen';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },

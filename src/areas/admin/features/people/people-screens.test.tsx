@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import {
@@ -14,8 +14,6 @@ import type { Store } from '@/state/container';
 
 import { userJson } from './__testing__/people-kit';
 import { ManagersScreen, UsersScreen } from './people-screens';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },

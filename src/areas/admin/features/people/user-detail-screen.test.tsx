@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import {
@@ -19,8 +19,6 @@ import { messenger } from '@/widgets/messenger';
 import { userJson } from './__testing__/people-kit';
 import { ManagerDetailScreen } from './manager-detail-screen';
 import { UserDetailScreen } from './user-detail-screen';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },

@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { adminProviders, adminStore } from '@/areas/admin/features/__testing__/admin-kit';
 import { PaymentRow, Plan } from '@/areas/admin/models/engagement-models';
@@ -10,8 +10,6 @@ import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { messenger } from '@/widgets/messenger';
 
 import { PlansScreen } from './plans-screen';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },

@@ -1,11 +1,9 @@
-import { act, configure, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { adminStore } from '@/areas/admin/features/__testing__/admin-kit';
 import { renderAdmin } from '@/areas/admin/features/__testing__/admin-router';
 import { apiClientProvider } from '@/state/session';
 import type { Store } from '@/state/container';
-
-configure({ asyncUtilTimeout: 5000 });
 
 // Every read stays in flight: the pages show their frames and loading views.
 async function console_(): Promise<Store> {

@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { adminProviders, adminStore } from '@/areas/admin/features/__testing__/admin-kit';
 import { adminRepositoryProvider } from '@/areas/admin/state/providers';
@@ -10,8 +10,6 @@ import { messenger } from '@/widgets/messenger';
 
 import { AboutSettingsScreen } from './about-settings-screen';
 import { SupportSettingsScreen } from './support-settings-screen';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },

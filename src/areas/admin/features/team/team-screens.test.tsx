@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { adminProviders, adminStore } from '@/areas/admin/features/__testing__/admin-kit';
@@ -12,8 +12,6 @@ import { messenger } from '@/widgets/messenger';
 import { TeamAddScreen } from './team-add-screen';
 import { TeamEditScreen } from './team-edit-screen';
 import { TeamScreen } from './team-screen';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },

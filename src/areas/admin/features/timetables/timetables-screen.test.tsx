@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -28,7 +28,9 @@ import { messenger } from '@/widgets/messenger';
 
 import { TimetablesScreen } from './timetables-screen';
 
-configure({ asyncUtilTimeout: 5000 });
+// The viewer draws up to a month of days at a time, each a row of time chips, and pages on to a
+// whole year: seconds of rendering on a quiet machine, many times that on a loaded one.
+jest.setTimeout(180_000);
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },

@@ -1,5 +1,5 @@
 import { Switch } from 'react-native';
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { managerProviders } from '@/areas/manager/__testing__/manager-kit';
 import { MoreScreen } from '@/areas/manager/features/more/more-screen';
@@ -9,8 +9,6 @@ import { profileOf, signedInStore } from '@/features/profile/__testing__/signed-
 import type { Store } from '@/state/container';
 import { authRepositoryProvider } from '@/state/session';
 import { messenger } from '@/widgets/messenger';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
@@ -86,7 +84,7 @@ describe('the username', () => {
     fireEvent.press(screen.getByTestId('username-save'));
     expect(await screen.findByText('That username is taken')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('username-save'));
-    await waitFor(() => expect(screen.queryByTestId('username-save')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('username-save')).not.toBeOnTheScreen());
     expect(update).toHaveBeenLastCalledWith('Imam.Ali');
     expect(screen.getByText(en.usernameNotSet)).toBeOnTheScreen();
   });

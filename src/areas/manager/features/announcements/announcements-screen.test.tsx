@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { managerProviders } from '@/areas/manager/__testing__/manager-kit';
 import { appLocalizationsEn as en } from '@/areas/manager/l10n/app-localizations-en';
@@ -11,8 +11,6 @@ import { DialogHost } from '@/widgets/dialogs/dialog-host';
 import { messenger } from '@/widgets/messenger';
 
 import { AnnouncementsScreen } from './announcements-screen';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
@@ -148,7 +146,7 @@ describe('the announcements tab', () => {
       ),
     );
     fireEvent.press(screen.getByTestId('announce-publish'));
-    await waitFor(() => expect(screen.queryByTestId('announce-sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('announce-sheet')).not.toBeOnTheScreen());
     expect(create).toHaveBeenCalledTimes(2);
     expect(snack()?.text).toBe(en.announcePublished);
   });
@@ -162,7 +160,7 @@ describe('the announcements tab', () => {
     show();
     fireEvent.press(await screen.findByTestId('announce-delete-a'));
     fireEvent.press(await screen.findByText(en.cancel));
-    await waitFor(() => expect(screen.queryByText(en.confirmDelete)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(en.confirmDelete)).not.toBeOnTheScreen());
     expect(remove).not.toHaveBeenCalled();
     expect(snack()).toBeFalsy();
 

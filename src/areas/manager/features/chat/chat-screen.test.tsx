@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { managerProviders } from '@/areas/manager/__testing__/manager-kit';
 import { appLocalizationsEn as en } from '@/areas/manager/l10n/app-localizations-en';
@@ -11,8 +11,6 @@ import type { Store } from '@/state/container';
 import { messenger } from '@/widgets/messenger';
 
 import { ChatScreen } from './chat-screen';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },

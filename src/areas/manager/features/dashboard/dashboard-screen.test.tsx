@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
@@ -18,8 +18,6 @@ import { useAsyncValue } from '@/state/hooks';
 import { messenger } from '@/widgets/messenger';
 
 import { DashboardScreen } from './dashboard-screen';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },
@@ -190,7 +188,7 @@ describe('submitting for approval', () => {
       .mockResolvedValue(challenge({ required: true, maskedPhone: '+91 ••••• ••001' }));
     fireEvent.press(await screen.findByText(en.dashSubmit));
     fireEvent.press(await screen.findByText(en.cancel));
-    await waitFor(() => expect(screen.queryByText(en.otpTitle)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(en.otpTitle)).not.toBeOnTheScreen());
     expect(snack()).toBeUndefined();
     expect(dashboard).toHaveBeenCalledTimes(1);
   });
@@ -407,7 +405,7 @@ describe('the code dialog', () => {
     const dashboard = await openDialog({ required: true });
     const submit = jest.spyOn(repository(), 'submitForApproval');
     systemBack();
-    await waitFor(() => expect(screen.queryByText(en.otpTitle)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(en.otpTitle)).not.toBeOnTheScreen());
     expect(submit).not.toHaveBeenCalled();
     expect(snack()).toBeUndefined();
     expect(dashboard).toHaveBeenCalledTimes(1);

@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Linking } from 'react-native';
 
@@ -19,8 +19,6 @@ import { messenger } from '@/widgets/messenger';
 
 import { avatarLetter, managerManualUrl, showsBilling, showsChat } from './more-entries';
 import { MoreScreen } from './more-screen';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
@@ -115,7 +113,7 @@ describe('the More screen', () => {
     jest.spyOn(engagement(), 'billingEnabled').mockResolvedValue(false);
     show();
     expect(await screen.findByTestId('more-chat')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId('more-billing')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('more-billing')).not.toBeOnTheScreen());
   });
 
   it('shows the profile with "?" for an empty name, and only the email without a username', async () => {
@@ -181,7 +179,7 @@ describe('the More screen', () => {
     show();
     fireEvent.press(await screen.findByText(en.moreQrPosterSub));
     await waitFor(() => expect(messenger.getState().current?.text).toBe(en.errGeneric));
-    await waitFor(() => expect(screen.queryByTestId('qr-poster-busy')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('qr-poster-busy')).not.toBeOnTheScreen());
   });
 
   it('opens a manual in the browser', async () => {
@@ -202,7 +200,7 @@ describe('the More screen', () => {
     show();
     fireEvent.press(await screen.findByTestId('more-sign-out'));
     fireEvent.press(await screen.findByText(en.cancel));
-    await waitFor(() => expect(screen.queryByText(en.signOutQuestion)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(en.signOutQuestion)).not.toBeOnTheScreen());
     expect(logout).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import type { PrimitiveAtom } from 'jotai';
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
 
@@ -20,8 +20,6 @@ import { MosquePrefill } from '../mosque-form/mosque-prefill';
 import { mergePlaces, searchable } from './found-places';
 import { MosqueFindScreen } from './mosque-find-screen';
 import { mosqueMapBuilderProvider, type MosqueMapProps } from './mosque-map-builder';
-
-configure({ asyncUtilTimeout: 5000 });
 
 // A build's maps switch, writable here so one test can turn the maps off.
 jest.mock('@/state/function-providers', () => ({

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
@@ -19,8 +19,6 @@ import { messenger } from '@/widgets/messenger';
 
 import { MosqueFormRoute } from './mosque-form-screen';
 import { MosquePrefill } from './mosque-prefill';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-router', () => ({
   router: {

@@ -1,14 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import {
-  act,
-  configure,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { ScrollView } from 'react-native';
 
@@ -26,8 +18,6 @@ import { messenger } from '@/widgets/messenger';
 import { NotificationBell } from './notification-bell';
 import { NotificationsScreen } from './notifications-screen';
 import { PushSwitchTile } from './push-switch-tile';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },

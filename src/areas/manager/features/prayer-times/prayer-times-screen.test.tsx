@@ -1,11 +1,4 @@
-import {
-  configure,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { managerProviders, mosqueJson, todayJson } from '@/areas/manager/__testing__/manager-kit';
 import { appLocalizationsEn as en } from '@/areas/manager/l10n/app-localizations-en';
@@ -19,8 +12,6 @@ import type { Store } from '@/state/container';
 import { messenger } from '@/widgets/messenger';
 
 import { PrayerTimesScreen } from './prayer-times-screen';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
@@ -76,12 +67,14 @@ it('adjusts within ±30, saves a world method and keeps the form while the setti
     adjustments: { FAJR: 30, ISHA: 30, ASR: 1 },
   });
   await waitFor(() => expect(loaded).toHaveBeenCalledTimes(2));
+  await act(() => loaded.mock.results[1]?.value);
   expect(within(screen.getByTestId('adjust-Asr')).getByText('+1')).toBeOnTheScreen();
 });
 
 it('cascades country, state and area, blocking the save until an area is chosen', async () => {
   await open({ method: 'SUNNI', countryCode: 'IN', stateCode: 'KL', areaCode: 'ekm' }, 12);
-  expect(screen.getByText(en.psCovered(12))).toBeOnTheScreen();
+  // The coverage comes from a provider of its own, which may answer after the form is shown.
+  expect(await screen.findByText(en.psCovered(12))).toBeOnTheScreen();
   await choose('ps-state', '—');
   expect(screen.getByTestId('ps-save')).toBeDisabled();
   await choose('ps-country', '—');
@@ -109,6 +102,10 @@ it.each([
   await open(settings, days);
   await screen.findByText(en.psTodayTitle);
   if (line === null) {
+    // Absent once the coverage has answered, not merely before it has.
+    const coverage = jest.mocked(repository().timetableCoverage);
+    await waitFor(() => expect(coverage).toHaveBeenCalled());
+    await act(() => coverage.mock.results[0]?.value);
     expect(screen.queryByText(en.psNotCovered)).toBeNull();
     expect(screen.queryByText(en.psCovered(5))).toBeNull();
   } else {

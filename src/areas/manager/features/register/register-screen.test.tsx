@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { managerProviders } from '@/areas/manager/__testing__/manager-kit';
@@ -17,8 +17,6 @@ import {
   validateUsername,
 } from './account-validators';
 import { RegisterScreen } from './register-screen';
-
-configure({ asyncUtilTimeout: 5000 });
 
 // The Google account picker: it answers with the token a test puts here.
 const mockPicker = { token: null as string | null };
@@ -170,7 +168,9 @@ describe('registering', () => {
       picker('id-token');
       fireEvent.press(screen.getByTestId('google-sign-in'));
       fireEvent.press(await screen.findByText(en.cancel));
-      await waitFor(() => expect(screen.queryByText(en.authGooglePhoneTitle)).toBeNull());
+      await waitFor(() =>
+        expect(screen.queryByText(en.authGooglePhoneTitle)).not.toBeOnTheScreen(),
+      );
       expect(google).toHaveBeenCalledTimes(1);
       expect(screen.queryByRole('alert')).toBeNull();
     });

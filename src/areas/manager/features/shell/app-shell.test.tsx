@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Provider as JotaiProvider } from 'jotai';
 import { Slot, Stack } from 'expo-router';
 import { Text } from 'react-native';
@@ -88,12 +88,18 @@ describe('the tabs', () => {
   // Switching and re-tapping are driven in the browser tests, where the tab bar takes real taps.
   it('shows the four tabs in order', async () => {
     await open('MANAGER', null);
-    const labels = [en.navDashboard, en.navPrayerTimes, en.navAnnouncements, en.navMore];
-    for (const label of labels) expect(screen.getByLabelText(label)).toBeOnTheScreen();
-    expect(
-      ['dashboard', 'prayer-times', 'announcements', 'more'].map((name) =>
-        screen.getByTestId(`manager-tab-${name}`),
-      ),
-    ).toHaveLength(4);
+    // In the order they are drawn, each named and labelled as its own tab.
+    const tabs = screen.getAllByTestId(/^manager-tab-/);
+    const drawn = tabs.map((tab) => [
+      tab.props.testID,
+      tab.props.accessibilityLabel,
+      within(tab).queryAllByText(tab.props.accessibilityLabel).length > 0,
+    ]);
+    expect(drawn).toEqual([
+      ['manager-tab-dashboard', en.navDashboard, true],
+      ['manager-tab-prayer-times', en.navPrayerTimes, true],
+      ['manager-tab-announcements', en.navAnnouncements, true],
+      ['manager-tab-more', en.navMore, true],
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { managerProviders } from '@/areas/manager/__testing__/manager-kit';
 import { appLocalizationsEn as en } from '@/areas/manager/l10n/app-localizations-en';
@@ -11,8 +11,6 @@ import { messenger } from '@/widgets/messenger';
 
 import { EidCard } from './eid-card';
 import { isoDay } from './tv-values';
-
-configure({ asyncUtilTimeout: 5000 });
 
 const prayer = (over: Record<string, unknown>) =>
   EidPrayer.fromJson({ kind: 'ADHA', date: '2027-05-16', time: '07:00', ...over });
@@ -95,7 +93,7 @@ describe('the Eid rows', () => {
     jest.spyOn(repo(), 'deleteEid').mockResolvedValue();
     show([prayer({ secondTime: '08:30' })]);
     fireEvent.press(screen.getByTestId('eid-ADHA-delete'));
-    await waitFor(() => expect(screen.queryByTestId('eid-ADHA-delete')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('eid-ADHA-delete')).not.toBeOnTheScreen());
     expect(screen.getAllByText(en.tvEidDate)).toHaveLength(2);
     expect(screen.getAllByText(en.tvEidSecond)).toHaveLength(2);
     expect(repo().deleteEid).toHaveBeenCalledWith('ADHA');

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { managerProviders } from '@/areas/manager/__testing__/manager-kit';
 import { appLocalizationsEn as en } from '@/areas/manager/l10n/app-localizations-en';
@@ -14,8 +14,6 @@ import { DialogHost } from '@/widgets/dialogs/dialog-host';
 import { messenger } from '@/widgets/messenger';
 
 import { TvSettingsScreen } from './tv-settings-screen';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
@@ -243,7 +241,7 @@ describe('the TV settings screen', () => {
       expect(screen.getByTestId('tv-color-#B3261E').props.accessibilityState?.selected).toBe(true);
       fireEvent.press(screen.getByTestId('tv-text-save'));
       expect(await screen.findByTestId('tv-banner-n')).toBeOnTheScreen();
-      await waitFor(() => expect(screen.queryByTestId('tv-text-dialog')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('tv-text-dialog')).not.toBeOnTheScreen());
       expect(add).toHaveBeenLastCalledWith('Iftar', '#B3261E');
       expect(snack()?.text).toBe(en.tvSaved);
     });
@@ -308,9 +306,9 @@ describe('the TV settings screen', () => {
       const remove = jest.spyOn(repo(), 'deleteTvBanner').mockResolvedValue();
       await show(adminOf({ banners: [banner('a')] }));
       fireEvent.press(screen.getByTestId('tv-banner-delete-a'));
-      await waitFor(() => expect(screen.getAllByText('Banner a')).toHaveLength(2));
+      await waitFor(() => expect(screen.getAllByText('Banner a').length).toBe(2));
       fireEvent.press(screen.getAllByText(en.delete).at(-1)!);
-      await waitFor(() => expect(screen.queryByTestId('tv-banner-a')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('tv-banner-a')).not.toBeOnTheScreen());
       expect(remove).toHaveBeenCalledWith('a');
       expect(screen.getByText(en.tvNoBanners)).toBeOnTheScreen();
     });
@@ -362,7 +360,7 @@ describe('the TV settings screen', () => {
       await waitFor(() => expect(disabled('tv-ann-save')).toBe(false));
       fireEvent.press(screen.getByTestId('tv-ann-save'));
       expect(await screen.findByTestId('tv-ann-n')).toBeOnTheScreen();
-      await waitFor(() => expect(screen.queryByTestId('tv-ann-dialog')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('tv-ann-dialog')).not.toBeOnTheScreen());
       expect(add).toHaveBeenCalledTimes(3);
     });
 
@@ -378,7 +376,7 @@ describe('the TV settings screen', () => {
       await show(adminOf({ announcements: [item('a')] }));
       fireEvent(screen.getByTestId('tv-ann-switch-a'), 'valueChange', false);
       expect(screen.getByText(en.tvBannerOff)).toBeOnTheScreen();
-      await waitFor(() => expect(screen.getByText(en.tvBannerOn)).toBeOnTheScreen());
+      expect(await screen.findByText(en.tvBannerOn)).toBeOnTheScreen();
       expect(repo().updateTvAnnouncement).toHaveBeenCalledWith('a', { enabled: false });
     });
   });

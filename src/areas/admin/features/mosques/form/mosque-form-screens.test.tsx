@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import {
@@ -16,8 +16,6 @@ import { messenger } from '@/widgets/messenger';
 
 import { MosquePrefill } from './mosque-form-rules';
 import { MosqueCreateScreen, MosqueEditScreen, openCreateForm } from './mosque-form-screens';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },

@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { adminProviders, adminStore } from '@/areas/admin/features/__testing__/admin-kit';
 import { IqamahSetting } from '@/areas/admin/models/mosque-records';
@@ -7,8 +7,6 @@ import type { Store } from '@/state/container';
 import { messenger } from '@/widgets/messenger';
 
 import { MosqueIqamahScreen } from './iqamah-screen';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },

@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { adminProviders, adminStore } from '@/areas/admin/features/__testing__/admin-kit';
 import { PrayerSettings } from '@/areas/admin/models/mosque-records';
@@ -9,8 +9,6 @@ import type { Store } from '@/state/container';
 import { messenger } from '@/widgets/messenger';
 
 import { PrayerSettingsScreen } from './prayer-settings-screen';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
@@ -86,8 +84,9 @@ describe('PrayerSettingsScreen', () => {
 
   it('needs an area once a country is chosen, and clears the state and area with the country', async () => {
     await show({ method: 'SUNNI', countryCode: 'IN', stateCode: 'KL', areaCode: 'kozhikode' }, 1);
+    // The coverage has a provider of its own, which may answer after the form is shown.
     expect(
-      screen.getByText('An uploaded timetable covers this selection (1 day).'),
+      await screen.findByText('An uploaded timetable covers this selection (1 day).'),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: /^Country: / }));
     fireEvent.press(screen.getByRole('radio', { name: '—' }));

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import {
@@ -18,8 +18,6 @@ import { messenger } from '@/widgets/messenger';
 import { shareFile } from '@/platform/share-file';
 
 import { MosqueDetailScreen } from './mosque-detail-screen';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
@@ -203,7 +201,7 @@ describe('a reason the server refuses', () => {
       fireEvent.press(screen.getByRole('button', { name: confirm }));
       await waitFor(() => expect(send).toHaveBeenCalledTimes(2));
       expect(send.mock.calls.map((args) => args.at(-1))).toEqual([reason, reason]);
-      await waitFor(() => expect(screen.queryByLabelText('Reason')).toBeNull());
+      await waitFor(() => expect(screen.queryByLabelText('Reason')).not.toBeOnTheScreen());
     },
   );
 
