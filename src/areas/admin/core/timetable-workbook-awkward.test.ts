@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { inflateRawSync } from 'node:zlib';
 
+import { cpuMs } from '@/core/__testing__/cpu-time';
 import { manyTinyBlocks } from './__testing__/crafted-deflate';
 import { limitMessage, type TimetableLimit } from './timetable-limits';
 import { parseTimetableBytes, type ParsedTimetable, TimetablePeriod } from './timetable-workbook';
@@ -82,14 +83,15 @@ describe('awkward and hostile workbooks', () => {
   it('reads the many tiny blocks within a few times what zlib takes to inflate them', () => {
     const bytes = fixture('many-tiny-blocks');
     expect(bytes.length).toBeLessThan(2 * 1024 * 1024);
-    // The same stream, timed in zlib in the same run: a loaded machine slows both alike.
+    // The same stream, inflated by zlib in the same run, both in processor time: the clock on the
+    // wall would count whatever else a busy machine ran meanwhile.
     const stream = manyTinyBlocks(new Uint8Array(1), 67_000, new Uint8Array(1));
     const fastest = (run: () => unknown) => {
       let best = Infinity;
       for (let i = 0; i < 2; i++) {
-        const started = performance.now();
+        const started = cpuMs();
         run();
-        best = Math.min(best, performance.now() - started);
+        best = Math.min(best, cpuMs() - started);
       }
       return best;
     };
