@@ -6,7 +6,7 @@ import { Button, List, Menu, Switch } from 'react-native-paper';
 import { LazyMenu } from '@/kv_notifications/src/widgets/lazy-menu';
 import { rowPadding } from '@/kv_notifications/src/widgets/right-to-left';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
-import { isRtl } from '@/l10n/lookup';
+import { isRtl, lookupAppLocalizations } from '@/l10n/lookup';
 import { openAppSettings } from '@/platform/app-settings';
 import {
   defaultReminderLead,
@@ -32,10 +32,14 @@ export function ReminderSwitchTile() {
     const applied = await remindersEnabledProvider.controllerOf(store).set(value);
     if (applied || !mounted()) return;
     messenger.hide();
-    messenger.show(l10n.notificationsBlocked, {
+    // It stays up until dismissed, so its words follow a change of language meanwhile.
+    messenger.show((language) => lookupAppLocalizations(language).notificationsBlocked, {
       sticky: true,
       floating: true,
-      action: { label: l10n.settings, onPress: () => void openAppSettings() },
+      action: {
+        label: (language) => lookupAppLocalizations(language).settings,
+        onPress: () => void openAppSettings(),
+      },
     });
   };
 
