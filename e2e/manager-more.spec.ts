@@ -272,7 +272,10 @@ test.describe('TV display', () => {
     await visible(page.getByRole('button', { name: 'Save' }))
       .last()
       .click();
-    await expect(byTestId(page, 'eid-FITR-date')).toHaveText(/\d{4}-\d{2}-\d{2}/);
+    // Written out as the other manager dates are, e.g. "Wednesday, 10 March 2027".
+    await expect(byTestId(page, 'eid-FITR-date')).toHaveText(
+      /[A-Z][a-z]+day, \d{1,2} [A-Z][a-z]+ \d{4}/,
+    );
     await byTestId(page, 'eid-FITR-time').click();
     await visible(page.getByRole('button', { name: 'Save' }))
       .last()

@@ -2,12 +2,16 @@ import type { ReactNode } from 'react';
 
 import { ManagerL10nProvider } from '@/areas/manager/l10n/app-localizations-context';
 import { AppNotification } from '@/kv_notifications/src/app-notification';
+import type { AppLocalizations } from '@/l10n/app-localizations';
 import type { Store } from '@/state/container';
 import { testProviders } from '@/widgets/__testing__/test-providers';
 
-/** The root providers plus the manager catalog, for `render(ui, { wrapper })`. */
-export function managerProviders(store: Store) {
-  const Root = testProviders({ store });
+/**
+ * The root providers plus the manager catalog, for `render(ui, { wrapper })`; the app speaks
+ * the language of `l10n` (English by default).
+ */
+export function managerProviders(store: Store, l10n?: AppLocalizations) {
+  const Root = testProviders({ store, l10n });
   return function ManagerProviders({ children }: { children: ReactNode }) {
     return (
       <Root>
