@@ -7,6 +7,9 @@ const esmPackages = [
   '@hono',
   'react-native-paper',
   'react-native-vector-icons',
+  // The PNG reader that lays transparent banner pictures on white, and its buffer.
+  'fast-png',
+  'iobuffer',
   // The date pickers' own colour helpers.
   'color',
   'color-string',

@@ -292,7 +292,10 @@ test.describe('TV display', () => {
     await visible(page.getByRole('button', { name: 'Save' }))
       .last()
       .click();
-    await expect(byTestId(page, 'eid-FITR-date')).toHaveText(/\d{4}-\d{2}-\d{2}/);
+    // Written out as the other manager dates are, e.g. "Wednesday, 10 March 2027".
+    await expect(byTestId(page, 'eid-FITR-date')).toHaveText(
+      /[A-Z][a-z]+day, \d{1,2} [A-Z][a-z]+ \d{4}/,
+    );
     await byTestId(page, 'eid-FITR-time').click();
     await visible(page.getByRole('button', { name: 'Save' }))
       .last()
@@ -336,6 +339,44 @@ test.describe('More', () => {
     await expect(byTestId(adminPage, 'more-chat')).toHaveCount(0);
     await expect(byTestId(adminPage, 'more-billing')).toHaveCount(0);
     await admin.close();
+  });
+
+  test('the blocked-notifications message follows the language and leaves every tab usable', async ({
+    page,
+    request,
+  }) => {
+    await openAsManager(page, request, '/manager/more');
+    // The browser has no push: turning the switch on is refused, as a blocked permission is.
+    const push = page.getByRole('switch', { name: 'Push notifications' });
+    if (await push.isChecked()) {
+      await push.click();
+      await expect(push).not.toBeChecked();
+    }
+    await push.click();
+    const blocked = visible(
+      page.getByText('Notifications are blocked for Salvero.', { exact: false }),
+    );
+    await expect(blocked).toBeVisible();
+
+    const bar = await byTestId(page, 'manager-tab-more').boundingBox();
+    const message = await blocked.boundingBox();
+    expect(bar).not.toBeNull();
+    expect(message).not.toBeNull();
+    expect(message!.y + message!.height).toBeLessThanOrEqual(bar!.y);
+
+    await byTestId(page, 'language-dropdown').click();
+    await page.getByRole('menuitem', { name: 'മലയാളം' }).click();
+    await expect(
+      visible(page.getByText('Salvero-യുടെ അറിയിപ്പുകൾ തടഞ്ഞിരിക്കുന്നു.', { exact: false })),
+    ).toBeVisible();
+    await expect(visible(page.getByText('ക്രമീകരണങ്ങൾ', { exact: true }))).toBeVisible();
+    await expect(blocked).toHaveCount(0);
+
+    // Every tab takes a tap while the message stays up.
+    for (const tab of ['dashboard', 'prayer-times', 'announcements', 'more']) {
+      await byTestId(page, `manager-tab-${tab}`).click({ timeout: 5000 });
+      await expect(page).toHaveURL(new RegExp(`/manager/${tab}$`));
+    }
   });
 
   test('the QR poster downloads as a PDF', async ({ page, request }) => {

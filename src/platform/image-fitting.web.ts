@@ -45,6 +45,7 @@ async function jpegOf(bitmap: ImageBitmap, width: number, height: number, qualit
 }
 
 export const pictureEncoder = {
+  // The canvas lays each size on white as it encodes it: no copy to prepare at the largest.
   async open(picture: { readonly upload: PictureSource }): Promise<OpenedPicture | null> {
     let bitmap: ImageBitmap;
     try {
@@ -64,3 +65,6 @@ export const pictureEncoder = {
     };
   },
 };
+
+/** The browser's encodings stay in memory: there is no file to delete. */
+export function discardShrunkPictures(): void {}

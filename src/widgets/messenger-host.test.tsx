@@ -1,10 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Modal, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { AppLocalizationsProvider } from '@/l10n/app-localizations-context';
 import { appLocalizationsEn as en } from '@/l10n/app-localizations-en';
+import { appLocalizationsMl as ml } from '@/l10n/app-localizations-ml';
+import { lookupAppLocalizations } from '@/l10n/lookup';
 import { testProviders } from '@/widgets/__testing__/test-providers';
+import { messageClearance } from '@/widgets/message-clearance';
 import { DEFAULT_DURATION_MS, HIDE_DELAY_MS, messenger } from '@/widgets/messenger';
 import { MessengerHost, ModalMessengerHost } from '@/widgets/messenger-host';
 import { showError, showMessage } from '@/widgets/show-message';
@@ -19,7 +24,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => messenger.clear());
+  act(() => {
+    messenger.clear();
+    messenger.setLanguage('en');
+  });
   jest.useRealTimers();
 });
 
@@ -157,5 +165,88 @@ describe('MessengerHost above sheets and dialogs', () => {
     act(() => showMessage('Could not sign out'));
     settle();
     expect(drawnAfter('Could not sign out', 'Sign out?')).toBe(true);
+  });
+});
+
+describe('MessengerHost in the language of the app', () => {
+  const blocked = (language: string) => lookupAppLocalizations(language).notificationsBlocked;
+  const settings = (language: string) => lookupAppLocalizations(language).settings;
+
+  function Page({ l10n, sheet = false }: { l10n: AppLocalizations; sheet?: boolean }) {
+    return (
+      <AppLocalizationsProvider value={l10n}>
+        <MessengerHost />
+        {sheet ? (
+          <Modal visible transparent>
+            <ModalMessengerHost />
+          </Modal>
+        ) : null}
+      </AppLocalizationsProvider>
+    );
+  }
+
+  it.each([
+    ['on the page', false],
+    ['inside a sheet', true],
+  ])('changes a shown message and its action with the language, %s', (_case, sheet) => {
+    const view = render(<Page l10n={ml} sheet={sheet} />, { wrapper });
+    act(() => {
+      messenger.show(blocked, { sticky: true, action: { label: settings, onPress: jest.fn() } });
+    });
+    settle();
+    expect(screen.getByText(ml.notificationsBlocked)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: ml.settings })).toBeOnTheScreen();
+
+    view.rerender(<Page l10n={en} sheet={sheet} />);
+    expect(screen.getByText(en.notificationsBlocked)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: en.settings })).toBeOnTheScreen();
+    expect(screen.queryByText(ml.notificationsBlocked)).toBeNull();
+  });
+});
+
+describe('MessengerHost above a tab bar', () => {
+  // The bar's outer frame, which Paper places at the bottom of the screen.
+  const frameOf = (text: string) => {
+    for (let node = screen.getByText(text).parent; node !== null; node = node.parent) {
+      const style = StyleSheet.flatten(node.props.style) as Record<string, unknown> | undefined;
+      if (style?.position === 'absolute') return style;
+    }
+    throw new Error(`no frame around ${text}`);
+  };
+
+  it('keeps the tallest reported bar free below the message while it is reported', () => {
+    render(<MessengerHost />, { wrapper });
+    act(() => messenger.show('Saved', { sticky: true }));
+    expect(frameOf('Saved').bottom).toBe(0);
+
+    const [tabs, small] = [80, 56].map((height) => {
+      let release = () => {};
+      act(() => {
+        release = messageClearance.reserve(height);
+      });
+      return release;
+    });
+    expect(frameOf('Saved')).toMatchObject({ bottom: 80, paddingBottom: 0 });
+
+    act(() => tabs?.());
+    expect(frameOf('Saved').bottom).toBe(56);
+    act(() => small?.());
+    expect(frameOf('Saved').bottom).toBe(0);
+  });
+
+  it('goes down to the edge inside a modal, which covers the tab bar', () => {
+    let release = () => {};
+    act(() => {
+      release = messageClearance.reserve(80);
+    });
+    render(
+      <Modal visible transparent>
+        <ModalMessengerHost />
+      </Modal>,
+      { wrapper },
+    );
+    act(() => messenger.show('Saved', { sticky: true }));
+    expect(frameOf('Saved').bottom).toBe(0);
+    act(() => release());
   });
 });

@@ -79,4 +79,50 @@ describe('messenger', () => {
     jest.advanceTimersByTime(HIDE_DELAY_MS);
     expect(messenger.getState()).toEqual({ current: null, visible: false, queue: [] });
   });
+
+  describe('words in a language', () => {
+    const words: Record<string, string> = { en: 'Blocked', ml: 'തടഞ്ഞു', ar: 'محظور' };
+    const blocked = (language: string) => words[language] ?? '?';
+    const settings = (language: string) => `settings:${language}`;
+
+    afterEach(() => messenger.setLanguage('en'));
+
+    it('shows them in the current language and again in each new one, queued ones too', () => {
+      const onPress = jest.fn();
+      messenger.show(blocked, { sticky: true, action: { label: settings, onPress } });
+      messenger.show(blocked, { mode: 'queue' });
+      messenger.show('Saved', { mode: 'queue' });
+      expect(messenger.getState().current).toMatchObject({
+        text: 'Blocked',
+        action: { label: 'settings:en', onPress },
+      });
+
+      const before = messenger.getState().current?.id;
+      messenger.setLanguage('ml');
+      expect(messenger.getState().current).toMatchObject({
+        id: before,
+        text: 'തടഞ്ഞു',
+        action: { label: 'settings:ml' },
+      });
+      expect(messenger.getState().queue.map((m) => m.text)).toEqual(['തടഞ്ഞു', 'Saved']);
+
+      messenger.show(blocked, { mode: 'replace' });
+      messenger.setLanguage('ar');
+      expect(shownText()).toBe('محظور');
+    });
+
+    it.each([
+      ['the same language again', 'en'],
+      ['another language, with fixed words only', 'ml'],
+    ])('tells nobody on %s', (_case, language) => {
+      messenger.show('Saved', { action: { label: 'Undo', onPress: jest.fn() } });
+      const listener = jest.fn();
+      const unsubscribe = messenger.subscribe(listener);
+      const shown = messenger.getState();
+      messenger.setLanguage(language);
+      expect(listener).not.toHaveBeenCalled();
+      expect(messenger.getState()).toBe(shown);
+      unsubscribe();
+    });
+  });
 });

@@ -1,7 +1,13 @@
 // The application's one floating-message queue. Code anywhere (screens, wiring, callbacks) shows
 // messages through `messenger`; `MessengerHost`, mounted once at the root, draws them.
 
-export type MessageAction = { label: string; onPress: () => void };
+/**
+ * A message's words: a fixed text, or the text in a given language code. A message that stays
+ * up (a sticky one) passes the second, so it follows a language change while it is shown.
+ */
+export type Localized = string | ((language: string) => string);
+
+export type MessageAction = { label: Localized; onPress: () => void };
 
 export type MessageOptions = {
   action?: MessageAction;
@@ -22,13 +28,16 @@ export type MessageOptions = {
 
 export type Message = {
   readonly id: number;
+  /** In the messenger's current language. */
   readonly text: string;
-  readonly action?: MessageAction;
+  readonly action?: { readonly label: string; readonly onPress: () => void };
   /** Milliseconds, or Infinity for a sticky message. */
   readonly duration: number;
   readonly sticky: boolean;
   readonly floating: boolean;
   readonly error: boolean;
+  /** The words as given, read again when the language changes. */
+  readonly source: { readonly text: Localized; readonly label?: Localized };
 };
 
 export type MessengerState = {
@@ -45,6 +54,7 @@ export const HIDE_DELAY_MS = 150;
 const EMPTY: MessengerState = { current: null, visible: false, queue: [] };
 
 let state: MessengerState = EMPTY;
+let language = 'en';
 let nextId = 1;
 let advanceTimer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
@@ -71,22 +81,41 @@ function closeCurrent(): void {
   advanceTimer = setTimeout(advance, HIDE_DELAY_MS);
 }
 
-function makeMessage(text: string, options: MessageOptions): Message {
+function inLanguage(words: Localized): string {
+  return typeof words === 'string' ? words : words(language);
+}
+
+/** The message's text and action label read again in the current language. */
+function localized(message: Message): Message {
+  const text = inLanguage(message.source.text);
+  const { action, source } = message;
+  const label = source.label === undefined ? undefined : inLanguage(source.label);
+  if (text === message.text && label === action?.label) return message;
+  return action === undefined || label === undefined
+    ? { ...message, text }
+    : { ...message, text, action: { ...action, label } };
+}
+
+function makeMessage(text: Localized, options: MessageOptions): Message {
   const sticky = options.sticky ?? false;
+  const { action } = options;
   const message: Message = {
     id: nextId++,
-    text,
+    text: inLanguage(text),
     duration: sticky ? Number.POSITIVE_INFINITY : (options.duration ?? DEFAULT_DURATION_MS),
     sticky,
     floating: options.floating ?? true,
     error: options.error ?? false,
+    source: action === undefined ? { text } : { text, label: action.label },
   };
-  return options.action === undefined ? message : { ...message, action: options.action };
+  return action === undefined
+    ? message
+    : { ...message, action: { label: inLanguage(action.label), onPress: action.onPress } };
 }
 
 export const messenger = {
   /** Shows a message; gives its id. */
-  show(text: string, options: MessageOptions = {}): number {
+  show(text: Localized, options: MessageOptions = {}): number {
     const message = makeMessage(text, options);
     if (options.mode === 'queue' && state.current !== null) {
       setState({ ...state, queue: [...state.queue, message] });
@@ -98,7 +127,7 @@ export const messenger = {
   },
 
   /** Closes the message on screen at once and shows this one instead. */
-  replace(text: string, options: Omit<MessageOptions, 'mode'> = {}): number {
+  replace(text: Localized, options: Omit<MessageOptions, 'mode'> = {}): number {
     return messenger.show(text, { ...options, mode: 'replace' });
   },
 
@@ -116,6 +145,19 @@ export const messenger = {
   /** The host reports that a message timed out, or that its action or close button was used. */
   dismissed(id: number): void {
     if (state.current?.id === id) closeCurrent();
+  },
+
+  /**
+   * The language code messages are shown in; the host reports the app's. Messages on screen and
+   * queued take their words in the new language at once.
+   */
+  setLanguage(code: string): void {
+    if (code === language) return;
+    language = code;
+    const current = state.current === null ? null : localized(state.current);
+    const queue = state.queue.map(localized);
+    const same = current === state.current && queue.every((m, i) => m === state.queue[i]);
+    if (!same) setState({ ...state, current, queue });
   },
 
   getState(): MessengerState {

@@ -7,8 +7,10 @@ import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { nextCalendarDate } from '@/core/iqama-reminders';
 import { AppNotification } from '@/kv_notifications/src/app-notification';
 import { appLocalizationsEn } from '@/l10n/app-localizations-en';
+import { appLocalizationsTa } from '@/l10n/app-localizations-ta';
 import { mosqueJson, prayerJson, scheduleJson } from '@/models/__fixtures__/answers';
 import { Mosque } from '@/models/mosque';
+import { openAppSettings } from '@/platform/app-settings';
 import { HomeMosque, MosqueWithSchedule } from '@/models/schedule';
 import type { Store } from '@/state/container';
 import {
@@ -23,6 +25,8 @@ import {
   notificationsRepositoryProvider,
 } from '@/state/repository-providers';
 import { reminderLeadProvider, remindersEnabledProvider } from '@/state/settings';
+import { authRepositoryProvider } from '@/state/session';
+import { languageFrame } from '@/widgets/__testing__/language-frame';
 import { testProviders } from '@/widgets/__testing__/test-providers';
 import { messenger } from '@/widgets/messenger';
 import { showError } from '@/widgets/show-message';
@@ -268,21 +272,35 @@ describe('ReminderSwitchTile', () => {
   it('tells a refused user that notifications are blocked, with the settings action', async () => {
     await signedIn({ permission: false });
     await remindersEnabledProvider.controllerOf(store).set(false);
-    const show = jest.spyOn(messenger, 'show');
     render(<ReminderSwitchTile />, { wrapper: testProviders({ store }) });
     fireEvent.press(screen.getByRole('switch', { name: 'Remind me before iqamah' }));
     await waitFor(() =>
-      expect(show).toHaveBeenCalledWith(
-        'Notifications are blocked for Salvero. Allow them in Settings.',
-        expect.objectContaining({
-          sticky: true,
-          action: expect.objectContaining({ label: 'Settings' }),
-        }),
-      ),
+      expect(messenger.getState().current).toMatchObject({
+        text: 'Notifications are blocked for Salvero. Allow them in Settings.',
+        sticky: true,
+        action: { label: 'Settings' },
+      }),
     );
     expect(screen.getByRole('switch', { name: 'Remind me before iqamah' })).not.toBeChecked();
     expect(screen.queryByText('Reminder time')).toBeNull();
-    show.mockRestore();
+  });
+
+  it('puts the blocked message into the language chosen while it is shown', async () => {
+    messenger.clear();
+    await signedIn({ permission: false });
+    await remindersEnabledProvider.controllerOf(store).set(false);
+    jest.spyOn(store.get(authRepositoryProvider), 'updateLocale').mockResolvedValue(profileOf());
+    render(<ReminderSwitchTile />, { wrapper: languageFrame(store) });
+    fireEvent(screen.getByLabelText(appLocalizationsEn.reminderSwitchTitle), 'valueChange', true);
+    expect(await screen.findByText(appLocalizationsEn.notificationsBlocked)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByTestId('language-dropdown'));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'தமிழ்' }));
+
+    expect(await screen.findByText(appLocalizationsTa.notificationsBlocked)).toBeOnTheScreen();
+    expect(screen.queryByText(appLocalizationsEn.notificationsBlocked)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: appLocalizationsTa.settings }));
+    expect(openAppSettings).toHaveBeenCalledTimes(1);
   });
 
   it('offers the five lead times, 10 at first', async () => {

@@ -5,6 +5,7 @@ import { Button, List, Menu } from 'react-native-paper';
 
 import { LazyMenu } from '@/kv_notifications/src/widgets/lazy-menu';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
+import { lookupAppLocalizations } from '@/l10n/lookup';
 import { openAppSettings } from '@/platform/app-settings';
 import {
   defaultReminderLead,
@@ -30,10 +31,14 @@ export function ReminderSwitchTile() {
     const applied = await remindersEnabledProvider.controllerOf(store).set(value);
     if (applied || !mounted()) return;
     messenger.hide();
-    messenger.show(l10n.notificationsBlocked, {
+    // It stays up until dismissed, so its words follow a change of language meanwhile.
+    messenger.show((language) => lookupAppLocalizations(language).notificationsBlocked, {
       sticky: true,
       floating: true,
-      action: { label: l10n.settings, onPress: () => void openAppSettings() },
+      action: {
+        label: (language) => lookupAppLocalizations(language).settings,
+        onPress: () => void openAppSettings(),
+      },
     });
   };
 

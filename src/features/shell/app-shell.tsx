@@ -10,6 +10,7 @@ import { componentStyles } from '@/core/theme-components';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import { gatedScreen } from '@/router/route-gate';
+import { ClearOfMessages } from '@/widgets/message-clearance';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -53,42 +54,44 @@ export function AppShell() {
       screenLayout={gatedScreen}
       screenOptions={{ headerShown: false }}
       tabBar={({ navigation, state, insets }) => (
-        <BottomNavigation.Bar
-          navigationState={state}
-          safeAreaInsets={insets}
-          shifting={false}
-          style={bar.barStyle}
-          activeIndicatorStyle={bar.activeIndicatorStyle}
-          renderLabel={({ route, color }) => (
-            <Text style={[bar.labelStyle, styles.label, { color }]} numberOfLines={2}>
-              {byName.get(route.name)?.label(l10n) ?? route.name}
-            </Text>
-          )}
-          onTabPress={({ route, preventDefault }) => {
-            const event = navigation.emit({
-              type: 'tabPress',
-              target: route.key,
-              canPreventDefault: true,
-            });
-            if (event.defaultPrevented) {
-              preventDefault();
-            } else {
-              navigation.dispatch({
-                ...CommonActions.navigate(route.name, route.params),
-                target: state.key,
+        <ClearOfMessages>
+          <BottomNavigation.Bar
+            navigationState={state}
+            safeAreaInsets={insets}
+            shifting={false}
+            style={bar.barStyle}
+            activeIndicatorStyle={bar.activeIndicatorStyle}
+            renderLabel={({ route, color }) => (
+              <Text style={[bar.labelStyle, styles.label, { color }]} numberOfLines={2}>
+                {byName.get(route.name)?.label(l10n) ?? route.name}
+              </Text>
+            )}
+            onTabPress={({ route, preventDefault }) => {
+              const event = navigation.emit({
+                type: 'tabPress',
+                target: route.key,
+                canPreventDefault: true,
               });
-            }
-          }}
-          renderIcon={({ route, focused, color }) => {
-            const destination = byName.get(route.name);
-            if (!destination) return null;
-            const name = focused ? destination.selectedIcon : destination.icon;
-            return <MaterialCommunityIcons name={name} size={24} color={color} />;
-          }}
-          getLabelText={({ route }) => byName.get(route.name)?.label(l10n) ?? route.name}
-          getAccessibilityLabel={({ route }) => byName.get(route.name)?.label(l10n)}
-          getTestID={({ route }) => `tab-${route.name}`}
-        />
+              if (event.defaultPrevented) {
+                preventDefault();
+              } else {
+                navigation.dispatch({
+                  ...CommonActions.navigate(route.name, route.params),
+                  target: state.key,
+                });
+              }
+            }}
+            renderIcon={({ route, focused, color }) => {
+              const destination = byName.get(route.name);
+              if (!destination) return null;
+              const name = focused ? destination.selectedIcon : destination.icon;
+              return <MaterialCommunityIcons name={name} size={24} color={color} />;
+            }}
+            getLabelText={({ route }) => byName.get(route.name)?.label(l10n) ?? route.name}
+            getAccessibilityLabel={({ route }) => byName.get(route.name)?.label(l10n)}
+            getTestID={({ route }) => `tab-${route.name}`}
+          />
+        </ClearOfMessages>
       )}
     >
       {destinations.map((d) => (

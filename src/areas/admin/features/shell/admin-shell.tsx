@@ -11,6 +11,7 @@ import { useAdminL10n } from '@/areas/admin/l10n/app-localizations-context';
 import { ShellTabScope } from '@/areas/admin/widgets/page-bar';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
+import { ClearOfMessages } from '@/widgets/message-clearance';
 
 import { selectedItem, shellTabs, visibleTabs } from './shell-tabs';
 
@@ -40,45 +41,47 @@ export function AdminShell() {
             .map((tab) => state.routes.find((route) => route.name === tab.name))
             .filter((route) => route !== undefined);
           return (
-            <BottomNavigation.Bar
-              navigationState={{ index: selectedItem(visible, currentBranch), routes }}
-              safeAreaInsets={insets}
-              shifting={false}
-              style={bar.barStyle}
-              activeIndicatorStyle={bar.activeIndicatorStyle}
-              renderLabel={({ route, color }) => (
-                <Text style={[bar.labelStyle, styles.label, { color }]} numberOfLines={2}>
-                  {byName.get(route.name)?.label(l10n) ?? route.name}
-                </Text>
-              )}
-              onTabPress={({ route, preventDefault }) => {
-                const event = navigation.emit({
-                  type: 'tabPress',
-                  target: route.key,
-                  canPreventDefault: true,
-                });
-                preventDefault();
-                if (event.defaultPrevented) return;
-                if (route.name === currentName) {
-                  // Back to the branch's first page, dropping the query it was opened with.
-                  router.replace(`/admin/${route.name}`);
-                } else {
-                  navigation.dispatch({
-                    ...CommonActions.navigate(route.name, route.params),
-                    target: state.key,
+            <ClearOfMessages>
+              <BottomNavigation.Bar
+                navigationState={{ index: selectedItem(visible, currentBranch), routes }}
+                safeAreaInsets={insets}
+                shifting={false}
+                style={bar.barStyle}
+                activeIndicatorStyle={bar.activeIndicatorStyle}
+                renderLabel={({ route, color }) => (
+                  <Text style={[bar.labelStyle, styles.label, { color }]} numberOfLines={2}>
+                    {byName.get(route.name)?.label(l10n) ?? route.name}
+                  </Text>
+                )}
+                onTabPress={({ route, preventDefault }) => {
+                  const event = navigation.emit({
+                    type: 'tabPress',
+                    target: route.key,
+                    canPreventDefault: true,
                   });
-                }
-              }}
-              renderIcon={({ route, focused, color }) => {
-                const tab = byName.get(route.name);
-                if (!tab) return null;
-                const name = (focused ? tab.selectedIcon : tab.icon) as IconName;
-                return <MaterialCommunityIcons name={name} size={24} color={color} />;
-              }}
-              getLabelText={({ route }) => byName.get(route.name)?.label(l10n) ?? route.name}
-              getAccessibilityLabel={({ route }) => byName.get(route.name)?.label(l10n)}
-              getTestID={({ route }) => `admin-tab-${route.name}`}
-            />
+                  preventDefault();
+                  if (event.defaultPrevented) return;
+                  if (route.name === currentName) {
+                    // Back to the branch's first page, dropping the query it was opened with.
+                    router.replace(`/admin/${route.name}`);
+                  } else {
+                    navigation.dispatch({
+                      ...CommonActions.navigate(route.name, route.params),
+                      target: state.key,
+                    });
+                  }
+                }}
+                renderIcon={({ route, focused, color }) => {
+                  const tab = byName.get(route.name);
+                  if (!tab) return null;
+                  const name = (focused ? tab.selectedIcon : tab.icon) as IconName;
+                  return <MaterialCommunityIcons name={name} size={24} color={color} />;
+                }}
+                getLabelText={({ route }) => byName.get(route.name)?.label(l10n) ?? route.name}
+                getAccessibilityLabel={({ route }) => byName.get(route.name)?.label(l10n)}
+                getTestID={({ route }) => `admin-tab-${route.name}`}
+              />
+            </ClearOfMessages>
           );
         }}
       >

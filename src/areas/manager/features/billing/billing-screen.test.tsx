@@ -14,9 +14,11 @@ import { MosqueDetail } from '@/areas/manager/models/mosque-detail';
 import {
   engagementRepositoryProvider,
   managerRepositoryProvider,
+  mosqueProvider,
 } from '@/areas/manager/state/providers';
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { profileOf, signedInStore } from '@/features/profile/__testing__/signed-in';
+import { latestValue } from '@/state/async-value';
 import type { Store } from '@/state/container';
 import { messenger } from '@/widgets/messenger';
 
@@ -156,6 +158,27 @@ describe('the billing screen', () => {
     expect(await screen.findByText(en.billingUnavailable)).toBeOnTheScreen();
     expect(payDisabled()).toBe(true);
   });
+
+  it.each([
+    ['DRAFT', en.billingApprovalNeeded, en.billingUnavailable],
+    ['PENDING_APPROVAL', en.billingApprovalNeeded, en.billingUnavailable],
+    ['APPROVED', en.billingUnavailable, en.billingApprovalNeeded],
+  ])(
+    'a %s mosque without online payment says only why it cannot pay yet',
+    async (status, shown, hidden) => {
+      jest
+        .spyOn(store.get(managerRepositoryProvider), 'mosque')
+        .mockResolvedValue(MosqueDetail.fromJson(mosqueJson({ approvalStatus: status })));
+      jest.spyOn(engagement(), 'billing').mockResolvedValue(overview({ checkoutAvailable: false }));
+      show();
+      await waitFor(() =>
+        expect(latestValue(store.get(mosqueProvider))?.approvalStatus).toBe(status),
+      );
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+      expect(screen.queryByText(hidden)).toBeNull();
+      expect(payDisabled()).toBe(true);
+    },
+  );
 
   it('shows Pro without an end date with the free text, and payments with their state', async () => {
     jest.spyOn(engagement(), 'billing').mockResolvedValue(

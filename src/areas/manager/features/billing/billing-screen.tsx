@@ -124,7 +124,8 @@ function BillingCards({ overview }: { overview: BillingOverview }) {
               {l10n.billingApprovalNeeded}
             </Text>
           )}
-          {overview.checkoutAvailable ? null : (
+          {/* Before approval the hint above says why nobody can pay yet; this is not it. */}
+          {!approved || overview.checkoutAvailable ? null : (
             <Text style={[styles.inset, { color: theme.colors.error }]}>
               {l10n.billingUnavailable}
             </Text>

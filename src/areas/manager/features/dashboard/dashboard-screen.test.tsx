@@ -1,4 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
@@ -157,6 +165,26 @@ describe('submitting for approval', () => {
     fireEvent.press(button);
     await waitFor(() => expect(snack()).toBe(en.dashSubmitted));
     expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the label while it submits, with a spinner in place of its icon', async () => {
+    show({ mosque: mosqueJson() }, { mosque: mosqueJson() });
+    let answer: (value: SubmitOtpChallenge) => void = () => {};
+    jest
+      .spyOn(repository(), 'requestSubmitOtp')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    jest.spyOn(repository(), 'submitForApproval').mockResolvedValue();
+    const button = () => screen.getByRole('button', { name: en.dashSubmit });
+    fireEvent.press(await screen.findByText(en.dashSubmit));
+
+    await waitFor(() => expect(button()).toBeDisabled());
+    expect(within(button()).getByText(en.dashSubmit)).toBeOnTheScreen();
+    expect(within(button()).getByRole('progressbar')).toBeOnTheScreen();
+
+    await act(async () => answer(challenge({ required: false })));
+    await waitFor(() => expect(snack()).toBe(en.dashSubmitted));
+    await waitFor(() => expect(button()).toBeEnabled());
+    expect(within(button()).queryByRole('progressbar')).toBeNull();
   });
 
   it.each([

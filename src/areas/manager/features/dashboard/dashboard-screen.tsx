@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { router } from 'expo-router';
 import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { NotificationBell } from '@/areas/manager/features/notifications/notification-bell';
 import { useManagerL10n } from '@/areas/manager/l10n/app-localizations-context';
@@ -171,16 +171,14 @@ function MosqueBody({
               <Text>{l10n.dashDraftHint}</Text>
               <Button
                 mode="contained"
-                icon={submitting ? undefined : 'send'}
+                icon="send"
+                // A spinner in place of the icon; the label stays.
+                loading={submitting}
                 disabled={submitting}
                 style={styles.gap12}
                 onPress={() => void submit()}
               >
-                {submitting ? (
-                  <ActivityIndicator size={18} accessibilityLabel={l10n.dashSubmit} />
-                ) : (
-                  l10n.dashSubmit
-                )}
+                {l10n.dashSubmit}
               </Button>
             </>
           ) : null}

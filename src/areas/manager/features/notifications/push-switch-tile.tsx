@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { List } from 'react-native-paper';
 
 import { useManagerL10n } from '@/areas/manager/l10n/app-localizations-context';
+import { lookupAppLocalizations } from '@/areas/manager/l10n/lookup';
 import { pushEnabledProvider } from '@/areas/manager/state/push-enabled';
 import { openAppSettings } from '@/platform/app-settings';
 import { messenger } from '@/widgets/messenger';
@@ -19,9 +20,13 @@ export function PushSwitchTile() {
     const applied = await pushEnabledProvider.controllerOf(store).set(value);
     if (applied || !mounted()) return;
     messenger.hide();
-    messenger.show(l10n.notificationsBlocked, {
+    // It stays up until dismissed, so its words follow a change of language meanwhile.
+    messenger.show((language) => lookupAppLocalizations(language).notificationsBlocked, {
       sticky: true,
-      action: { label: l10n.settings, onPress: () => void openAppSettings() },
+      action: {
+        label: (language) => lookupAppLocalizations(language).settings,
+        onPress: () => void openAppSettings(),
+      },
     });
   };
 

@@ -14,6 +14,7 @@ import { componentStyles } from '@/core/theme-components';
 import { actingMosqueProvider } from '@/state/acting-mosque';
 import { latestValue } from '@/state/async-value';
 import { authControllerProvider } from '@/state/session';
+import { ClearOfMessages } from '@/widgets/message-clearance';
 
 import { ActingBanner } from './acting-banner';
 
@@ -70,42 +71,44 @@ export function AppShell() {
           screenLayout={gatedScreen}
           screenOptions={{ headerShown: false }}
           tabBar={({ navigation, state, insets }) => (
-            <BottomNavigation.Bar
-              navigationState={state}
-              safeAreaInsets={insets}
-              shifting={false}
-              style={bar.barStyle}
-              activeIndicatorStyle={bar.activeIndicatorStyle}
-              renderLabel={({ route, color }) => (
-                <Text style={[bar.labelStyle, styles.label, { color }]} numberOfLines={2}>
-                  {byName.get(route.name)?.label(l10n) ?? route.name}
-                </Text>
-              )}
-              onTabPress={({ route, preventDefault }) => {
-                const event = navigation.emit({
-                  type: 'tabPress',
-                  target: route.key,
-                  canPreventDefault: true,
-                });
-                if (event.defaultPrevented) {
-                  preventDefault();
-                } else {
-                  navigation.dispatch({
-                    ...CommonActions.navigate(route.name, route.params),
-                    target: state.key,
+            <ClearOfMessages>
+              <BottomNavigation.Bar
+                navigationState={state}
+                safeAreaInsets={insets}
+                shifting={false}
+                style={bar.barStyle}
+                activeIndicatorStyle={bar.activeIndicatorStyle}
+                renderLabel={({ route, color }) => (
+                  <Text style={[bar.labelStyle, styles.label, { color }]} numberOfLines={2}>
+                    {byName.get(route.name)?.label(l10n) ?? route.name}
+                  </Text>
+                )}
+                onTabPress={({ route, preventDefault }) => {
+                  const event = navigation.emit({
+                    type: 'tabPress',
+                    target: route.key,
+                    canPreventDefault: true,
                   });
-                }
-              }}
-              renderIcon={({ route, focused, color }) => {
-                const destination = byName.get(route.name);
-                if (!destination) return null;
-                const name = focused ? destination.selectedIcon : destination.icon;
-                return <MaterialCommunityIcons name={name} size={24} color={color} />;
-              }}
-              getLabelText={({ route }) => byName.get(route.name)?.label(l10n) ?? route.name}
-              getAccessibilityLabel={({ route }) => byName.get(route.name)?.label(l10n)}
-              getTestID={({ route }) => `manager-tab-${route.name}`}
-            />
+                  if (event.defaultPrevented) {
+                    preventDefault();
+                  } else {
+                    navigation.dispatch({
+                      ...CommonActions.navigate(route.name, route.params),
+                      target: state.key,
+                    });
+                  }
+                }}
+                renderIcon={({ route, focused, color }) => {
+                  const destination = byName.get(route.name);
+                  if (!destination) return null;
+                  const name = focused ? destination.selectedIcon : destination.icon;
+                  return <MaterialCommunityIcons name={name} size={24} color={color} />;
+                }}
+                getLabelText={({ route }) => byName.get(route.name)?.label(l10n) ?? route.name}
+                getAccessibilityLabel={({ route }) => byName.get(route.name)?.label(l10n)}
+                getTestID={({ route }) => `manager-tab-${route.name}`}
+              />
+            </ClearOfMessages>
           )}
         >
           {destinations.map((d) => (

@@ -10,7 +10,7 @@ import { managerRepositoryProvider } from '@/areas/manager/state/providers';
 import { showSnack } from '@/areas/manager/widgets/messages';
 import { SectionCard } from '@/areas/manager/widgets/section-card';
 import { useAppTheme } from '@/core/theme';
-import { pictureEncoder } from '@/platform/image-fitting';
+import { discardShrunkPictures, pictureEncoder } from '@/platform/image-fitting';
 import { pickPicture } from '@/platform/picture-picker';
 import { useMounted } from '@/widgets/use-mounted';
 
@@ -60,6 +60,8 @@ export function BannerCard({ initial }: { initial: readonly TvBanner[] }) {
     } catch (cause) {
       fail(cause);
     } finally {
+      // The shrunk copies in the cache are done with, whether the upload went or not.
+      discardShrunkPictures();
       uploadRunning.current = false;
       if (mounted()) setUploading(false);
     }

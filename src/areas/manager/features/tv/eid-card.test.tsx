@@ -6,6 +6,7 @@ import { EidPrayer } from '@/areas/manager/models/tv';
 import { managerRepositoryProvider } from '@/areas/manager/state/providers';
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { profileOf, signedInStore } from '@/features/profile/__testing__/signed-in';
+import { lookupAppLocalizations } from '@/l10n/lookup';
 import type { Store } from '@/state/container';
 import { messenger } from '@/widgets/messenger';
 
@@ -36,11 +37,22 @@ describe('the Eid rows', () => {
 
   it('fills only the row of the saved kind; the empty row has no Delete', () => {
     show([prayer({ secondTime: '08:30' })]);
-    expect(screen.getByText('2027-05-16')).toBeOnTheScreen();
+    expect(screen.getByText('Sunday, 16 May 2027')).toBeOnTheScreen();
     expect(screen.getByText('08:30')).toBeOnTheScreen();
     expect(screen.getByTestId('eid-ADHA-delete')).toBeOnTheScreen();
     expect(screen.queryByTestId('eid-FITR-delete')).toBeNull();
     expect(disabled('eid-FITR-save')).toBe(true);
+  });
+
+  it.each([
+    ['hi', 'रविवार, 16 मई 2027'],
+    ['ml', 'ഞായറാഴ്‌ച, 16 മേയ് 2027'],
+  ])('writes the saved date out in %s, as the other manager dates', (language, written) => {
+    render(<EidCard eid={[prayer({})]} pickers={{ pickTime, pickDate }} />, {
+      wrapper: managerProviders(store, lookupAppLocalizations(language)),
+    });
+    expect(screen.getByText(written)).toBeOnTheScreen();
+    expect(screen.queryByText('2027-05-16')).toBeNull();
   });
 
   it('keeps Save off with a date but no time, and saves without a second time key', async () => {
@@ -49,7 +61,7 @@ describe('the Eid rows', () => {
     const save = jest.spyOn(repo(), 'saveEid').mockResolvedValue(prayer({ kind: 'FITR' }));
     show([]);
     fireEvent.press(screen.getByTestId('eid-FITR-date'));
-    expect(await screen.findByText('2027-03-05')).toBeOnTheScreen();
+    expect(await screen.findByText('Friday, 5 March 2027')).toBeOnTheScreen();
     expect(disabled('eid-FITR-save')).toBe(true);
     fireEvent.press(screen.getByTestId('eid-FITR-time'));
     expect(await screen.findByText('07:05')).toBeOnTheScreen();
@@ -116,7 +128,7 @@ describe('the Eid rows', () => {
       await screen.findByText(`${en.tvEidSecond}: The second prayer comes after the first.`),
     ).toBeOnTheScreen();
     expect(messenger.getState().current).toBeFalsy();
-    expect(screen.getByText('2027-05-16')).toBeOnTheScreen();
+    expect(screen.getByText('Sunday, 16 May 2027')).toBeOnTheScreen();
     expect(screen.getByText('06:30')).toBeOnTheScreen();
     pickTime.mockResolvedValue({ hours: 8, minutes: 30 });
     fireEvent.press(screen.getByTestId('eid-ADHA-second'));
@@ -139,7 +151,7 @@ describe('the Eid rows', () => {
     show([prayer({})]);
     fireEvent.press(screen.getByTestId('eid-ADHA-save'));
     await waitFor(() => expect(messenger.getState().current?.text).toBe(en.errNetwork));
-    expect(screen.getByText('2027-05-16')).toBeOnTheScreen();
+    expect(screen.getByText('Sunday, 16 May 2027')).toBeOnTheScreen();
     await waitFor(() => expect(disabled('eid-ADHA-save')).toBe(false));
   });
 });

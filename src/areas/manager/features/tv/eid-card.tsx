@@ -5,6 +5,7 @@ import { Button, HelperText, Text } from 'react-native-paper';
 
 import { errorText } from '@/areas/manager/core/l10n-ext';
 import { useManagerL10n } from '@/areas/manager/l10n/app-localizations-context';
+import { formatCalendarDate } from '@/areas/manager/models/india-time';
 import type { EidPrayer } from '@/areas/manager/models/tv';
 import { managerRepositoryProvider } from '@/areas/manager/state/providers';
 import { showSnack } from '@/areas/manager/widgets/messages';
@@ -123,7 +124,7 @@ export function EidRow({ kind, saved, pickers }: RowProps) {
           onPress={() => void pickDay()}
           testID={`eid-${kind}-date`}
         >
-          {date ?? l10n.tvEidDate}
+          {date === undefined ? l10n.tvEidDate : formatCalendarDate(date, l10n.localeName)}
         </Button>
         <Button
           mode="outlined"

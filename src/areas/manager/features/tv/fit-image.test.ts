@@ -14,12 +14,14 @@ function fakeEncoder(
   width: number,
   height: number,
   sizeOf: (resize: Resize, quality: number) => number,
-): PictureEncoder & { attempts: Attempt[]; opened: number } {
+): PictureEncoder & { attempts: Attempt[]; opened: number; largest: number[] } {
   const encoder = {
     attempts: [] as Attempt[],
     opened: 0,
-    async open() {
+    largest: [] as number[],
+    async open(_picture: PickedPicture, largest: number) {
       encoder.opened++;
+      encoder.largest.push(largest);
       return {
         width,
         height,
@@ -110,6 +112,12 @@ describe('fitting a picture under the limit', () => {
       ...Array<Resize>(3).fill({ width: 800 }),
       ...Array<Resize>(3).fill({ width: 600 }),
     ]);
+  });
+
+  it('tells the platform the longest side it will ask for, so a copy need not be larger', async () => {
+    const encoder = fakeEncoder(4000, 3000, () => 100);
+    await fitImageForUpload(picture(5_000_000), encoder);
+    expect(encoder.largest).toEqual([1920]);
   });
 
   it('resizes a portrait picture by its height', async () => {

@@ -1,5 +1,6 @@
 // Bringing a banner picture under the upload limit. The decoding, resizing and encoding run in
-// the platform's image library, off the JavaScript thread; this file only decides what to try.
+// the platform's image library, off the JavaScript thread (only laying a transparent picture on
+// white runs in script, on Android); this file only decides what to try.
 
 import type { BannerUpload } from '@/areas/manager/repositories/banner-part';
 
@@ -27,8 +28,11 @@ export type OpenedPicture = {
 };
 
 export type PictureEncoder = {
-  /** Null when the bytes are not a picture the platform can decode. */
-  open(picture: PickedPicture): Promise<OpenedPicture | null>;
+  /**
+   * Null when the bytes are not a picture the platform can decode. `largest` is the longest
+   * side any encoding will have.
+   */
+  open(picture: PickedPicture, largest: number): Promise<OpenedPicture | null>;
 };
 
 export type FittedImage = { readonly upload: BannerUpload; readonly fileName: string };
@@ -56,7 +60,7 @@ export async function fitImageForUpload(
   encoder: PictureEncoder,
 ): Promise<FittedImage | null> {
   if (picture.size <= UPLOAD_LIMIT_BYTES) return { upload: picture.upload, fileName: picture.name };
-  const opened = await encoder.open(picture);
+  const opened = await encoder.open(picture, TARGET_SIZES[0]);
   if (opened === null) return { upload: picture.upload, fileName: picture.name };
   const fileName = jpegName(picture.name);
   for (const target of TARGET_SIZES) {

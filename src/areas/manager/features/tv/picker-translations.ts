@@ -51,9 +51,13 @@ const ta: TranslationsType = {
 };
 
 const all: Record<string, TranslationsType> = { en, ml, hi, ta, ar, fr, de, es };
-for (const [code, words] of Object.entries(all)) registerTranslation(code, words);
 
-/** The pickers' locale for a catalog language; English for one they do not know. */
+// The pickers take their date order from Intl for the locale they are given, and a manager's
+// mosque is in India: "en" alone would type month first, "en-IN" types day/month/year.
+const region = (language: string) => `${language}-IN`;
+for (const [code, words] of Object.entries(all)) registerTranslation(region(code), words);
+
+/** The pickers' locale for a catalog language, in India; English for a language they lack. */
 export function pickerLocale(language: string): string {
-  return Object.hasOwn(all, language) ? language : 'en';
+  return region(Object.hasOwn(all, language) ? language : 'en');
 }

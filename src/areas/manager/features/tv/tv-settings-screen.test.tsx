@@ -6,7 +6,7 @@ import { TvAdmin, TvAnnouncementItem, TvBanner, TvSettings } from '@/areas/manag
 import { managerRepositoryProvider } from '@/areas/manager/state/providers';
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { profileOf, signedInStore } from '@/features/profile/__testing__/signed-in';
-import { pictureEncoder } from '@/platform/image-fitting';
+import { discardShrunkPictures, pictureEncoder } from '@/platform/image-fitting';
 import { pickPicture } from '@/platform/picture-picker';
 import type { Store } from '@/state/container';
 import { tapOnSwitch } from '@/widgets/__testing__/tap-switch';
@@ -19,7 +19,10 @@ jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true },
 }));
 jest.mock('@/platform/picture-picker', () => ({ pickPicture: jest.fn() }));
-jest.mock('@/platform/image-fitting', () => ({ pictureEncoder: { open: jest.fn() } }));
+jest.mock('@/platform/image-fitting', () => ({
+  pictureEncoder: { open: jest.fn() },
+  discardShrunkPictures: jest.fn(),
+}));
 
 const offline = () => new ApiException({ kind: ApiErrorKind.network, message: 'offline' });
 const snack = () => messenger.getState().current;
@@ -57,6 +60,7 @@ describe('the TV settings screen', () => {
   const repo = () => store.get(managerRepositoryProvider);
   beforeEach(async () => {
     messenger.clear();
+    jest.mocked(discardShrunkPictures).mockClear();
     store = await signedInStore(profileOf({ role: 'MANAGER' }));
   });
 
@@ -278,6 +282,7 @@ describe('the TV settings screen', () => {
       fireEvent.press(screen.getByTestId('tv-add-image'));
       await waitFor(() => expect(snack()?.text).toBe(en.tvImageTooLarge));
       expect(upload).not.toHaveBeenCalled();
+      expect(discardShrunkPictures).toHaveBeenCalledTimes(1);
     });
 
     it('uploads a fitted picture under its .jpg name and adds the server banner', async () => {
@@ -300,6 +305,35 @@ describe('the TV settings screen', () => {
       expect(await screen.findByTestId('tv-banner-img')).toBeOnTheScreen();
       expect(upload).toHaveBeenCalledWith({ uri: 'file:///fit.jpg' }, 'hall.jpg');
       expect(snack()?.text).toBe(en.tvImageAdded);
+    });
+
+    it.each([
+      [
+        'goes',
+        () => TvBanner.fromJson({ id: 'img', name: 'hall.jpg', kind: 'IMAGE' }),
+        en.tvImageAdded,
+      ],
+      ['fails', () => Promise.reject(offline()), en.errNetwork],
+    ])('deletes the shrunk copies once the upload %s', async (_case, answer, said) => {
+      jest
+        .mocked(pickPicture)
+        .mockResolvedValue({ upload: { uri: 'file:///p.png' }, name: 'hall.png', size: 2e6 });
+      jest.mocked(pictureEncoder.open).mockResolvedValue({
+        width: 4000,
+        height: 3000,
+        encodeJpeg: async () => ({ size: 500_000, upload: { uri: 'file:///fit.jpg' } }),
+      });
+      jest.spyOn(repo(), 'tvBannerImage').mockResolvedValue(new Uint8Array([0x89, 0x50]));
+      const upload = jest.spyOn(repo(), 'uploadTvBanner').mockImplementation(async () => {
+        // Not before the upload has ended: its part is one of those files.
+        expect(discardShrunkPictures).not.toHaveBeenCalled();
+        return answer();
+      });
+      await show(adminOf());
+      fireEvent.press(screen.getByTestId('tv-add-image'));
+      await waitFor(() => expect(snack()?.text).toBe(said));
+      expect(upload).toHaveBeenCalledTimes(1);
+      await waitFor(() => expect(discardShrunkPictures).toHaveBeenCalledTimes(1));
     });
 
     it('deletes a banner only after confirmation', async () => {
