@@ -20,12 +20,37 @@ for (;;) {
 }
 `;
 
+// Starts the spinners as its own children, says their ids, and ends when they have. They share
+// its session: Linux shares the processor between sessions first (autogroups), so spinners that
+// each led a session of their own would leave the tests, all in one session, a sixteenth of the
+// machine instead of a share per process.
+const LEADER = `
+const { spawn } = require('node:child_process');
+const [count, starter] = process.argv.slice(1).map(Number);
+const spinners = Array.from({ length: count }, () =>
+  spawn(process.execPath, ['-e', ${JSON.stringify(SPIN)}, String(starter)], { stdio: 'ignore' }),
+);
+process.stdout.write(JSON.stringify(spinners.map((spinner) => spinner.pid)) + '\\n');
+let left = count;
+for (const spinner of spinners) spinner.once('exit', () => --left === 0 && process.exit(0));
+`;
+
 /**
- * Starts `count` busy processes (one per core by default), each the leader of a group of its own,
- * so that `stopAll` from process-group.mjs ends them, as does an interrupt of the starter.
+ * Starts `count` busy processes (one per core by default) in one process group, so that
+ * `stopAll` from process-group.mjs ends them, as does an interrupt of the starter. Resolves to
+ * their process ids once they run.
  */
 export function startBusyLoad(count = availableParallelism()) {
-  return Array.from({ length: count }, () =>
-    spawnGroup(process.execPath, ['-e', SPIN, String(process.pid)], { stdio: 'ignore' }),
-  );
+  const leader = spawnGroup(process.execPath, ['-e', LEADER, String(count), String(process.pid)], {
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    leader.stdout.on('data', (chunk) => {
+      out += chunk.toString();
+      if (out.includes('\n')) resolve(JSON.parse(out.split('\n')[0]));
+    });
+    leader.once('error', reject);
+    leader.once('exit', () => reject(new Error('the busy processes did not start')));
+  });
 }

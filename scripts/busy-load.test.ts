@@ -11,8 +11,7 @@ const url = (file: string) => pathToFileURL(path.join(__dirname, file)).href;
 const starter = `
 import { startBusyLoad } from '${url('busy-load.mjs')}';
 import { stopAll } from '${url('process-group.mjs')}';
-const children = startBusyLoad(2);
-console.log(JSON.stringify(children.map((child) => child.pid)));
+console.log(JSON.stringify(await startBusyLoad(2)));
 const how = process.argv[1];
 process.stdin.once('data', async () => {
   if (how === 'end') await stopAll();
@@ -90,4 +89,13 @@ describe('the busy processes', () => {
     },
     30_000,
   );
+
+  // Linux shares the processor between sessions before processes: spinners each in a session
+  // of their own would leave the tests a sixteenth of the machine.
+  it('share one session, so the tests keep a share per process', async () => {
+    const { pids } = await start('end');
+    const session = (pid: number) =>
+      readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ')[3];
+    expect(new Set(pids.map(session)).size).toBe(1);
+  });
 });

@@ -26,7 +26,7 @@ const cores = availableParallelism();
 let code = 1;
 const started = Date.now();
 try {
-  startBusyLoad(cores);
+  await startBusyLoad(cores);
   console.log(`▶ ${name} with ${cores} busy processes competing for ${cores} cores`);
   // A group of its own as well, so that an interrupt stops the runner and its workers too.
   const runner = spawnGroup(cmd, cmdArgs, { stdio: 'inherit', cwd: root });
