@@ -1,12 +1,4 @@
-import {
-  act,
-  configure,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
@@ -356,16 +348,14 @@ describe('the code dialog', () => {
     fireEvent.press(await screen.findByText(ml.dashSubmit));
     await screen.findByText(ml.otpTitle);
     const server = 'Too many wrong codes. Ask for a new code.';
-    jest
-      .spyOn(repository(), 'submitForApproval')
-      .mockRejectedValueOnce(
-        refused({
-          code: 'OTP_LOCKED',
-          fromServer: true,
-          message: server,
-          fieldErrors: { otp: server },
-        }),
-      );
+    jest.spyOn(repository(), 'submitForApproval').mockRejectedValueOnce(
+      refused({
+        code: 'OTP_LOCKED',
+        fromServer: true,
+        message: server,
+        fieldErrors: { otp: server },
+      }),
+    );
     fireEvent.changeText(screen.getByTestId('otp-field'), '123456');
     fireEvent.press(screen.getByTestId('otp-verify'));
     expect(await screen.findByText(ml.otpLocked)).toBeOnTheScreen();

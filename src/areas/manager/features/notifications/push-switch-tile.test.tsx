@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ManagerL10nProvider } from '@/areas/manager/l10n/app-localizations-context';
 import { appLocalizationsEn as en } from '@/areas/manager/l10n/app-localizations-en';
@@ -12,8 +12,6 @@ import { languageFrame } from '@/widgets/__testing__/language-frame';
 import { messenger } from '@/widgets/messenger';
 
 import { PushSwitchTile } from './push-switch-tile';
-
-configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('@/platform/app-settings', () => ({
   canOpenAppSettings: true,

@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { de, en, hi } from 'react-native-paper-dates';
 
@@ -9,8 +9,6 @@ import { lookupAppLocalizations } from '@/l10n/lookup';
 
 import { usePickers } from './pickers';
 import { isoDay } from './tv-values';
-
-configure({ asyncUtilTimeout: 5000 });
 
 const RANGE = { startDate: new Date(2027, 0, 1), endDate: new Date(2027, 11, 31) };
 
