@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { waitFor } from '@testing-library/react-native';
+
 const url = (file: string) => pathToFileURL(path.join(__dirname, file)).href;
 
 // A starter as scripts/test-busy.mjs is one: it starts two busy processes and says which; at a
@@ -60,16 +62,6 @@ function running(pid: number): boolean {
   }
 }
 
-async function gone(pids: number[]): Promise<number[]> {
-  const deadline = Date.now() + 10_000;
-  let left = pids.filter(running);
-  while (left.length > 0 && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    left = left.filter(running);
-  }
-  return left;
-}
-
 describe('the busy processes', () => {
   it.each([
     ['the starter ends normally', 'end', null],
@@ -85,7 +77,8 @@ describe('the busy processes', () => {
       expect(pids.filter(running)).toEqual(pids);
       if (signal === null) child.stdin?.write('go\n');
       else child.kill(signal);
-      expect(await gone(pids)).toEqual([]);
+      // A spinner whose starter was killed outright sees it within a fifth of a second.
+      await waitFor(() => expect(pids.filter(running)).toEqual([]), { timeout: 10_000 });
     },
     30_000,
   );
