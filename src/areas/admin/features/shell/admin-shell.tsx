@@ -1,21 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, Tabs } from 'expo-router';
-import { gatedScreen } from '@/router/route-gate';
-import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
-import { BottomNavigation, Text } from 'react-native-paper';
-import { CommonActions } from 'expo-router/react-navigation';
 
 import { usePermissionChecks } from '@/areas/admin/core/permission-checks';
 import { useAdminL10n } from '@/areas/admin/l10n/app-localizations-context';
 import { ShellTabScope } from '@/areas/admin/widgets/page-bar';
-import { useAppTheme } from '@/core/theme';
-import { componentStyles } from '@/core/theme-components';
-import { ClearOfMessages } from '@/widgets/message-clearance';
+import { gatedScreen } from '@/router/route-gate';
+import { ShellTabBar } from '@/widgets/shell-tab-bar';
 
 import { selectedItem, shellTabs, visibleTabs } from './shell-tabs';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const byName = new Map(shellTabs.map((tab) => [tab.name as string, tab]));
 
@@ -27,61 +18,28 @@ const byName = new Map(shellTabs.map((tab) => [tab.name as string, tab]));
 export function AdminShell() {
   const l10n = useAdminL10n();
   const checks = usePermissionChecks();
-  const bar = componentStyles(useAppTheme()).navigationBar;
   const visible = visibleTabs(checks.canSeeArea);
   return (
     <ShellTabScope>
       <Tabs
         screenLayout={gatedScreen}
         screenOptions={{ headerShown: false }}
-        tabBar={({ navigation, state, insets }) => {
-          const currentName = state.routes[state.index]?.name ?? 'dashboard';
-          const currentBranch = byName.get(currentName)?.branch ?? 0;
+        tabBar={(props) => {
+          const { state } = props;
+          const currentBranch = byName.get(state.routes[state.index]?.name ?? '')?.branch ?? 0;
           const routes = visible
             .map((tab) => state.routes.find((route) => route.name === tab.name))
             .filter((route) => route !== undefined);
           return (
-            <ClearOfMessages>
-              <BottomNavigation.Bar
-                navigationState={{ index: selectedItem(visible, currentBranch), routes }}
-                safeAreaInsets={insets}
-                shifting={false}
-                style={bar.barStyle}
-                activeIndicatorStyle={bar.activeIndicatorStyle}
-                renderLabel={({ route, color }) => (
-                  <Text style={[bar.labelStyle, styles.label, { color }]} numberOfLines={2}>
-                    {byName.get(route.name)?.label(l10n) ?? route.name}
-                  </Text>
-                )}
-                onTabPress={({ route, preventDefault }) => {
-                  const event = navigation.emit({
-                    type: 'tabPress',
-                    target: route.key,
-                    canPreventDefault: true,
-                  });
-                  preventDefault();
-                  if (event.defaultPrevented) return;
-                  if (route.name === currentName) {
-                    // Back to the branch's first page, dropping the query it was opened with.
-                    router.replace(`/admin/${route.name}`);
-                  } else {
-                    navigation.dispatch({
-                      ...CommonActions.navigate(route.name, route.params),
-                      target: state.key,
-                    });
-                  }
-                }}
-                renderIcon={({ route, focused, color }) => {
-                  const tab = byName.get(route.name);
-                  if (!tab) return null;
-                  const name = (focused ? tab.selectedIcon : tab.icon) as IconName;
-                  return <MaterialCommunityIcons name={name} size={24} color={color} />;
-                }}
-                getLabelText={({ route }) => byName.get(route.name)?.label(l10n) ?? route.name}
-                getAccessibilityLabel={({ route }) => byName.get(route.name)?.label(l10n)}
-                getTestID={({ route }) => `admin-tab-${route.name}`}
-              />
-            </ClearOfMessages>
+            <ShellTabBar
+              {...props}
+              destinations={visible}
+              l10n={l10n}
+              testIdPrefix="admin-tab-"
+              shown={{ routes, index: selectedItem(visible, currentBranch) }}
+              // Back to the branch's first page, dropping the query it was opened with.
+              onReselect={(name) => router.replace(`/admin/${name}`)}
+            />
           );
         }}
       >
@@ -96,5 +54,3 @@ export function AdminShell() {
     </ShellTabScope>
   );
 }
-
-const styles = StyleSheet.create({ label: { textAlign: 'center' } });

@@ -1,13 +1,14 @@
 import type { AdminArea } from '@/areas/admin/core/permissions';
 import type { AppLocalizations } from '@/areas/admin/l10n/app-localizations';
+import type { TabIconName } from '@/widgets/shell-tab-bar';
 
 export type ShellTab = {
   /** The branch's route name and path below "/admin". */
   readonly name: 'dashboard' | 'mosques' | 'timetables' | 'more';
   readonly branch: number;
   readonly label: (l10n: AppLocalizations) => string;
-  readonly icon: string;
-  readonly selectedIcon: string;
+  readonly icon: TabIconName;
+  readonly selectedIcon: TabIconName;
   /** The area the tab needs; none for tabs every administrator has. */
   readonly area: AdminArea | null;
 };

@@ -1,34 +1,19 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAtomValue } from 'jotai';
 import { Tabs } from 'expo-router';
 import { gatedScreen } from '@/router/route-gate';
-import { CommonActions } from 'expo-router/react-navigation';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, Text } from 'react-native-paper';
 
 import type { AppLocalizations } from '@/areas/manager/l10n/app-localizations';
 import { useManagerL10n } from '@/areas/manager/l10n/app-localizations-context';
-import { useAppTheme } from '@/core/theme';
-import { componentStyles } from '@/core/theme-components';
 import { actingMosqueProvider } from '@/state/acting-mosque';
 import { latestValue } from '@/state/async-value';
 import { authControllerProvider } from '@/state/session';
-import { ClearOfMessages } from '@/widgets/message-clearance';
+import { ShellTabBar, type ShellDestination } from '@/widgets/shell-tab-bar';
 
 import { ActingBanner } from './acting-banner';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-type Destination = {
-  readonly name: string;
-  readonly label: (l10n: AppLocalizations) => string;
-  readonly icon: IconName;
-  readonly selectedIcon: IconName;
-};
-
 // Branch order is the tab order.
-const destinations: readonly Destination[] = [
+const destinations: readonly ShellDestination<AppLocalizations>[] = [
   {
     name: 'dashboard',
     label: (l) => l.navDashboard,
@@ -50,15 +35,12 @@ const destinations: readonly Destination[] = [
   { name: 'more', label: (l) => l.navMore, icon: 'apps', selectedIcon: 'apps' },
 ];
 
-const byName = new Map(destinations.map((d) => [d.name, d]));
-
 /**
  * The manager's four tabs, each with its own page stack; tapping the current tab again returns
  * its stack to the first page. An administrator working for a mosque sees the acting banner above.
  */
 export function AppShell() {
   const l10n = useManagerL10n();
-  const bar = componentStyles(useAppTheme()).navigationBar;
   const acting = useAtomValue(actingMosqueProvider);
   const role = latestValue(useAtomValue(authControllerProvider))?.role;
   const banner = acting !== null && role === 'ADMIN' ? <ActingBanner mosque={acting} /> : null;
@@ -70,45 +52,13 @@ export function AppShell() {
         <Tabs
           screenLayout={gatedScreen}
           screenOptions={{ headerShown: false }}
-          tabBar={({ navigation, state, insets }) => (
-            <ClearOfMessages>
-              <BottomNavigation.Bar
-                navigationState={state}
-                safeAreaInsets={insets}
-                shifting={false}
-                style={bar.barStyle}
-                activeIndicatorStyle={bar.activeIndicatorStyle}
-                renderLabel={({ route, color }) => (
-                  <Text style={[bar.labelStyle, styles.label, { color }]} numberOfLines={2}>
-                    {byName.get(route.name)?.label(l10n) ?? route.name}
-                  </Text>
-                )}
-                onTabPress={({ route, preventDefault }) => {
-                  const event = navigation.emit({
-                    type: 'tabPress',
-                    target: route.key,
-                    canPreventDefault: true,
-                  });
-                  if (event.defaultPrevented) {
-                    preventDefault();
-                  } else {
-                    navigation.dispatch({
-                      ...CommonActions.navigate(route.name, route.params),
-                      target: state.key,
-                    });
-                  }
-                }}
-                renderIcon={({ route, focused, color }) => {
-                  const destination = byName.get(route.name);
-                  if (!destination) return null;
-                  const name = focused ? destination.selectedIcon : destination.icon;
-                  return <MaterialCommunityIcons name={name} size={24} color={color} />;
-                }}
-                getLabelText={({ route }) => byName.get(route.name)?.label(l10n) ?? route.name}
-                getAccessibilityLabel={({ route }) => byName.get(route.name)?.label(l10n)}
-                getTestID={({ route }) => `manager-tab-${route.name}`}
-              />
-            </ClearOfMessages>
+          tabBar={(props) => (
+            <ShellTabBar
+              {...props}
+              destinations={destinations}
+              l10n={l10n}
+              testIdPrefix="manager-tab-"
+            />
           )}
         >
           {destinations.map((d) => (
@@ -123,5 +73,4 @@ export function AppShell() {
 const styles = StyleSheet.create({
   column: { flex: 1 },
   fill: { flex: 1 },
-  label: { textAlign: 'center' },
 });
