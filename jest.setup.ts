@@ -4,6 +4,8 @@ import { configure } from '@testing-library/react-native';
 
 import { resetMemorySecureStore } from '@/platform/memory-secure-store';
 
+import { SERVER_TEST_TIMEOUT_MS } from './devserver/test-support/timeouts';
+
 // One window for every findBy… and waitFor: a loaded machine renders a screen's next state in
 // seconds, not the library's default one. Time as the subject is faked in the tests themselves.
 configure({ asyncUtilTimeout: 5000 });
@@ -48,9 +50,12 @@ jest.mock('@/platform/local-notifications', () =>
   jest.requireActual('@/platform/local-notifications.web'),
 );
 
-// The development API runs on Node: its tests get Node's text decoder back in place of the app
-// runtime's UTF-8-only one, as fontkit reads the ASCII names inside fonts.
+// The development API's tests make real HTTP round trips, hash passwords and draw PDF posters,
+// which a loaded machine stretches, so they get a longer time. The API runs on Node: they get
+// Node's text decoder back in place of the app runtime's UTF-8-only one, as fontkit reads the
+// ASCII names inside fonts.
 if (/[\\/]devserver[\\/]/.test(expect.getState().testPath ?? '')) {
+  jest.setTimeout(SERVER_TEST_TIMEOUT_MS);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { TextDecoder } = require('node:util') as typeof import('node:util');
   Object.defineProperty(globalThis, 'TextDecoder', {

@@ -5,9 +5,6 @@ import path from 'node:path';
 import { optionsFromEnv } from './options';
 import { call, pick, pickList } from './test-support/http-client';
 import { startTestServer, type TestServer } from './test-support/server';
-import { SERVER_TEST_TIMEOUT_MS } from './test-support/timeouts';
-
-jest.setTimeout(SERVER_TEST_TIMEOUT_MS);
 
 describe('failure switches and reseeding', () => {
   let t: TestServer;

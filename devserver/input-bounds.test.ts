@@ -5,10 +5,7 @@ import { DEFAULT_BODY_LIMIT } from './http/body-limits';
 import { pick } from './test-support/http-client';
 import { rawRequest } from './test-support/raw-request';
 import { startTestServer, type TestServer } from './test-support/server';
-import { SERVER_TEST_TIMEOUT_MS } from './test-support/timeouts';
 import { emailProblem } from './validation';
-
-jest.setTimeout(SERVER_TEST_TIMEOUT_MS);
 
 let t: TestServer;
 beforeAll(async () => {

@@ -1,10 +1,7 @@
 /** @jest-environment node */
 import { pick } from './test-support/http-client';
 import { startTestServer, type TestServer } from './test-support/server';
-import { SERVER_TEST_TIMEOUT_MS } from './test-support/timeouts';
 import { ACCOUNT_FAILURES, ADDRESS_FAILURES, FAILURE_WINDOW_MS } from './sign-in-limits';
-
-jest.setTimeout(SERVER_TEST_TIMEOUT_MS);
 
 let t: TestServer;
 beforeAll(async () => {

@@ -3,9 +3,6 @@ import { createDevServer } from './app';
 import { optionsFromEnv, resolveOptions } from './options';
 import { pickList, pickText } from './test-support/http-client';
 import { startTestServer } from './test-support/server';
-import { SERVER_TEST_TIMEOUT_MS } from './test-support/timeouts';
-
-jest.setTimeout(SERVER_TEST_TIMEOUT_MS);
 
 describe('the test controls', () => {
   it.each([

@@ -10,9 +10,6 @@ import {
   type TempFileWriter,
 } from '@/areas/manager/repositories/manager-repository';
 import { startTestServer, type TestServer } from '../test-support/server';
-import { SERVER_TEST_TIMEOUT_MS } from '../test-support/timeouts';
-
-jest.setTimeout(SERVER_TEST_TIMEOUT_MS);
 
 let t: TestServer;
 

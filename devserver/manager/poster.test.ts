@@ -3,11 +3,7 @@ import { PDFDocument } from 'pdf-lib';
 import type { MosqueRecord } from '../models';
 import { pdfContents } from '../test-support/pdf-contents';
 import { qrPosterPdf } from './poster';
-import { SERVER_TEST_TIMEOUT_MS } from '../test-support/timeouts';
 import { shapeLine } from './poster-text';
-
-// Posters are drawn and then read back by PDF.js in a process of its own.
-jest.setTimeout(SERVER_TEST_TIMEOUT_MS);
 
 const mosque = (name: string, placeName?: string): MosqueRecord => ({
   id: 'm',

@@ -2,9 +2,6 @@
 import { mosquePageRights } from '../../src/areas/admin/core/__fixtures__/mosque-page-rights';
 import { moduleNames } from '../../src/areas/admin/core/permission-table';
 import { startTestServer, type TestServer } from '../test-support/server';
-import { SERVER_TEST_TIMEOUT_MS } from '../test-support/timeouts';
-
-jest.setTimeout(SERVER_TEST_TIMEOUT_MS);
 
 // Every "/admin/" call is checked by the server with the module and action table the app shows
 // its controls by: with exactly that right the call gets through, with none it is refused.

@@ -1,9 +1,6 @@
 /** @jest-environment node */
 import { pick } from '../test-support/http-client';
 import { startTestServer, type TestServer } from '../test-support/server';
-import { SERVER_TEST_TIMEOUT_MS } from '../test-support/timeouts';
-
-jest.setTimeout(SERVER_TEST_TIMEOUT_MS);
 
 let t: TestServer;
 

@@ -2,9 +2,6 @@
 import http from 'node:http';
 import { pick, pickList, pickText } from '../test-support/http-client';
 import { startTestServer, type TestServer } from '../test-support/server';
-import { SERVER_TEST_TIMEOUT_MS } from '../test-support/timeouts';
-
-jest.setTimeout(SERVER_TEST_TIMEOUT_MS);
 
 let t: TestServer;
 
