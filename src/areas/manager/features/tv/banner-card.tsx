@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Switch, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 
 import { errorText } from '@/areas/manager/core/l10n-ext';
 import { useManagerL10n } from '@/areas/manager/l10n/app-localizations-context';
@@ -17,6 +17,7 @@ import { useMounted } from '@/widgets/use-mounted';
 import { BannerPicture } from './banner-image';
 import { fitImageForUpload } from './fit-image';
 import { TextBannerDialog, type TextBannerValue } from './text-banner-dialog';
+import { MoveButtons, ShownSwitch } from './tv-tile-controls';
 import { bannerColour, MAX_TV_ITEMS } from './tv-values';
 import { useTvItemActions } from './use-tv-item-actions';
 import { useTvList } from './use-tv-list';
@@ -175,24 +176,7 @@ function BannerTile({ banner, first, last, onToggle, onMove, onEdit, onDelete }:
           )}
         </View>
         <Text style={styles.name}>{banner.name}</Text>
-        <View>
-          <IconButton
-            icon="chevron-up"
-            size={18}
-            disabled={first}
-            accessibilityLabel={l10n.tvMoveUp}
-            onPress={() => onMove(-1)}
-            testID={`tv-banner-up-${banner.id}`}
-          />
-          <IconButton
-            icon="chevron-down"
-            size={18}
-            disabled={last}
-            accessibilityLabel={l10n.tvMoveDown}
-            onPress={() => onMove(1)}
-            testID={`tv-banner-down-${banner.id}`}
-          />
-        </View>
+        <MoveButtons kind="tv-banner" id={banner.id} first={first} last={last} onMove={onMove} />
         {text ? (
           <IconButton
             icon="pencil-outline"
@@ -209,18 +193,7 @@ function BannerTile({ banner, first, last, onToggle, onMove, onEdit, onDelete }:
         />
       </View>
       {/* A row of its own under the picture: the name and the buttons leave no room beside. */}
-      <View style={styles.switchRow}>
-        <Switch
-          value={banner.enabled}
-          onValueChange={onToggle}
-          accessibilityLabel={banner.enabled ? l10n.tvBannerOn : l10n.tvBannerOff}
-          accessibilityRole="switch"
-          testID={`tv-banner-switch-${banner.id}`}
-        />
-        <Text variant="bodySmall" style={styles.switchLabel}>
-          {banner.enabled ? l10n.tvBannerOn : l10n.tvBannerOff}
-        </Text>
-      </View>
+      <ShownSwitch kind="tv-banner" id={banner.id} enabled={banner.enabled} onToggle={onToggle} />
     </View>
   );
 }
@@ -240,6 +213,4 @@ const styles = StyleSheet.create({
   },
   textPreviewText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600', textAlign: 'center' },
   name: { flex: 1 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  switchLabel: { flexShrink: 1 },
 });

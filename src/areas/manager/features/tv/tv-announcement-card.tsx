@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Switch, Text } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 
 import { errorText } from '@/areas/manager/core/l10n-ext';
 import { useManagerL10n } from '@/areas/manager/l10n/app-localizations-context';
@@ -13,6 +13,7 @@ import { useAppTheme } from '@/core/theme';
 import { useMounted } from '@/widgets/use-mounted';
 
 import { TvAnnouncementDialog, type TvAnnouncementValue } from './tv-announcement-dialog';
+import { MoveButtons, ShownSwitch } from './tv-tile-controls';
 import { MAX_TV_ITEMS } from './tv-values';
 import { useTvItemActions } from './use-tv-item-actions';
 import { useTvList } from './use-tv-list';
@@ -128,37 +129,9 @@ function AnnouncementTile({ item, first, last, onToggle, onMove, onEdit, onDelet
         <Text variant="bodySmall" numberOfLines={2}>
           {item.body}
         </Text>
-        <View style={styles.switchRow}>
-          <Switch
-            value={item.enabled}
-            onValueChange={onToggle}
-            accessibilityLabel={item.enabled ? l10n.tvBannerOn : l10n.tvBannerOff}
-            accessibilityRole="switch"
-            testID={`tv-ann-switch-${item.id}`}
-          />
-          <Text variant="bodySmall" style={styles.switchLabel}>
-            {item.enabled ? l10n.tvBannerOn : l10n.tvBannerOff}
-          </Text>
-        </View>
+        <ShownSwitch kind="tv-ann" id={item.id} enabled={item.enabled} onToggle={onToggle} />
       </View>
-      <View>
-        <IconButton
-          icon="chevron-up"
-          size={18}
-          disabled={first}
-          accessibilityLabel={l10n.tvMoveUp}
-          onPress={() => onMove(-1)}
-          testID={`tv-ann-up-${item.id}`}
-        />
-        <IconButton
-          icon="chevron-down"
-          size={18}
-          disabled={last}
-          accessibilityLabel={l10n.tvMoveDown}
-          onPress={() => onMove(1)}
-          testID={`tv-ann-down-${item.id}`}
-        />
-      </View>
+      <MoveButtons kind="tv-ann" id={item.id} first={first} last={last} onMove={onMove} />
       <IconButton icon="pencil-outline" accessibilityLabel={l10n.tvEdit} onPress={onEdit} />
       <IconButton
         icon="delete-outline"
@@ -183,7 +156,4 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   middle: { flex: 1, gap: 2 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  // Wraps beside the switch rather than running under the buttons.
-  switchLabel: { flexShrink: 1 },
 });
