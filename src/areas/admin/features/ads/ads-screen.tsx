@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { Divider, FAB, IconButton, List, Switch } from 'react-native-paper';
 
@@ -18,7 +18,7 @@ import { when } from '@/state/async-value';
 import { useAsyncValue, useInvalidate } from '@/state/hooks';
 import { confirmDialog } from '@/widgets/dialogs/dialogs';
 import { showSnack } from '@/widgets/show-snack';
-import { useMounted } from '@/widgets/use-mounted';
+import { useSubmission } from '@/widgets/use-submission';
 
 import { AddAdSheet } from './add-ad-sheet';
 import { isShownPicture } from './ad-rules';
@@ -75,25 +75,20 @@ function AdRow({
 }) {
   const l10n = useAdminL10n();
   const store = useStore();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, run: runOnce } = useSubmission();
 
   // The switch follows the server: it shows the reloaded value, never a guess.
-  const run = async (call: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await call();
-    } catch (cause) {
-      if (mounted()) showSnack(errorText(cause), true);
-    } finally {
-      running.current = false;
-      invalidateAfter(store, 'adsChanged');
-      if (mounted()) setBusy(false);
-    }
-  };
+  const run = (call: () => Promise<void>) =>
+    runOnce(
+      async () => {
+        try {
+          await call();
+        } finally {
+          invalidateAfter(store, 'adsChanged');
+        }
+      },
+      (cause) => showSnack(errorText(cause), true),
+    );
 
   const toggle = (active: boolean) =>
     void run(() => store.get(engagementRepositoryProvider).setAdActive(ad.id, active));

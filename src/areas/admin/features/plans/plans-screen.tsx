@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, FAB, List, Switch, Text } from 'react-native-paper';
 
@@ -26,30 +26,26 @@ import { refresh } from '@/state/providers';
 import { confirmDialog } from '@/widgets/dialogs/dialogs';
 import { showSnack } from '@/widgets/show-snack';
 import { useMounted } from '@/widgets/use-mounted';
+import { useSubmission } from '@/widgets/use-submission';
 
 import { AddPlanSheet } from './add-plan-sheet';
 import { rupees } from './plan-rules';
 
 /** Runs one call at a time; a failure shows its words while the page is shown. */
 function useOneAtATime() {
-  const mounted = useMounted();
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const run = async (call: () => Promise<void>, after?: () => void) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await call();
-    } catch (cause) {
-      if (mounted()) showSnack(errorText(cause), true);
-    } finally {
-      running.current = false;
-      after?.();
-      if (mounted()) setBusy(false);
-    }
-  };
-  return { busy, run };
+  const submission = useSubmission();
+  const run = (call: () => Promise<void>, after?: () => void) =>
+    submission.run(
+      async () => {
+        try {
+          await call();
+        } finally {
+          after?.();
+        }
+      },
+      (cause) => showSnack(errorText(cause), true),
+    );
+  return { busy: submission.busy, run };
 }
 
 /** The billing switch, the plans managers can buy, and the payments waiting for a decision. */
