@@ -24,6 +24,12 @@ export const appLocalizationsAr: AppLocalizations = {
   googleMaps: 'Google Maps',
   settings: 'الإعدادات',
   language: 'اللغة',
+  layoutRestartTitle: 'إعادة تشغيل Salvero؟',
+  layoutRestartMessage:
+    'يُعاد تشغيل Salvero لعرض شاشاته في اتجاه هذه اللغة، وإلا فسيتغير التخطيط عند تشغيله في المرة القادمة.',
+  layoutRestartConfirm: 'إعادة التشغيل',
+  layoutRestartLater: 'لاحقًا',
+  layoutNextStart: 'سيتغير التخطيط عند تشغيل Salvero في المرة القادمة.',
   account: 'الحساب',
   website: 'موقع Salvero',
   userManual: 'دليل المستخدم',

@@ -24,6 +24,12 @@ export const appLocalizationsDe: AppLocalizations = {
   googleMaps: 'Google Maps',
   settings: 'Einstellungen',
   language: 'Sprache',
+  layoutRestartTitle: 'Salvero neu starten?',
+  layoutRestartMessage:
+    'Salvero startet neu, um die Bildschirme in der Schreibrichtung dieser Sprache anzuordnen. Sonst ändert sich das Layout beim nächsten Start.',
+  layoutRestartConfirm: 'Neu starten',
+  layoutRestartLater: 'Später',
+  layoutNextStart: 'Das Layout ändert sich beim nächsten Start von Salvero.',
   account: 'Konto',
   website: 'Salvero-Website',
   userManual: 'Benutzerhandbuch',

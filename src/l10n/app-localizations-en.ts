@@ -24,6 +24,12 @@ export const appLocalizationsEn: AppLocalizations = {
   googleMaps: 'Google Maps',
   settings: 'Settings',
   language: 'Language',
+  layoutRestartTitle: 'Restart Salvero?',
+  layoutRestartMessage:
+    'Salvero restarts to lay out its screens in the direction of this language. Otherwise the layout changes the next time it starts.',
+  layoutRestartConfirm: 'Restart',
+  layoutRestartLater: 'Later',
+  layoutNextStart: 'The layout changes the next time Salvero starts.',
   account: 'Account',
   website: 'Salvero website',
   userManual: 'User manual',

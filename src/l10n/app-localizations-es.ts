@@ -24,6 +24,12 @@ export const appLocalizationsEs: AppLocalizations = {
   googleMaps: 'Google Maps',
   settings: 'Ajustes',
   language: 'Idioma',
+  layoutRestartTitle: '¿Reiniciar Salvero?',
+  layoutRestartMessage:
+    'Salvero se reinicia para ordenar sus pantallas en la dirección de este idioma. Si no, el diseño cambiará la próxima vez que se abra.',
+  layoutRestartConfirm: 'Reiniciar',
+  layoutRestartLater: 'Más tarde',
+  layoutNextStart: 'El diseño cambiará la próxima vez que se abra Salvero.',
   account: 'Cuenta',
   website: 'Sitio web de Salvero',
   userManual: 'Manual de usuario',

@@ -26,6 +26,12 @@ export const appLocalizationsFr: AppLocalizations = {
   googleMaps: 'Google Maps',
   settings: 'Paramètres',
   language: 'Langue',
+  layoutRestartTitle: 'Redémarrer Salvero\u00a0?',
+  layoutRestartMessage:
+    'Salvero redémarre pour disposer ses écrans dans le sens de cette langue. Sinon, la mise en page changera au prochain démarrage.',
+  layoutRestartConfirm: 'Redémarrer',
+  layoutRestartLater: 'Plus tard',
+  layoutNextStart: 'La mise en page changera au prochain démarrage de Salvero.',
   account: 'Compte',
   website: 'Site web de Salvero',
   userManual: 'Manuel d’utilisation',

@@ -25,6 +25,12 @@ export const appLocalizationsHi: AppLocalizations = {
   googleMaps: 'Google Maps',
   settings: 'सेटिंग',
   language: 'भाषा',
+  layoutRestartTitle: 'Salvero फिर से शुरू करें?',
+  layoutRestartMessage:
+    'इस भाषा की दिशा में स्क्रीन दिखाने के लिए Salvero फिर से शुरू होगा। नहीं तो लेआउट अगली बार खुलने पर बदलेगा।',
+  layoutRestartConfirm: 'फिर से शुरू करें',
+  layoutRestartLater: 'बाद में',
+  layoutNextStart: 'Salvero के अगली बार खुलने पर लेआउट बदलेगा।',
   account: 'खाता',
   website: 'Salvero वेबसाइट',
   userManual: 'उपयोगकर्ता पुस्तिका',

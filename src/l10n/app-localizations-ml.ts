@@ -25,6 +25,12 @@ export const appLocalizationsMl: AppLocalizations = {
   googleMaps: 'Google Maps',
   settings: 'ക്രമീകരണങ്ങൾ',
   language: 'ഭാഷ',
+  layoutRestartTitle: 'Salvero പുനരാരംഭിക്കണോ?',
+  layoutRestartMessage:
+    'ഈ ഭാഷയുടെ ദിശയിൽ സ്ക്രീനുകൾ ക്രമീകരിക്കാൻ Salvero പുനരാരംഭിക്കും. അല്ലെങ്കിൽ അടുത്ത തവണ തുറക്കുമ്പോൾ ലേഔട്ട് മാറും.',
+  layoutRestartConfirm: 'പുനരാരംഭിക്കുക',
+  layoutRestartLater: 'പിന്നീട്',
+  layoutNextStart: 'അടുത്ത തവണ Salvero തുറക്കുമ്പോൾ ലേഔട്ട് മാറും.',
   account: 'അക്കൗണ്ട്',
   website: 'Salvero വെബ്‌സൈറ്റ്',
   userManual: 'ഉപയോക്തൃ സഹായി',

@@ -25,6 +25,12 @@ export const appLocalizationsTa: AppLocalizations = {
   googleMaps: 'Google Maps',
   settings: 'அமைப்புகள்',
   language: 'மொழி',
+  layoutRestartTitle: 'Salvero-வை மீண்டும் தொடங்கவா?',
+  layoutRestartMessage:
+    'இந்த மொழியின் திசையில் திரைகளை அமைக்க Salvero மீண்டும் தொடங்கும். இல்லையெனில் அடுத்த முறை திறக்கும்போது தளவமைப்பு மாறும்.',
+  layoutRestartConfirm: 'மீண்டும் தொடங்கு',
+  layoutRestartLater: 'பிறகு',
+  layoutNextStart: 'அடுத்த முறை Salvero திறக்கும்போது தளவமைப்பு மாறும்.',
   account: 'கணக்கு',
   website: 'Salvero இணையதளம்',
   userManual: 'பயனர் கையேடு',

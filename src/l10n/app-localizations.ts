@@ -25,6 +25,12 @@ export interface AppLocalizations {
   readonly googleMaps: string;
   readonly settings: string;
   readonly language: string;
+  /** Asks to restart so that Android lays the screens out in the new language's direction. */
+  readonly layoutRestartTitle: string;
+  readonly layoutRestartMessage: string;
+  readonly layoutRestartConfirm: string;
+  readonly layoutRestartLater: string;
+  readonly layoutNextStart: string;
   readonly account: string;
   readonly website: string;
   readonly userManual: string;

@@ -1,7 +1,7 @@
 import { Provider as JotaiProvider, useAtomValue } from 'jotai';
 import { Stack, ThemeProvider } from 'expo-router';
 import { useEffect, useMemo } from 'react';
-import { StyleSheet, useColorScheme } from 'react-native';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
@@ -24,6 +24,7 @@ import { darkTheme, lightTheme, navigationTheme } from './app-frame-theme';
 import { useAccountLocale } from './use-account-locale';
 import { useAppLifecycle } from './use-app-lifecycle';
 import { useFirstLaunchPermissions } from './use-first-launch-permissions';
+import { useLayoutDirection } from './use-layout-direction';
 
 /** The application object: the one state container around the application frame. */
 export function KorvaneApp() {
@@ -54,6 +55,8 @@ function AppFrame() {
   // Read by the components while this render runs, so it cannot wait for an effect.
   setTextDirection(rtl);
   useEffect(() => applyDocumentLanguage(language, rtl), [language, rtl]);
+  // Rows and edges mirror at once; Paper's own mirroring follows Android's direction of the run.
+  const restarting = useLayoutDirection(rtl, l10n);
 
   // The direction root holds Paper's portal host too, so dialogs, menus and tooltips are
   // mirrored with the pages.
@@ -70,6 +73,11 @@ function AppFrame() {
             <PushNavigationBridge />
             <DialogHost />
             <MessengerHost />
+            {restarting ? (
+              <View
+                style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]}
+              />
+            ) : null}
           </AppLocalizationsProvider>
         </ThemeProvider>
       </PaperProvider>

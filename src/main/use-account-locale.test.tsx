@@ -11,12 +11,7 @@ import { localeProvider } from '@/state/settings/locale';
 import { useAccountLocale } from './use-account-locale';
 
 // Only the session's value matters here, so a plain atom stands in for the controller.
-jest.mock('@/state/session', () => {
-  const { atom } = jest.requireActual<typeof import('jotai')>('jotai');
-  const { loading: initial } =
-    jest.requireActual<typeof import('@/state/async-value')>('@/state/async-value');
-  return { authControllerProvider: atom(initial()), authRepositoryProvider: atom(null) };
-});
+jest.mock('@/state/session', () => jest.requireActual('@/state/__testing__/session-value'));
 
 const session = authControllerProvider as unknown as PrimitiveAtom<SessionState>;
 

@@ -28,8 +28,17 @@ export class LocaleController {
   private chose = false;
   // Set by a choice in this run, which is newer than anything the load may still find.
   private choseNow = false;
+  private readonly loading: Promise<void>;
+  private finishLoading: () => void = () => undefined;
 
-  constructor(private readonly cell: NotifierCell<LanguageCode | null>) {}
+  constructor(private readonly cell: NotifierCell<LanguageCode | null>) {
+    this.loading = new Promise((resolve) => (this.finishLoading = resolve));
+  }
+
+  /** Resolves once the stored choice has been read (or found missing). */
+  whenLoaded(): Promise<void> {
+    return this.loading;
+  }
 
   /** The language was chosen on this device, in this run or an earlier one. */
   get userChose(): boolean {
@@ -38,9 +47,11 @@ export class LocaleController {
 
   async load(): Promise<void> {
     const code = await readStoredText(KEY);
-    if (this.choseNow || !isSupportedLanguage(code)) return;
-    this.chose = true;
-    this.cell.set(code);
+    if (!this.choseNow && isSupportedLanguage(code)) {
+      this.chose = true;
+      this.cell.set(code);
+    }
+    this.finishLoading();
   }
 
   /** Stores the choice and, when someone is signed in, sends it to the account. */
