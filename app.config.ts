@@ -53,6 +53,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-router',
     'expo-secure-store',
+    // Given no supportsRTL or forcesRTL, so that it leaves Android's direction to the app
+    // (src/platform/layout-direction.ts) instead of resetting it at every start. The template's
+    // android:supportsRtl="true" stays: without it Android never lays out right to left.
     'expo-localization',
     // Reads Firebase's Android settings, as the push messages do.
     '@react-native-google-signin/google-signin',
