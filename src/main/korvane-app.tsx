@@ -1,7 +1,7 @@
 import { Provider as JotaiProvider, useAtomValue } from 'jotai';
 import { Stack, ThemeProvider } from 'expo-router';
 import { useEffect, useMemo } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
@@ -56,7 +56,7 @@ function AppFrame() {
   setTextDirection(rtl);
   useEffect(() => applyDocumentLanguage(language, rtl), [language, rtl]);
   // Rows and edges mirror at once; Paper's own mirroring follows Android's direction of the run.
-  const restarting = useLayoutDirection(rtl, l10n);
+  useLayoutDirection(rtl, l10n);
 
   // The direction root holds Paper's portal host too, so dialogs, menus and tooltips are
   // mirrored with the pages.
@@ -73,11 +73,6 @@ function AppFrame() {
             <PushNavigationBridge />
             <DialogHost />
             <MessengerHost />
-            {restarting ? (
-              <View
-                style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]}
-              />
-            ) : null}
           </AppLocalizationsProvider>
         </ThemeProvider>
       </PaperProvider>

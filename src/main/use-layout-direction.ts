@@ -24,14 +24,13 @@ function restartQuestion(l10n: AppLocalizations): RestartQuestion {
 /**
  * Keeps Android's layout direction equal to the direction of the language shown (`rtl`, with
  * its catalog `l10n`). Its first direction is taken once the stored choice and the session (with
- * the account's language) are known, still behind the splash; true while the app restarts.
+ * the account's language) are known, still behind the splash.
  */
-export function useLayoutDirection(rtl: boolean, l10n: AppLocalizations): boolean {
+export function useLayoutDirection(rtl: boolean, l10n: AppLocalizations): void {
   const store = useStore();
   const sessionKnown = useAtomValue(authControllerProvider).status !== 'loading';
   const [keeper] = useState(() => new LayoutDirectionKeeper());
   const [localeLoaded, setLocaleLoaded] = useState(false);
-  const [restarting, setRestarting] = useState(false);
   // One step at a time: the first is the start, the others are changes.
   const steps = useRef<Promise<boolean> | null>(null);
 
@@ -56,11 +55,6 @@ export function useLayoutDirection(rtl: boolean, l10n: AppLocalizations): boolea
         ? keeper.start(rtl, question)
         : previous.catch(() => false).then(() => keeper.change(rtl, question));
     steps.current = step;
-    step.then(
-      (restarts) => restarts && setRestarting(true),
-      (cause: unknown) => console.warn('[Layout] the direction was not applied', cause),
-    );
+    step.catch((cause: unknown) => console.warn('[Layout] the direction was not applied', cause));
   }, [known, keeper, rtl, l10n]);
-
-  return restarting;
 }
