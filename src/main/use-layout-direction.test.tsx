@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { appLocalizationsAr } from '@/l10n/app-localizations-ar';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import { isRtl } from '@/l10n/lookup';
+import { UserProfile } from '@/models/user-profile';
 import { androidI18n } from '@/platform/__testing__/android-i18n';
 import { data, loading } from '@/state/async-value';
 import { authControllerProvider, type SessionState } from '@/state/session';
@@ -12,6 +13,7 @@ import { languageFrame } from '@/widgets/__testing__/language-frame';
 import { DialogHost } from '@/widgets/dialogs/dialog-host';
 import { dialogQueue } from '@/widgets/dialogs/dialogs';
 
+import { useAccountLocale } from './use-account-locale';
 import { useLayoutDirection } from './use-layout-direction';
 
 jest.mock('expo', () => ({ reloadAppAsync: jest.fn(() => Promise.resolve()) }));
@@ -30,6 +32,7 @@ afterEach(() => {
 
 /** The app frame's part: the direction of the language shown. */
 function Frame() {
+  useAccountLocale();
   const l10n = useAppLocalizations();
   useLayoutDirection(isRtl(l10n.localeName), l10n);
   return <DialogHost />;
@@ -41,6 +44,16 @@ function showApp() {
   render(<Frame />, { wrapper: languageFrame(store) });
   return store;
 }
+
+it("restarts at the start, without asking, into the account's right-to-left language", async () => {
+  const android = androidI18n();
+  const store = showApp();
+  const profile = { id: 'u1', name: 'Amina', email: 'a@example.com', role: 'USER', locale: 'ar' };
+  act(() => store.set(session, data(UserProfile.fromJson(profile))));
+  await waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
+  expect(android.calls).toEqual(['allowRTL(true)', 'forceRTL(true)']);
+  expect(dialogQueue.current()).toBeNull();
+});
 
 /** The app on a left-to-right phone, past its start in English. */
 async function startedInEnglish() {
