@@ -20,6 +20,7 @@ export const appLocalizationsAr: AppLocalizations = {
   president: 'الرئيس',
   secretary: 'أمين السر',
   callPerson: (name) => `اتصل بـ ${name}`,
+  mailPerson: (name) => `راسل ${name} بالبريد الإلكتروني`,
   advertisement: 'إعلان',
   googleMaps: 'Google Maps',
   settings: 'الإعدادات',

@@ -20,6 +20,7 @@ export const appLocalizationsDe: AppLocalizations = {
   president: 'Vorsitzender',
   secretary: 'Schriftführer',
   callPerson: (name) => `${name} anrufen`,
+  mailPerson: (name) => `${name} eine E-Mail schreiben`,
   advertisement: 'Anzeige',
   googleMaps: 'Google Maps',
   settings: 'Einstellungen',

@@ -20,6 +20,7 @@ export const appLocalizationsEn: AppLocalizations = {
   president: 'President',
   secretary: 'Secretary',
   callPerson: (name) => `Call ${name}`,
+  mailPerson: (name) => `Email ${name}`,
   advertisement: 'Advertisement',
   googleMaps: 'Google Maps',
   settings: 'Settings',

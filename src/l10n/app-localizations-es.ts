@@ -20,6 +20,7 @@ export const appLocalizationsEs: AppLocalizations = {
   president: 'Presidente',
   secretary: 'Secretario',
   callPerson: (name) => `Llamar a ${name}`,
+  mailPerson: (name) => `Escribir un correo a ${name}`,
   advertisement: 'Publicidad',
   googleMaps: 'Google Maps',
   settings: 'Ajustes',

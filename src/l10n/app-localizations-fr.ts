@@ -22,6 +22,7 @@ export const appLocalizationsFr: AppLocalizations = {
   president: 'Président',
   secretary: 'Secrétaire',
   callPerson: (name) => `Appeler ${name}`,
+  mailPerson: (name) => `Écrire un e-mail à ${name}`,
   advertisement: 'Publicité',
   googleMaps: 'Google Maps',
   settings: 'Paramètres',

@@ -21,6 +21,7 @@ export const appLocalizationsHi: AppLocalizations = {
   president: 'अध्यक्ष',
   secretary: 'सचिव',
   callPerson: (name) => `${name} को कॉल करें`,
+  mailPerson: (name) => `${name} को ईमेल करें`,
   advertisement: 'विज्ञापन',
   googleMaps: 'Google Maps',
   settings: 'सेटिंग',

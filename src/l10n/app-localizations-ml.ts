@@ -21,6 +21,7 @@ export const appLocalizationsMl: AppLocalizations = {
   president: 'പ്രസിഡന്റ്',
   secretary: 'സെക്രട്ടറി',
   callPerson: (name) => `${name}യെ വിളിക്കുക`,
+  mailPerson: (name) => `${name}ക്ക് ഇമെയിൽ അയയ്ക്കുക`,
   advertisement: 'പരസ്യം',
   googleMaps: 'Google Maps',
   settings: 'ക്രമീകരണങ്ങൾ',

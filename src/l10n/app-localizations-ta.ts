@@ -21,6 +21,7 @@ export const appLocalizationsTa: AppLocalizations = {
   president: 'தலைவர்',
   secretary: 'செயலாளர்',
   callPerson: (name) => `${name} அவர்களை அழை`,
+  mailPerson: (name) => `${name} அவர்களுக்கு மின்னஞ்சல் அனுப்பு`,
   advertisement: 'விளம்பரம்',
   googleMaps: 'Google Maps',
   settings: 'அமைப்புகள்',

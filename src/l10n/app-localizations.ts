@@ -21,6 +21,7 @@ export interface AppLocalizations {
   readonly president: string;
   readonly secretary: string;
   callPerson(name: string): string;
+  mailPerson(name: string): string;
   readonly advertisement: string;
   readonly googleMaps: string;
   readonly settings: string;

@@ -6,7 +6,7 @@ import type { JsonObject } from '@/core/json';
 import { answer, calls, serverDown, signIn } from '@/features/mosque/__testing__/fake-backend';
 import { appLocalizationsEn as en } from '@/l10n/app-localizations-en';
 import { mosqueJson, scheduleJson } from '@/models/__fixtures__/answers';
-import { openDialer } from '@/platform/launcher';
+import { openDialer, openMail } from '@/platform/launcher';
 import { shareText } from '@/platform/share';
 import { deferred, flush } from '@/state/__testing__/deferred';
 import type { Store } from '@/state/container';
@@ -94,6 +94,7 @@ describe('MosqueDetailScreen', () => {
     expect(router.push).toHaveBeenCalledWith('/mosque/al-noor/week');
 
     expect(screen.getByText('A. Rahman')).toBeOnTheScreen();
+    expect(screen.getByText(`${en.secretary}\n+91 90000 00002`)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Call Secretary' }));
     expect(openDialer).toHaveBeenCalledWith('+919000000002');
 
@@ -110,6 +111,30 @@ describe('MosqueDetailScreen', () => {
     expect(screen.getByText('K. Basheer')).toBeOnTheScreen();
     expect(screen.queryByText(en.president)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Call Secretary' })).toBeNull();
+  });
+
+  it.each([
+    ['an e-mail address', ' office@alnoor.example ', 'Email Secretary', 'office@alnoor.example'],
+    ['a number', '0484 2345678', 'Call Secretary', '0484 2345678'],
+    ['neither', 'Ask at the office', null, 'Ask at the office'],
+  ])('shows a contact that is %s, with its own button', async (_c, contact, button, shown) => {
+    const secretary = { ...noor, presidentName: null, secretaryContact: contact };
+    answer({ ...publicOk, 'GET /public/mosques/al-noor/today': today(secretary) });
+    await show();
+    expect(screen.getByText(`${en.secretary}\n${shown}`)).toBeOnTheScreen();
+    const buttons = [en.mailPerson(en.secretary), en.callPerson(en.secretary)];
+    for (const name of buttons.filter((name) => name !== button)) {
+      expect(screen.queryByRole('button', { name })).toBeNull();
+    }
+    if (button === null) return;
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    if (button === 'Email Secretary') {
+      expect(openMail).toHaveBeenCalledWith('office@alnoor.example');
+      expect(openDialer).not.toHaveBeenCalled();
+    } else {
+      expect(openDialer).toHaveBeenCalledWith('04842345678');
+      expect(openMail).not.toHaveBeenCalled();
+    }
   });
 
   it('sends a signed-out visitor to sign in from the Home Mosque button and the heart', async () => {
