@@ -100,6 +100,13 @@ describe('ErrorView', () => {
     unmount();
     expect(connectionListenerCount()).toBe(0);
   });
+
+  it('offers the given ways on in place of the retry', () => {
+    const error = new ApiException({ kind: ApiErrorKind.notFound, message: 'x', statusCode: 404 });
+    render(<ErrorView error={error} actions={<Text>Discover</Text>} />, { wrapper });
+    expect(screen.getByText('Discover')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: en.tryAgain })).toBeNull();
+  });
 });
 
 describe('EmptyView', () => {

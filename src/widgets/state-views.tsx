@@ -38,9 +38,17 @@ export type ErrorViewProps = {
   compact?: boolean;
   /** A screen's own words for the failure, in place of the error's. */
   message?: string;
+  /** Shown in place of the retry button, for a failure that trying again cannot mend. */
+  actions?: ReactNode;
 };
 
-export function ErrorView({ error, onRetry, compact = false, message: own }: ErrorViewProps) {
+export function ErrorView({
+  error,
+  onRetry,
+  compact = false,
+  message: own,
+  actions,
+}: ErrorViewProps) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const offline = isOfflineError(error);
@@ -66,16 +74,20 @@ export function ErrorView({ error, onRetry, compact = false, message: own }: Err
       >
         {message}
       </Text>
-      <Button
-        mode="outlined"
-        icon="refresh"
-        onPress={onRetry}
-        disabled={onRetry === undefined}
-        style={[styles.retry, { borderColor: theme.colors.border }]}
-        contentStyle={styles.retryContent}
-      >
-        {l10n.tryAgain}
-      </Button>
+      {actions === undefined ? (
+        <Button
+          mode="outlined"
+          icon="refresh"
+          onPress={onRetry}
+          disabled={onRetry === undefined}
+          style={[styles.retry, { borderColor: theme.colors.border }]}
+          contentStyle={styles.retryContent}
+        >
+          {l10n.tryAgain}
+        </Button>
+      ) : (
+        <View style={styles.actions}>{actions}</View>
+      )}
     </View>
   );
 }
@@ -136,4 +148,11 @@ const styles = StyleSheet.create({
   emptyTitle: { marginTop: 14 },
   emptyMessage: { marginTop: 6 },
   action: { marginTop: 16 },
+  actions: {
+    marginTop: 16,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 12,
+  },
 });

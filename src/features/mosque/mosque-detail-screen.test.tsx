@@ -3,7 +3,13 @@ import { router } from 'expo-router';
 import { createStore } from 'jotai';
 
 import type { JsonObject } from '@/core/json';
-import { answer, calls, serverDown, signIn } from '@/features/mosque/__testing__/fake-backend';
+import {
+  answer,
+  calls,
+  notFound,
+  serverDown,
+  signIn,
+} from '@/features/mosque/__testing__/fake-backend';
 import { appLocalizationsEn as en } from '@/l10n/app-localizations-en';
 import { mosqueJson, scheduleJson } from '@/models/__fixtures__/answers';
 import { openDialer, openMail } from '@/platform/launcher';
@@ -135,6 +141,22 @@ describe('MosqueDetailScreen', () => {
       expect(openDialer).toHaveBeenCalledWith('04842345678');
       expect(openMail).not.toHaveBeenCalled();
     }
+  });
+
+  it('offers Discover and Home, not a retry, for a mosque that is missing or taken down', async () => {
+    answer({
+      ...publicOk,
+      'GET /public/mosques/al-noor/today': () => {
+        throw notFound();
+      },
+    });
+    await show();
+    expect(screen.getByText(en.errNotFoundTitle)).toBeOnTheScreen();
+    expect(screen.queryByText(en.tryAgain)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: en.navDiscover }));
+    expect(router.navigate).toHaveBeenLastCalledWith('/discover');
+    fireEvent.press(screen.getByRole('button', { name: en.navHome }));
+    expect(router.navigate).toHaveBeenLastCalledWith('/home');
   });
 
   it('sends a signed-out visitor to sign in from the Home Mosque button and the heart', async () => {
