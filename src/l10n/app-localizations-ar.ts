@@ -214,6 +214,8 @@ export const appLocalizationsAr: AppLocalizations = {
   authResetButton: 'إعادة تعيين كلمة المرور',
   authPasswordReset: 'أُعيد تعيين كلمة المرور. يُرجى تسجيل الدخول.',
   authBackToSignIn: 'العودة إلى تسجيل الدخول',
+  authLinkSpent: 'رابط إعادة التعيين هذا استُخدم من قبل أو انتهت صلاحيته.',
+  authAskNewLink: 'اطلب رابطًا جديدًا',
   vIdentifier: 'أدخل بريدك الإلكتروني أو اسم المستخدم',
   vEnterPassword: 'أدخل كلمة المرور',
   vEnterName: 'أدخل اسمك',

@@ -223,6 +223,8 @@ export const appLocalizationsDe: AppLocalizations = {
   authResetButton: 'Passwort zurücksetzen',
   authPasswordReset: 'Passwort zurückgesetzt. Bitte melde dich an.',
   authBackToSignIn: 'Zurück zur Anmeldung',
+  authLinkSpent: 'Dieser Link zum Zurücksetzen wurde schon benutzt oder ist abgelaufen.',
+  authAskNewLink: 'Neuen Link anfordern',
   vIdentifier: 'Gib deine E-Mail oder deinen Benutzernamen ein',
   vEnterPassword: 'Gib dein Passwort ein',
   vEnterName: 'Gib deinen Namen ein',

@@ -216,6 +216,8 @@ export const appLocalizationsEn: AppLocalizations = {
   authResetButton: 'Reset password',
   authPasswordReset: 'Password reset. Please sign in.',
   authBackToSignIn: 'Back to sign in',
+  authLinkSpent: 'This reset link has already been used or has expired.',
+  authAskNewLink: 'Ask for a new link',
   vIdentifier: 'Enter your email or username',
   vEnterPassword: 'Enter your password',
   vEnterName: 'Enter your name',

@@ -221,6 +221,8 @@ export const appLocalizationsEs: AppLocalizations = {
   authResetButton: 'Restablecer contraseña',
   authPasswordReset: 'Contraseña restablecida. Inicia sesión.',
   authBackToSignIn: 'Volver a iniciar sesión',
+  authLinkSpent: 'Este enlace de restablecimiento ya se usó o ha caducado.',
+  authAskNewLink: 'Pedir un enlace nuevo',
   vIdentifier: 'Introduce tu correo o nombre de usuario',
   vEnterPassword: 'Introduce tu contraseña',
   vEnterName: 'Introduce tu nombre',

@@ -229,6 +229,8 @@ export const appLocalizationsFr: AppLocalizations = {
   authResetButton: 'Réinitialiser le mot de passe',
   authPasswordReset: 'Mot de passe réinitialisé. Veuillez vous connecter.',
   authBackToSignIn: 'Retour à la connexion',
+  authLinkSpent: 'Ce lien de réinitialisation a déjà servi ou a expiré.',
+  authAskNewLink: 'Demander un nouveau lien',
   vIdentifier: 'Saisissez votre e-mail ou votre nom d’utilisateur',
   vEnterPassword: 'Saisissez votre mot de passe',
   vEnterName: 'Saisissez votre nom',

@@ -226,6 +226,8 @@ export const appLocalizationsHi: AppLocalizations = {
   authResetButton: 'पासवर्ड रीसेट करें',
   authPasswordReset: 'पासवर्ड रीसेट हो गया। कृपया साइन इन करें।',
   authBackToSignIn: 'साइन इन पर वापस जाएँ',
+  authLinkSpent: 'यह रीसेट लिंक पहले ही इस्तेमाल हो चुका है या इसकी समय-सीमा खत्म हो गई है।',
+  authAskNewLink: 'नया लिंक मँगाएँ',
 
   vIdentifier: 'अपना ईमेल या यूज़रनेम डालें',
   vEnterPassword: 'अपना पासवर्ड डालें',

@@ -227,6 +227,8 @@ export const appLocalizationsMl: AppLocalizations = {
   authResetButton: 'പാസ്‌വേഡ് റീസെറ്റ് ചെയ്യുക',
   authPasswordReset: 'പാസ്‌വേഡ് റീസെറ്റ് ചെയ്തു. ദയവായി സൈൻ ഇൻ ചെയ്യുക.',
   authBackToSignIn: 'സൈൻ ഇന്നിലേക്ക് മടങ്ങുക',
+  authLinkSpent: 'ഈ റീസെറ്റ് ലിങ്ക് ഇതിനകം ഉപയോഗിച്ചു, അല്ലെങ്കിൽ അതിന്റെ കാലാവധി കഴിഞ്ഞു.',
+  authAskNewLink: 'പുതിയ ലിങ്ക് ആവശ്യപ്പെടുക',
 
   vIdentifier: 'നിങ്ങളുടെ ഇമെയിൽ അല്ലെങ്കിൽ യൂസർനെയിം നൽകുക',
   vEnterPassword: 'നിങ്ങളുടെ പാസ്‌വേഡ് നൽകുക',

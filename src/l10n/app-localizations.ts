@@ -209,6 +209,8 @@ export interface AppLocalizations {
   readonly authResetButton: string;
   readonly authPasswordReset: string;
   readonly authBackToSignIn: string;
+  readonly authLinkSpent: string;
+  readonly authAskNewLink: string;
   readonly vIdentifier: string;
   readonly vEnterPassword: string;
   readonly vEnterName: string;
