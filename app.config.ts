@@ -36,8 +36,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.VIBRATE',
     ],
     // Merged in by libraries and never used: pickers and sharing go through the system's own
-    // pages, and the compass reads the magnetometer, not the step counter.
+    // pages, the compass reads the magnetometer, not the step counter, and the connectivity
+    // listener asks whether there is a network, not which Wi-Fi it is.
     blockedPermissions: [
+      'android.permission.ACCESS_WIFI_STATE',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',

@@ -37,6 +37,10 @@ jest.mock('@/platform/google-sign-in', () => ({
 // takes the same props and reports camera moves the same way.
 jest.mock('@/platform/maps', () => jest.requireActual('@/platform/maps.web'));
 
+// The system's connectivity comes from a native module. Every test gets a stand-in whose
+// connection comes back when the test says so ('@/platform/__testing__/fake-network').
+jest.mock('@/platform/network', () => jest.requireActual('@/platform/__testing__/fake-network'));
+
 // The notification package keeps its keys in AsyncStorage, whose native module tests lack: the
 // library's own in-memory mock stands in.
 jest.mock('@react-native-async-storage/async-storage', () =>

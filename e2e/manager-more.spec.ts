@@ -60,6 +60,32 @@ test.describe('announcements', () => {
   });
 });
 
+test.describe('messages over a sheet', () => {
+  test('a failed publish shows its message on top of the open sheet', async ({ page, request }) => {
+    await openAsManager(page, request, '/manager/announcements');
+    await byTestId(page, 'announce-new').click();
+    await byTestId(page, 'announce-title').fill('Eid prayer times');
+    await byTestId(page, 'announce-body').fill('Eid prayer at 7:30 in the main hall.');
+    await page.route('**/api/v1/manager/announcements', (route) =>
+      route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.fallback(),
+    );
+    await byTestId(page, 'announce-publish').click();
+    const message = visible(page.getByText(/^Can.t reach Salvero/));
+    await expect(message).toBeVisible();
+    await expect(byTestId(page, 'announce-sheet')).toBeVisible();
+    // What a tap at the message's centre would reach is the message, not the sheet under it.
+    const onTop = await message.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && element.contains(hit);
+    });
+    expect(onTop).toBe(true);
+    await expect(byTestId(page, 'announce-body')).toHaveValue(
+      'Eid prayer at 7:30 in the main hall.',
+    );
+  });
+});
+
 test.describe('chat', () => {
   async function adminSays(request: APIRequestContext, mosqueId: string, body: string) {
     const reply = await request.post(`/api/v1/dev/manager/chat/${mosqueId}`, {

@@ -20,6 +20,23 @@ test.describe('the public screens', () => {
     await expect(page.getByText('Next prayer')).toHaveCount(0);
   });
 
+  test('a mosque page left on "Can’t connect" loads by itself once the browser is back online', async ({
+    page,
+    context,
+  }) => {
+    await page.route('**/api/v1/public/mosques/ernakulam-town-juma-masjid/today*', (route) =>
+      route.abort('internetdisconnected'),
+    );
+    await page.goto('/mosque/ernakulam-town-juma-masjid');
+    await expect(page.getByText('Can’t connect')).toBeVisible();
+    await page.unroute('**/api/v1/public/mosques/ernakulam-town-juma-masjid/today*');
+    await context.setOffline(true);
+    await context.setOffline(false);
+    // No tap on Try again: the browser's online event reloads the page's day.
+    await expect(page.getByText('Ernakulam Town Juma Masjid').first()).toBeVisible();
+    await expect(page.getByText('Can’t connect')).toHaveCount(0);
+  });
+
   test('a Quran search without a match says so, and a path that is no chapter is not found', async ({
     page,
   }) => {
@@ -54,7 +71,9 @@ test.describe('the public screens', () => {
       data: { method: 'PATCH', path: '/auth/me', status: 503 },
     });
     await page.getByRole('button', { name: 'Save' }).click();
-    const message = page.getByText('Salvero is having trouble right now. Please try again shortly.');
+    const message = page.getByText(
+      'Salvero is having trouble right now. Please try again shortly.',
+    );
     await expect(message).toBeVisible();
     // Nothing covers it: the topmost element at its centre is the message itself.
     await expect

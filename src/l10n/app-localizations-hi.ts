@@ -21,6 +21,7 @@ export const appLocalizationsHi: AppLocalizations = {
   president: 'अध्यक्ष',
   secretary: 'सचिव',
   callPerson: (name) => `${name} को कॉल करें`,
+  mailPerson: (name) => `${name} को ईमेल करें`,
   advertisement: 'विज्ञापन',
   googleMaps: 'Google Maps',
   settings: 'सेटिंग',
@@ -231,6 +232,8 @@ export const appLocalizationsHi: AppLocalizations = {
   authResetButton: 'पासवर्ड रीसेट करें',
   authPasswordReset: 'पासवर्ड रीसेट हो गया। कृपया साइन इन करें।',
   authBackToSignIn: 'साइन इन पर वापस जाएँ',
+  authLinkSpent: 'यह रीसेट लिंक पहले ही इस्तेमाल हो चुका है या इसकी समय-सीमा खत्म हो गई है।',
+  authAskNewLink: 'नया लिंक मँगाएँ',
 
   vIdentifier: 'अपना ईमेल या यूज़रनेम डालें',
   vEnterPassword: 'अपना पासवर्ड डालें',

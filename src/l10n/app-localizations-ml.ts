@@ -21,6 +21,7 @@ export const appLocalizationsMl: AppLocalizations = {
   president: 'പ്രസിഡന്റ്',
   secretary: 'സെക്രട്ടറി',
   callPerson: (name) => `${name}യെ വിളിക്കുക`,
+  mailPerson: (name) => `${name}ക്ക് ഇമെയിൽ അയയ്ക്കുക`,
   advertisement: 'പരസ്യം',
   googleMaps: 'Google Maps',
   settings: 'ക്രമീകരണങ്ങൾ',
@@ -232,6 +233,8 @@ export const appLocalizationsMl: AppLocalizations = {
   authResetButton: 'പാസ്‌വേഡ് റീസെറ്റ് ചെയ്യുക',
   authPasswordReset: 'പാസ്‌വേഡ് റീസെറ്റ് ചെയ്തു. ദയവായി സൈൻ ഇൻ ചെയ്യുക.',
   authBackToSignIn: 'സൈൻ ഇന്നിലേക്ക് മടങ്ങുക',
+  authLinkSpent: 'ഈ റീസെറ്റ് ലിങ്ക് ഇതിനകം ഉപയോഗിച്ചു, അല്ലെങ്കിൽ അതിന്റെ കാലാവധി കഴിഞ്ഞു.',
+  authAskNewLink: 'പുതിയ ലിങ്ക് ആവശ്യപ്പെടുക',
 
   vIdentifier: 'നിങ്ങളുടെ ഇമെയിൽ അല്ലെങ്കിൽ യൂസർനെയിം നൽകുക',
   vEnterPassword: 'നിങ്ങളുടെ പാസ്‌വേഡ് നൽകുക',

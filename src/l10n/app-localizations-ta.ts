@@ -21,6 +21,7 @@ export const appLocalizationsTa: AppLocalizations = {
   president: 'தலைவர்',
   secretary: 'செயலாளர்',
   callPerson: (name) => `${name} அவர்களை அழை`,
+  mailPerson: (name) => `${name} அவர்களுக்கு மின்னஞ்சல் அனுப்பு`,
   advertisement: 'விளம்பரம்',
   googleMaps: 'Google Maps',
   settings: 'அமைப்புகள்',
@@ -233,6 +234,8 @@ export const appLocalizationsTa: AppLocalizations = {
   authResetButton: 'கடவுச்சொல்லை மீட்டமை',
   authPasswordReset: 'கடவுச்சொல் மீட்டமைக்கப்பட்டது. உள்நுழையுங்கள்.',
   authBackToSignIn: 'உள்நுழைவுக்குத் திரும்பு',
+  authLinkSpent: 'இந்த மீட்டமைப்பு இணைப்பு ஏற்கெனவே பயன்படுத்தப்பட்டது அல்லது காலாவதியானது.',
+  authAskNewLink: 'புதிய இணைப்பைக் கேள்',
 
   vIdentifier: 'உங்கள் மின்னஞ்சல் அல்லது பயனர்பெயரை உள்ளிடுங்கள்',
   vEnterPassword: 'உங்கள் கடவுச்சொல்லை உள்ளிடுங்கள்',

@@ -21,6 +21,7 @@ export interface AppLocalizations {
   readonly president: string;
   readonly secretary: string;
   callPerson(name: string): string;
+  mailPerson(name: string): string;
   readonly advertisement: string;
   readonly googleMaps: string;
   readonly settings: string;
@@ -214,6 +215,8 @@ export interface AppLocalizations {
   readonly authResetButton: string;
   readonly authPasswordReset: string;
   readonly authBackToSignIn: string;
+  readonly authLinkSpent: string;
+  readonly authAskNewLink: string;
   readonly vIdentifier: string;
   readonly vEnterPassword: string;
   readonly vEnterName: string;

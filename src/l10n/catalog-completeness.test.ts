@@ -18,6 +18,7 @@ const time = '5:10 AM';
 /** One call per argument-taking key, and the argument texts each result must contain. */
 const samples: { [K in MethodKey]: { call: (l: AppLocalizations) => string; shows: string[] } } = {
   callPerson: { call: (l) => l.callPerson(name), shows: [name] },
+  mailPerson: { call: (l) => l.mailPerson(name), shows: [name] },
   shareMosqueText: { call: (l) => l.shareMosqueText(mosque, link), shows: [mosque, link] },
   homeGreeting: { call: (l) => l.homeGreeting(name), shows: [name] },
   nowHome: { call: (l) => l.nowHome(mosque), shows: [mosque] },

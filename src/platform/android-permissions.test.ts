@@ -12,7 +12,7 @@ const root = path.resolve(__dirname, '..', '..');
 const PRODUCED = [
   'android.permission.ACCESS_COARSE_LOCATION', // mosques near me, the Qibla
   'android.permission.ACCESS_FINE_LOCATION',
-  'android.permission.ACCESS_NETWORK_STATE', // the image cache
+  'android.permission.ACCESS_NETWORK_STATE', // the image cache, retrying once back online
   'android.permission.INTERNET',
   'android.permission.MODIFY_AUDIO_SETTINGS', // Quran playback
   'android.permission.POST_NOTIFICATIONS', // pushes and reminders
@@ -22,6 +22,7 @@ const PRODUCED = [
 ];
 
 const BLOCKED = [
+  'android.permission.ACCESS_WIFI_STATE',
   'android.permission.ACTIVITY_RECOGNITION',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { restoreConnection } from '@/platform/__testing__/fake-network';
 import { testProviders } from '@/widgets/__testing__/test-providers';
 import { PlainEmptyView, PlainErrorView, PlainLoadingView } from '@/widgets/area-state-views';
 
@@ -33,6 +34,9 @@ describe('plain state views', () => {
     expect(screen.getByText('Vérifiez la connexion.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
+    // Only a failure to connect is mended by a connection that comes back.
+    restoreConnection();
+    expect(onRetry).toHaveBeenCalledTimes(offline ? 2 : 1);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
 import type { IconName } from '@/widgets/state-views';
+import { useRetryOnReconnect } from '@/widgets/use-retry-on-reconnect';
 
 export function PlainLoadingView({ label }: { label: string }) {
   return (
@@ -16,6 +17,7 @@ export function PlainLoadingView({ label }: { label: string }) {
 }
 
 export type PlainErrorViewProps = {
+  /** A failure to connect: it retries by itself when the connection comes back. */
   offline: boolean;
   title: string;
   message: string;
@@ -33,6 +35,7 @@ export function PlainErrorView({
   padding = 32,
 }: PlainErrorViewProps) {
   const theme = useAppTheme();
+  useRetryOnReconnect(offline, onRetry);
   return (
     <View style={[styles.center, { padding }]}>
       <MaterialCommunityIcons

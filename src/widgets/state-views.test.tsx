@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { appLocalizationsEn as en } from '@/l10n/app-localizations-en';
+import { connectionListenerCount, restoreConnection } from '@/platform/__testing__/fake-network';
 import { testProviders } from '@/widgets/__testing__/test-providers';
 import { EmptyView, ErrorView, LoadingView } from '@/widgets/state-views';
 
@@ -82,6 +83,29 @@ describe('ErrorView', () => {
   it('shows the button disabled without onRetry', () => {
     render(<ErrorView error={new Error('boom')} />, { wrapper });
     expect(screen.getByRole('button', { name: en.tryAgain })).toBeDisabled();
+  });
+
+  it.each([
+    ['no connection', ApiErrorKind.network, 1],
+    ['no answer in time', ApiErrorKind.timeout, 1],
+    ['a server error', ApiErrorKind.server, 0],
+  ])('after %s retries %i time(s) by itself when the connection comes back', (_c, kind, n) => {
+    const onRetry = jest.fn();
+    const { unmount } = render(
+      <ErrorView error={new ApiException({ kind, message: 'x' })} onRetry={onRetry} />,
+      { wrapper },
+    );
+    restoreConnection();
+    expect(onRetry).toHaveBeenCalledTimes(n);
+    unmount();
+    expect(connectionListenerCount()).toBe(0);
+  });
+
+  it('offers the given ways on in place of the retry', () => {
+    const error = new ApiException({ kind: ApiErrorKind.notFound, message: 'x', statusCode: 404 });
+    render(<ErrorView error={error} actions={<Text>Discover</Text>} />, { wrapper });
+    expect(screen.getByText('Discover')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: en.tryAgain })).toBeNull();
   });
 });
 

@@ -9,6 +9,7 @@ import { useAppTheme } from '@/core/theme';
 import { RADIUS } from '@/core/theme-components';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import { BrandGradient } from '@/widgets/brand-gradient';
+import { useRetryOnReconnect } from '@/widgets/use-retry-on-reconnect';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -28,24 +29,37 @@ export function LoadingView({ label }: LoadingViewProps) {
 
 export type ErrorViewProps = {
   error: unknown;
-  /** Called by the retry button; without it the button is shown disabled. */
+  /**
+   * Called by the retry button, and by itself when a failure to connect meets a connection that
+   * came back; without it the button is shown disabled.
+   */
   onRetry?: () => void;
   /** Less padding, for views that share the screen with other content. */
   compact?: boolean;
   /** A screen's own words for the failure, in place of the error's. */
   message?: string;
+  /** Shown in place of the retry button, for a failure that trying again cannot mend. */
+  actions?: ReactNode;
 };
 
-export function ErrorView({ error, onRetry, compact = false, message: own }: ErrorViewProps) {
+export function ErrorView({
+  error,
+  onRetry,
+  compact = false,
+  message: own,
+  actions,
+}: ErrorViewProps) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
+  const offline = isOfflineError(error);
+  useRetryOnReconnect(offline, onRetry);
   // Errors that are not the backend's are bugs: their text means nothing to the user.
   const message =
     own ?? (error instanceof ApiException ? errorMessage(error, l10n) : l10n.errPleaseTryAgain);
   return (
     <View style={[styles.center, compact ? styles.compact : styles.padded]}>
       <MaterialCommunityIcons
-        name={isOfflineError(error) ? 'wifi-off' : 'alert-circle-outline'}
+        name={offline ? 'wifi-off' : 'alert-circle-outline'}
         size={40}
         color={theme.colors.error}
         accessibilityElementsHidden
@@ -60,16 +74,20 @@ export function ErrorView({ error, onRetry, compact = false, message: own }: Err
       >
         {message}
       </Text>
-      <Button
-        mode="outlined"
-        icon="refresh"
-        onPress={onRetry}
-        disabled={onRetry === undefined}
-        style={[styles.retry, { borderColor: theme.colors.border }]}
-        contentStyle={styles.retryContent}
-      >
-        {l10n.tryAgain}
-      </Button>
+      {actions === undefined ? (
+        <Button
+          mode="outlined"
+          icon="refresh"
+          onPress={onRetry}
+          disabled={onRetry === undefined}
+          style={[styles.retry, { borderColor: theme.colors.border }]}
+          contentStyle={styles.retryContent}
+        >
+          {l10n.tryAgain}
+        </Button>
+      ) : (
+        <View style={styles.actions}>{actions}</View>
+      )}
     </View>
   );
 }
@@ -130,4 +148,11 @@ const styles = StyleSheet.create({
   emptyTitle: { marginTop: 14 },
   emptyMessage: { marginTop: 6 },
   action: { marginTop: 16 },
+  actions: {
+    marginTop: 16,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 12,
+  },
 });

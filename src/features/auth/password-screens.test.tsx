@@ -110,4 +110,29 @@ describe('ResetPasswordScreen', () => {
     await waitFor(() => expect(showError).toHaveBeenCalledWith(refused, appLocalizationsEn));
     expect(router.dismissTo).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['came with the link', TOKEN],
+    ['was pasted', undefined],
+  ])('offers a new link and sign-in for a link used before that %s', async (_case, token) => {
+    const spent = new ApiException({
+      kind: ApiErrorKind.validation,
+      message: 'This reset link is invalid or has expired.',
+      fromServer: true,
+      code: 'INVALID_RESET_TOKEN',
+      statusCode: 400,
+    });
+    jest.spyOn(repository(), 'resetPassword').mockRejectedValue(spent);
+    show(token);
+    if (token === undefined) type('Reset link from the email', TOKEN);
+    type('New password', 'fresh123');
+    press('Reset password');
+    expect(await screen.findByText(appLocalizationsEn.authLinkSpent)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Reset password' })).toBeNull();
+    expect(showError).not.toHaveBeenCalled();
+    press(appLocalizationsEn.authAskNewLink);
+    expect(router.replace).toHaveBeenCalledWith('/forgot-password');
+    press('Back to sign in');
+    expect(router.dismissTo).toHaveBeenCalledWith('/login');
+  });
 });

@@ -1,13 +1,17 @@
 import { useAtomValue } from 'jotai';
 import { router } from 'expo-router';
 import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
+import { ApiException } from '@/core/api/api-errors';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import { authRepositoryProvider } from '@/state/session';
 import { showError, showMessage } from '@/widgets/show-message';
 import { useSubmission } from '@/widgets/use-submission';
 
 import { AuthScaffold } from './auth-scaffold';
+import { ErrorBanner } from './error-banner';
 import { FormTextField } from './form-text-field';
 import { SubmitButton } from './submit-button';
 import { hasError, resetTokenFrom, validatePassword, validateResetLink } from './validators';
@@ -25,6 +29,8 @@ export function ResetPasswordScreen({ token }: { token?: string }) {
   const [link, setLink] = useState(token ?? '');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<Errors>({});
+  // The server refused the link itself (used already, or expired): no password can mend that.
+  const [spent, setSpent] = useState(false);
   const askForLink = token === undefined;
 
   const reset = () => {
@@ -48,9 +54,28 @@ export function ResetPasswordScreen({ token }: { token?: string }) {
         showMessage(l10n.authPasswordReset);
         router.dismissTo('/login');
       },
-      (cause) => showError(cause, l10n),
+      (cause) => {
+        if (isSpentLink(cause)) setSpent(true);
+        else showError(cause, l10n);
+      },
     );
   };
+
+  if (spent) {
+    return (
+      <AuthScaffold title={l10n.authChooseNewTitle}>
+        <ErrorBanner message={l10n.authLinkSpent} />
+        <View style={styles.gap}>
+          <Button mode="contained" onPress={() => router.replace('/forgot-password')}>
+            {l10n.authAskNewLink}
+          </Button>
+        </View>
+        <Button mode="text" onPress={() => router.dismissTo('/login')}>
+          {l10n.authBackToSignIn}
+        </Button>
+      </AuthScaffold>
+    );
+  }
 
   return (
     <AuthScaffold title={l10n.authChooseNewTitle}>
@@ -76,3 +101,9 @@ export function ResetPasswordScreen({ token }: { token?: string }) {
     </AuthScaffold>
   );
 }
+
+function isSpentLink(cause: unknown): boolean {
+  return cause instanceof ApiException && cause.code === 'INVALID_RESET_TOKEN';
+}
+
+const styles = StyleSheet.create({ gap: { marginBottom: 8 } });

@@ -20,6 +20,8 @@ export function DiscoverChips({ controller, state }: Props) {
   // Types that have not loaded (or failed without an earlier value) show no chips.
   const types = latestValue(useAsyncValue(mosqueTypesProvider)) ?? [];
   const located = state.position !== null;
+  // A name search looks everywhere: the distance chips show as not applied while it is shown.
+  const near = located && state.query === '';
 
   return (
     <ScrollView
@@ -31,10 +33,10 @@ export function DiscoverChips({ controller, state }: Props) {
     >
       <Chip
         mode="outlined"
-        selected={located}
+        selected={near}
         showSelectedCheck={false}
         icon={state.locating ? () => <ActivityIndicator size={14} /> : 'crosshairs-gps'}
-        style={styled.chip(located)}
+        style={styled.chip(near)}
         onPress={() => void (located ? controller.nearMeOff() : controller.nearMe())}
       >
         {located ? l10n.nearMeKm(state.radius) : l10n.nearMe}
@@ -44,10 +46,10 @@ export function DiscoverChips({ controller, state }: Props) {
             <Chip
               key={km}
               mode="outlined"
-              selected={state.radius === km}
+              selected={near && state.radius === km}
               showSelectedCheck={false}
               icon="map-marker-distance"
-              style={styled.chip(state.radius === km)}
+              style={styled.chip(near && state.radius === km)}
               onPress={() => void controller.chooseRadius(km)}
             >
               {keepLeftToRight(`${km} km`, l10n.localeName)}

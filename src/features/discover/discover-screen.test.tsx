@@ -181,17 +181,27 @@ describe('the discover screen', () => {
     backend((q) => (q.q === undefined ? pageOf([mosque(1, 2)]) : pageOf([])));
     await show();
     expect(screen.getByText('Near me · 10 km')).toBeTruthy();
+    const chip = (name: string) => screen.getByRole('button', { name });
+    expect(chip('Near me · 10 km')).toBeSelected();
+    expect(chip('10 km')).toBeSelected();
     const field = screen.getByLabelText(en.searchHint);
     fireEvent.changeText(field, 'kochi');
+    // Typing alone changes nothing: the search shown is still the one near me.
+    expect(chip('10 km')).toBeSelected();
     fireEvent(field, 'submitEditing');
     await act(flush);
     expect(searches().at(-1)).toEqual({ q: 'kochi', page: 1, pageSize: 20 });
     expect(screen.getByText(en.noMosquesFound)).toBeTruthy();
     expect(screen.getByText(en.tryAnotherName)).toBeTruthy();
+    // The name search ignores the distance: its chips show as not applied.
+    expect(chip('Near me · 10 km')).not.toBeSelected();
+    expect(chip('10 km')).not.toBeSelected();
     fireEvent.press(screen.getByLabelText(en.clear));
     await act(flush);
     expect(searches().at(-1)).toMatchObject({ lat: '11.25000', radiusKm: 10 });
     expect(screen.getByText('Mosque 1')).toBeTruthy();
+    expect(chip('Near me · 10 km')).toBeSelected();
+    expect(chip('10 km')).toBeSelected();
   });
 
   it.each([

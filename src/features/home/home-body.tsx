@@ -69,6 +69,7 @@ export function HomeBody({ name, home, refresh, refreshing, onPull, theme }: Hom
         <HomeMosqueBlock
           mosque={mosque}
           schedule={home?.schedule}
+          noticeShown={home?.unavailable ?? false}
           refresh={refresh}
           theme={theme}
         />
@@ -80,11 +81,14 @@ export function HomeBody({ name, home, refresh, refreshing, onPull, theme }: Hom
 function HomeMosqueBlock({
   mosque,
   schedule,
+  noticeShown,
   refresh,
   theme,
 }: {
   mosque: Mosque;
   schedule: DailySchedule | undefined;
+  /** The notice above already says the mosque has no times: no error repeats it. */
+  noticeShown: boolean;
   refresh: () => Promise<void>;
   theme: AppTheme;
 }) {
@@ -97,7 +101,9 @@ function HomeMosqueBlock({
         <MosqueHeaderCard mosque={mosque} onPress={() => router.push(`/mosque/${mosque.slug}`)} />
       </View>
       {schedule === undefined ? (
-        <TimesUnavailable onRetry={reload} />
+        noticeShown ? null : (
+          <TimesUnavailable onRetry={reload} />
+        )
       ) : (
         <>
           <View style={styles.dateRow}>

@@ -3,9 +3,11 @@ import { router } from 'expo-router';
 import { createStore } from 'jotai';
 
 import { answer, calls, serverDown, signIn } from '@/features/mosque/__testing__/fake-backend';
+import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import type { JsonObject } from '@/core/json';
 import { appLocalizationsEn as en } from '@/l10n/app-localizations-en';
 import { mosqueJson, scheduleJson } from '@/models/__fixtures__/answers';
+import { restoreConnection } from '@/platform/__testing__/fake-network';
 import type { LifecycleEvent } from '@/platform/app-lifecycle';
 import { openWebLink } from '@/platform/launcher';
 import { flush } from '@/state/__testing__/deferred';
@@ -106,7 +108,7 @@ describe('HomeScreen', () => {
     expect(router.navigate).toHaveBeenCalledWith('/discover');
   });
 
-  it('shows the notice of an unavailable Home Mosque above its header, and times unavailable', async () => {
+  it('shows the notice of a Home Mosque that is gone above its header, with no error under it', async () => {
     let schedule: JsonObject | undefined;
     answer({
       'GET /me/home-mosque': () => ({ mosque: noor, unavailable: true, schedule }),
@@ -115,15 +117,25 @@ describe('HomeScreen', () => {
     await show();
     expect(screen.getByText(en.homeUnavailable)).toBeOnTheScreen();
     expect(screen.getByText('Al Noor')).toBeOnTheScreen();
-    expect(screen.getByText(en.timesUnavailable)).toBeOnTheScreen();
+    expect(screen.queryByText(en.timesUnavailable)).toBeNull();
+    expect(screen.queryByText(en.tryAgain)).toBeNull();
     expect(screen.getByText(en.change)).toBeOnTheScreen();
 
     // The server sends the times again: the notice stays, the times show below it.
     schedule = today();
-    fireEvent.press(screen.getByText(en.tryAgain));
+    act(() => mockLifecycle.forEach((listener) => listener('resumed')));
     await act(flush);
     expect(screen.getByText(en.homeUnavailable)).toBeOnTheScreen();
     expect(screen.getByText('Sunday, 10 March')).toBeOnTheScreen();
+  });
+
+  it('shows that the times are unavailable, with a retry, for a Home Mosque without them', async () => {
+    answer({ 'GET /me/home-mosque': { mosque: noor } });
+    signIn(store);
+    await show();
+    expect(screen.queryByText(en.homeUnavailable)).toBeNull();
+    expect(screen.getByText(en.timesUnavailable)).toBeOnTheScreen();
+    expect(screen.getByText(en.tryAgain)).toBeOnTheScreen();
   });
 
   it("shows today's times with the countdowns, and leads to the mosque, its week and directions", async () => {
@@ -211,6 +223,24 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByText(en.tryAgain));
     await act(flush);
     expect(screen.getByText(en.noHomeTitle)).toBeOnTheScreen();
+  });
+
+  it('loads again by itself when the connection comes back', async () => {
+    let offline = true;
+    answer({
+      'GET /me/home-mosque': () => {
+        if (offline) throw new ApiException({ kind: ApiErrorKind.network, message: 'x' });
+        return { mosque: noor, schedule: today() };
+      },
+    });
+    signIn(store);
+    await show();
+    expect(screen.getByText(en.errOfflineTitle)).toBeOnTheScreen();
+    offline = false;
+    act(() => restoreConnection());
+    await act(flush);
+    expect(screen.getByText('Al Noor')).toBeOnTheScreen();
+    expect(homeRequests()).toBe(2);
   });
 });
 

@@ -92,20 +92,20 @@ function Contacts({ mosque }: { mosque: Mosque }) {
       role: l10n.president,
       name: mosque.presidentName,
       icon: 'account',
-      phone: mosque.presidentContact,
+      contact: mosque.presidentContact,
     },
     {
       key: 'secretary',
       role: l10n.secretary,
       name: mosque.secretaryName,
       icon: 'notebook-outline',
-      phone: mosque.secretaryContact,
+      contact: mosque.secretaryContact,
     },
   ] as const;
-  const rows = people.flatMap(({ key, role, name, icon, phone }) =>
+  const rows = people.flatMap(({ key, role, name, icon, contact }) =>
     name === undefined
       ? []
-      : [{ key, row: <ContactTile role={role} name={name} icon={icon} phone={phone} /> }],
+      : [{ key, row: <ContactTile role={role} name={name} icon={icon} contact={contact} /> }],
   );
   if (rows.length === 0) return null;
   return <SectionCard icon="contacts-outline" title={l10n.contact} rows={rows} />;

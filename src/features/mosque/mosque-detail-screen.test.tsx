@@ -3,10 +3,16 @@ import { router } from 'expo-router';
 import { createStore } from 'jotai';
 
 import type { JsonObject } from '@/core/json';
-import { answer, calls, serverDown, signIn } from '@/features/mosque/__testing__/fake-backend';
+import {
+  answer,
+  calls,
+  notFound,
+  serverDown,
+  signIn,
+} from '@/features/mosque/__testing__/fake-backend';
 import { appLocalizationsEn as en } from '@/l10n/app-localizations-en';
 import { mosqueJson, scheduleJson } from '@/models/__fixtures__/answers';
-import { openDialer } from '@/platform/launcher';
+import { openDialer, openMail } from '@/platform/launcher';
 import { shareText } from '@/platform/share';
 import { deferred, flush } from '@/state/__testing__/deferred';
 import type { Store } from '@/state/container';
@@ -94,6 +100,7 @@ describe('MosqueDetailScreen', () => {
     expect(router.push).toHaveBeenCalledWith('/mosque/al-noor/week');
 
     expect(screen.getByText('A. Rahman')).toBeOnTheScreen();
+    expect(screen.getByText(`${en.secretary}\n+91 90000 00002`)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Call Secretary' }));
     expect(openDialer).toHaveBeenCalledWith('+919000000002');
 
@@ -110,6 +117,46 @@ describe('MosqueDetailScreen', () => {
     expect(screen.getByText('K. Basheer')).toBeOnTheScreen();
     expect(screen.queryByText(en.president)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Call Secretary' })).toBeNull();
+  });
+
+  it.each([
+    ['an e-mail address', ' office@alnoor.example ', 'Email Secretary', 'office@alnoor.example'],
+    ['a number', '0484 2345678', 'Call Secretary', '0484 2345678'],
+    ['neither', 'Ask at the office', null, 'Ask at the office'],
+  ])('shows a contact that is %s, with its own button', async (_c, contact, button, shown) => {
+    const secretary = { ...noor, presidentName: null, secretaryContact: contact };
+    answer({ ...publicOk, 'GET /public/mosques/al-noor/today': today(secretary) });
+    await show();
+    expect(screen.getByText(`${en.secretary}\n${shown}`)).toBeOnTheScreen();
+    const buttons = [en.mailPerson(en.secretary), en.callPerson(en.secretary)];
+    for (const name of buttons.filter((name) => name !== button)) {
+      expect(screen.queryByRole('button', { name })).toBeNull();
+    }
+    if (button === null) return;
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    if (button === 'Email Secretary') {
+      expect(openMail).toHaveBeenCalledWith('office@alnoor.example');
+      expect(openDialer).not.toHaveBeenCalled();
+    } else {
+      expect(openDialer).toHaveBeenCalledWith('04842345678');
+      expect(openMail).not.toHaveBeenCalled();
+    }
+  });
+
+  it('offers Discover and Home, not a retry, for a mosque that is missing or taken down', async () => {
+    answer({
+      ...publicOk,
+      'GET /public/mosques/al-noor/today': () => {
+        throw notFound();
+      },
+    });
+    await show();
+    expect(screen.getByText(en.errNotFoundTitle)).toBeOnTheScreen();
+    expect(screen.queryByText(en.tryAgain)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: en.navDiscover }));
+    expect(router.navigate).toHaveBeenLastCalledWith('/discover');
+    fireEvent.press(screen.getByRole('button', { name: en.navHome }));
+    expect(router.navigate).toHaveBeenLastCalledWith('/home');
   });
 
   it('sends a signed-out visitor to sign in from the Home Mosque button and the heart', async () => {

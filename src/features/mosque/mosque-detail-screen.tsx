@@ -1,6 +1,8 @@
+import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Button, IconButton, Tooltip } from 'react-native-paper';
 
+import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import { FavoriteButton } from '@/features/favorites/favorite-button';
@@ -42,7 +44,11 @@ export function MosqueDetailScreen({ slug }: { slug: string }) {
         loading: () => <LoadingView />,
         error: (error) => (
           <View style={styles.fill}>
-            <ErrorView error={error} onRetry={reload} />
+            {isGone(error) ? (
+              <ErrorView error={error} actions={<WaysOn />} />
+            ) : (
+              <ErrorView error={error} onRetry={reload} />
+            )}
           </View>
         ),
         data: (value) => (
@@ -50,6 +56,25 @@ export function MosqueDetailScreen({ slug }: { slug: string }) {
         ),
       })}
     </View>
+  );
+}
+
+/** A mosque that is missing or taken down stays so: trying again cannot bring it back. */
+function isGone(error: unknown): boolean {
+  return error instanceof ApiException && error.kind === ApiErrorKind.notFound;
+}
+
+function WaysOn() {
+  const l10n = useAppLocalizations();
+  return (
+    <>
+      <Button mode="contained" icon="compass-outline" onPress={() => router.navigate('/discover')}>
+        {l10n.navDiscover}
+      </Button>
+      <Button mode="outlined" icon="home-outline" onPress={() => router.navigate('/home')}>
+        {l10n.navHome}
+      </Button>
+    </>
   );
 }
 

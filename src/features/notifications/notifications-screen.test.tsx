@@ -6,6 +6,7 @@ import { router } from 'expo-router';
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { nextCalendarDate } from '@/core/iqama-reminders';
 import { AppNotification } from '@/kv_notifications/src/app-notification';
+import { NotificationPreference } from '@/kv_notifications/src/notification-preference';
 import { appLocalizationsEn } from '@/l10n/app-localizations-en';
 import { appLocalizationsTa } from '@/l10n/app-localizations-ta';
 import { mosqueJson, prayerJson, scheduleJson } from '@/models/__fixtures__/answers';
@@ -139,6 +140,23 @@ describe('NotificationsScreen', () => {
     expect(screen.queryByLabelText('Notification settings')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(router.push).toHaveBeenCalledWith('/login?next=/notifications');
+  });
+
+  it('names every type in its settings by its catalog name, not its code', async () => {
+    await signedIn();
+    jest.spyOn(repository(), 'preferences').mockResolvedValue(
+      [
+        { type: 'ANNOUNCEMENT', enabled: true, mutable: true },
+        { type: 'REMINDER', enabled: true, mutable: true },
+        { type: 'SYSTEM', enabled: true, mutable: false },
+      ].map((json) => NotificationPreference.fromJson(json)),
+    );
+    showScreen();
+    fireEvent.press(await screen.findByLabelText('Notification settings'));
+    expect(await screen.findByRole('switch', { name: 'Iqamah reminders' })).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name: 'Announcements' })).toBeOnTheScreen();
+    expect(screen.getByText('Account and billing')).toBeOnTheScreen();
+    expect(screen.queryByText('REMINDER')).toBeNull();
   });
 
   it('lists the first 12 of the planned reminders', async () => {

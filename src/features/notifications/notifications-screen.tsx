@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { router } from 'expo-router';
 import { Fragment, useEffect, useMemo, useState } from 'react';
-import { Modal, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -31,7 +31,7 @@ import { upcomingRemindersProvider } from '@/state/reminder-wiring';
 import { authControllerProvider } from '@/state/session';
 import { remindersEnabledProvider } from '@/state/settings';
 import { EmptyView, ErrorView } from '@/widgets/state-views';
-import { ModalMessengerHost } from '@/widgets/messenger-host';
+import { PageModal } from '@/widgets/page-modal';
 import { showError } from '@/widgets/show-message';
 import { TopBar } from '@/widgets/top-bar';
 import { useMounted } from '@/widgets/use-mounted';
@@ -81,16 +81,9 @@ export function NotificationsScreen() {
           }
         />
       )}
-      <Modal
-        visible={signedIn && settingsOpen}
-        animationType="slide"
-        onRequestClose={() => setSettingsOpen(false)}
-      >
-        <View style={styles.fill}>
-          <NotificationPreferencesPage onBack={() => setSettingsOpen(false)} />
-          <ModalMessengerHost />
-        </View>
-      </Modal>
+      <PageModal visible={signedIn && settingsOpen} onClose={() => setSettingsOpen(false)}>
+        <NotificationPreferencesPage onBack={() => setSettingsOpen(false)} />
+      </PageModal>
     </View>
   );
 }

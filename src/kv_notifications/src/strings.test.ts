@@ -42,6 +42,8 @@ describe('KvNotifStrings', () => {
   it('names types, an unknown one as it is', () => {
     const texts = KvNotifStrings.of('en');
     expect(texts.typeName('PENDING_APPROVAL')).toBe('Mosque approvals');
+    expect(texts.typeName('REMINDER')).toBe('Iqamah reminders');
+    expect(KvNotifStrings.of('de').typeName('REMINDER')).toBe('Iqama-Erinnerungen');
     expect(texts.typeName('PROMO')).toBe('PROMO');
   });
 

@@ -11,6 +11,7 @@ export type KvNotifTexts = {
   readonly typeChat: string;
   readonly typeApprovals: string;
   readonly typeAnnouncements: string;
+  readonly typeReminders: string;
   readonly typeSystem: string;
   readonly alwaysOn: string;
   readonly permissionOff: string;
@@ -36,6 +37,7 @@ const en: KvNotifTexts = {
   typeChat: 'Messages',
   typeApprovals: 'Mosque approvals',
   typeAnnouncements: 'Announcements',
+  typeReminders: 'Iqamah reminders',
   typeSystem: 'Account and billing',
   alwaysOn: 'Always on',
   permissionOff: 'Notifications are turned off for this app in your phone settings.',
@@ -61,6 +63,7 @@ const ml: KvNotifTexts = {
   typeChat: 'സന്ദേശങ്ങൾ',
   typeApprovals: 'പള്ളി അംഗീകാരങ്ങൾ',
   typeAnnouncements: 'പ്രഖ്യാപനങ്ങൾ',
+  typeReminders: 'ഇഖാമത്ത് ഓർമ്മപ്പെടുത്തലുകൾ',
   typeSystem: 'അക്കൗണ്ടും ബില്ലിംഗും',
   alwaysOn: 'എപ്പോഴും ഓൺ',
   permissionOff: 'ഫോൺ ക്രമീകരണങ്ങളിൽ ഈ ആപ്പിന്റെ അറിയിപ്പുകൾ ഓഫാക്കിയിരിക്കുന്നു.',
@@ -85,6 +88,7 @@ const hi: KvNotifTexts = {
   typeChat: 'संदेश',
   typeApprovals: 'मस्जिद की मंज़ूरियाँ',
   typeAnnouncements: 'घोषणाएँ',
+  typeReminders: 'इक़ामत रिमाइंडर',
   typeSystem: 'खाता और बिलिंग',
   alwaysOn: 'हमेशा चालू',
   permissionOff: 'आपके फ़ोन की सेटिंग में इस ऐप की सूचनाएँ बंद हैं।',
@@ -110,6 +114,7 @@ const ta: KvNotifTexts = {
   typeChat: 'செய்திகள்',
   typeApprovals: 'பள்ளிவாசல் ஒப்புதல்கள்',
   typeAnnouncements: 'அறிவிப்புகள்',
+  typeReminders: 'இகாமத் நினைவூட்டல்கள்',
   typeSystem: 'கணக்கு மற்றும் கட்டணம்',
   alwaysOn: 'எப்போதும் இயக்கத்தில்',
   permissionOff: 'உங்கள் போன் அமைப்புகளில் இந்த ஆப்பிற்கான அறிவிப்புகள் முடக்கப்பட்டுள்ளன.',
@@ -134,6 +139,7 @@ const ar: KvNotifTexts = {
   typeChat: 'الرسائل',
   typeApprovals: 'موافقات المساجد',
   typeAnnouncements: 'الإعلانات',
+  typeReminders: 'تذكيرات الإقامة',
   typeSystem: 'الحساب والفوترة',
   alwaysOn: 'مفعّل دائمًا',
   permissionOff: 'الإشعارات متوقفة لهذا التطبيق في إعدادات هاتفك.',
@@ -159,6 +165,7 @@ const fr: KvNotifTexts = {
   typeChat: 'Messages',
   typeApprovals: 'Validations de mosquées',
   typeAnnouncements: 'Annonces',
+  typeReminders: 'Rappels d’iqama',
   typeSystem: 'Compte et facturation',
   alwaysOn: 'Toujours activé',
   permissionOff:
@@ -185,6 +192,7 @@ const de: KvNotifTexts = {
   typeChat: 'Nachrichten',
   typeApprovals: 'Moschee-Freigaben',
   typeAnnouncements: 'Ankündigungen',
+  typeReminders: 'Iqama-Erinnerungen',
   typeSystem: 'Konto und Abrechnung',
   alwaysOn: 'Immer an',
   permissionOff: 'Benachrichtigungen sind für diese App in den Einstellungen deines Handys aus.',
@@ -210,6 +218,7 @@ const es: KvNotifTexts = {
   typeChat: 'Mensajes',
   typeApprovals: 'Aprobaciones de mezquitas',
   typeAnnouncements: 'Anuncios',
+  typeReminders: 'Recordatorios de iqama',
   typeSystem: 'Cuenta y facturación',
   alwaysOn: 'Siempre activado',
   permissionOff: 'Las notificaciones de esta app están desactivadas en los ajustes del teléfono.',
@@ -229,6 +238,7 @@ const TYPE_KEYS: ReadonlyMap<string, keyof KvNotifTexts> = new Map([
   ['CHAT_MESSAGE', 'typeChat'],
   ['PENDING_APPROVAL', 'typeApprovals'],
   ['ANNOUNCEMENT', 'typeAnnouncements'],
+  ['REMINDER', 'typeReminders'],
   ['SYSTEM', 'typeSystem'],
 ]);
 

@@ -4,6 +4,8 @@ import { router } from 'expo-router';
 import { adminProviders, adminStore } from '@/areas/admin/features/__testing__/admin-kit';
 import { AdminAnalytics, AnalyticsDay } from '@/areas/admin/models/analytics-records';
 import { adminRepositoryProvider } from '@/areas/admin/state/providers';
+import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
+import { restoreConnection } from '@/platform/__testing__/fake-network';
 
 import { dayBars, pct, reachRows } from './analytics-model';
 import { AnalyticsScreen } from './analytics-screen';
@@ -118,5 +120,17 @@ describe('AnalyticsScreen', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Period 30 days')));
     await screen.findByText('People who opened the apps, last 30 days.');
     expect(fetch.mock.calls.map((c) => c[0])).toEqual([30, 7, 30]);
+  });
+
+  it('loads the figures by itself when the connection comes back', async () => {
+    const store = await adminStore({ analytics: ['read'] });
+    jest
+      .spyOn(store.get(adminRepositoryProvider), 'analytics')
+      .mockRejectedValueOnce(new ApiException({ kind: ApiErrorKind.network, message: 'Offline' }))
+      .mockImplementation(async (days) => AdminAnalytics.fromJson(json({ days })));
+    render(<AnalyticsScreen />, { wrapper: adminProviders(store) });
+    expect(await screen.findByText('You’re offline')).toBeOnTheScreen();
+    act(() => restoreConnection());
+    expect(await screen.findByText('Users (120)')).toBeOnTheScreen();
   });
 });

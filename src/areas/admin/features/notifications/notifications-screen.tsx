@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, Modal, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Tooltip } from 'react-native-paper';
 
 import { useAdminL10n } from '@/areas/admin/l10n/app-localizations-context';
@@ -22,6 +22,7 @@ import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import { latestValue } from '@/state/async-value';
 import { useController } from '@/state/hooks';
 import { invalidate, settledValue } from '@/state/providers';
+import { PageModal } from '@/widgets/page-modal';
 import { showSnack } from '@/widgets/show-snack';
 import { useMounted } from '@/widgets/use-mounted';
 
@@ -145,13 +146,9 @@ export function NotificationsScreen() {
           }
         />
       )}
-      <Modal
-        visible={settingsOpen}
-        animationType="slide"
-        onRequestClose={() => setSettingsOpen(false)}
-      >
+      <PageModal visible={settingsOpen} onClose={() => setSettingsOpen(false)}>
         <NotificationPreferencesPage onBack={() => setSettingsOpen(false)} />
-      </Modal>
+      </PageModal>
     </View>
   );
 }

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { managerProviders } from '@/areas/manager/__testing__/manager-kit';
 import { appLocalizationsEn as en } from '@/areas/manager/l10n/app-localizations-en';
@@ -9,6 +10,7 @@ import { profileOf, signedInStore } from '@/features/profile/__testing__/signed-
 import type { Store } from '@/state/container';
 import { DialogHost } from '@/widgets/dialogs/dialog-host';
 import { messenger } from '@/widgets/messenger';
+import { MessengerHost } from '@/widgets/messenger-host';
 
 import { AnnouncementsScreen } from './announcements-screen';
 
@@ -48,6 +50,7 @@ describe('the announcements tab', () => {
       <>
         <AnnouncementsScreen />
         <DialogHost />
+        <MessengerHost />
       </>,
       { wrapper: managerProviders(store) },
     );
@@ -117,6 +120,12 @@ describe('the announcements tab', () => {
     await waitFor(() => expect(snack()?.error).toBe(true));
     expect(snack()?.text).toBe(en.errNetwork);
     expect(screen.getByTestId('announce-body').props.value).toBe('At 7');
+    // The sheet covers the page: the message is drawn inside it, above the form, and once.
+    // (The testing library counts what sits beside an iOS modal view as hidden.)
+    const all = { includeHiddenElements: true };
+    const sheet = screen.UNSAFE_getByType(Modal);
+    expect(within(sheet).queryAllByText(en.errNetwork, all)).toHaveLength(1);
+    expect(screen.queryAllByText(en.errNetwork, all)).toHaveLength(1);
   });
 
   it('shows the server message under the field it names and keeps both texts', async () => {
@@ -141,9 +150,7 @@ describe('the announcements tab', () => {
     expect(screen.getByTestId('announce-title').props.value).toBe('Eid');
     expect(screen.getByTestId('announce-body').props.value).toBe('At 7');
     await waitFor(() =>
-      expect(screen.getByTestId('announce-publish').props.accessibilityState?.disabled).toBe(
-        false,
-      ),
+      expect(screen.getByTestId('announce-publish').props.accessibilityState?.disabled).toBe(false),
     );
     fireEvent.press(screen.getByTestId('announce-publish'));
     await waitFor(() => expect(screen.queryByTestId('announce-sheet')).not.toBeOnTheScreen());

@@ -12,10 +12,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
+import { ModalMessengerHost } from '@/widgets/messenger-host';
 
 type Props = { onClose: () => void; children: ReactNode; testID?: string };
 
-/** A modal sheet from the bottom edge with a drag handle, lifted above the keyboard. */
+/**
+ * A modal sheet from the bottom edge with a drag handle, lifted above the keyboard. It covers the
+ * app's root, so it shows the floating messages above itself while it is open.
+ */
 export function ManagerSheet({ onClose, children, testID }: Props) {
   const theme = useAppTheme();
   const look = componentStyles(theme);
@@ -40,6 +44,7 @@ export function ManagerSheet({ onClose, children, testID }: Props) {
           <View style={look.sheetHandle} />
           <ScrollView keyboardShouldPersistTaps="handled">{children}</ScrollView>
         </View>
+        <ModalMessengerHost />
       </KeyboardAvoidingView>
     </Modal>
   );

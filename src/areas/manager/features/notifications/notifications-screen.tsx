@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { router } from 'expo-router';
 import { Fragment, useMemo, useState } from 'react';
-import { Modal, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, IconButton, Tooltip } from 'react-native-paper';
 
 import { errorText } from '@/areas/manager/core/l10n-ext';
@@ -15,6 +15,7 @@ import { KvNotifStrings } from '@/kv_notifications/src/strings';
 import { NotificationTile } from '@/kv_notifications/src/widgets/notification-tile';
 import { when } from '@/state/async-value';
 import { useController, useRefresh } from '@/state/hooks';
+import { PageModal } from '@/widgets/page-modal';
 import { TopBar } from '@/widgets/top-bar';
 import { useMounted } from '@/widgets/use-mounted';
 
@@ -121,13 +122,9 @@ export function NotificationsScreen() {
         }
       />
       {body}
-      <Modal
-        visible={settingsOpen}
-        animationType="slide"
-        onRequestClose={() => setSettingsOpen(false)}
-      >
+      <PageModal visible={settingsOpen} onClose={() => setSettingsOpen(false)}>
         <NotificationPreferencesPage onBack={() => setSettingsOpen(false)} />
-      </Modal>
+      </PageModal>
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { DailySchedule } from '@/areas/manager/models/schedule';
 import { managerRepositoryProvider } from '@/areas/manager/state/providers';
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { profileOf, signedInStore } from '@/features/profile/__testing__/signed-in';
+import { restoreConnection } from '@/platform/__testing__/fake-network';
 import type { Store } from '@/state/container';
 import { messenger } from '@/widgets/messenger';
 
@@ -132,6 +133,20 @@ it('shows a refused save as an error snack and stays usable', async () => {
   await waitFor(() => expect(messenger.getState().current?.text).toBe(en.errNetwork));
   expect(messenger.getState().current?.error).toBe(true);
   expect(screen.getByTestId('ps-save')).toBeEnabled();
+});
+
+it('loads the settings by itself when the connection comes back', async () => {
+  jest
+    .spyOn(repository(), 'prayerSettings')
+    .mockRejectedValueOnce(new ApiException({ kind: ApiErrorKind.network, message: 'offline' }))
+    .mockResolvedValue(PrayerSettings.fromJson({ method: 'MWL' }));
+  jest
+    .spyOn(repository(), 'timetableCoverage')
+    .mockResolvedValue(TimetableCoverage.fromJson({ days: 0 }));
+  render(<PrayerTimesScreen />, { wrapper: managerProviders(store) });
+  expect(await screen.findByText(en.errOfflineTitle)).toBeOnTheScreen();
+  act(() => restoreConnection());
+  expect(await screen.findByTestId('ps-save')).toBeOnTheScreen();
 });
 
 it('leads to the mosque form while there is no mosque', async () => {
