@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { cpuMs } from '@/core/__testing__/cpu-time';
+
 import { pick, pickList, pickText } from '../test-support/http-client';
 import { startTestServer, type TestServer } from '../test-support/server';
 
@@ -268,6 +270,21 @@ describe('site content', () => {
       email: 'help@example.com',
       youtubeUser: 'https://youtu.be/abc',
     });
+  });
+
+  it.each([
+    ['a run of at signs', `a${'@'.repeat(100_000)}`],
+    ['a run of dots', `a@${'.'.repeat(100_000)}`],
+    ['a long local part', `${'a'.repeat(100_000)}@b.c`],
+  ])('refuses a support e-mail of %s at once', async (_shape, email) => {
+    const started = cpuMs();
+    const reply = await call(admin, 'PUT', '/admin/support', { email });
+    expect(reply.status).toBe(422);
+    expect(pick(reply.json, 'error', 'details')).toEqual([
+      { field: 'email', message: 'Enter a valid email address' },
+    ]);
+    // Reading and refusing 100 KB takes milliseconds; a backtracking pattern takes seconds.
+    expect(cpuMs() - started).toBeLessThan(1000);
   });
 
   it('keeps site content to full administrators', async () => {

@@ -18,9 +18,11 @@ import type { AdRecord } from '../models';
 import { tellManagerOfReply } from '../notices';
 import { parseIsoInstant } from '../admin/instants';
 import type { DevState } from '../state';
-import { hiddenCharacterFields } from '../validation';
+import { hiddenCharacterFields, isPrintableAscii } from '../validation';
 
 const WEB = /^https:\/\/[^\s/$.?#][^\s]*$/i;
+// Plain ASCII only: a link shown and followed must not hide a turned-around or look-alike part.
+const isWebAddress = (url: string) => isPrintableAscii(url) && WEB.test(url);
 
 export function adminEngagementRoutes(state: DevState): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
@@ -124,8 +126,8 @@ export function adminEngagementRoutes(state: DevState): Hono<AppEnv> {
     const imageUrl = (optionalText(body, 'imageUrl', errors) ?? '').trim();
     const linkUrl = (optionalText(body, 'linkUrl', errors) ?? '').trim();
     if (title.length < 2 || title.length > 120) errors.add('title', 'Use 2 to 120 characters.');
-    if (!WEB.test(imageUrl)) errors.add('imageUrl', 'Give a secure web address (https://…).');
-    if (linkUrl && !WEB.test(linkUrl))
+    if (!isWebAddress(imageUrl)) errors.add('imageUrl', 'Give a secure web address (https://…).');
+    if (linkUrl && !isWebAddress(linkUrl))
       errors.add('linkUrl', 'Give a secure web address (https://…).');
     for (const { field, message } of hiddenCharacterFields(body, ['title']))
       errors.add(field, message);
