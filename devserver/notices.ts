@@ -153,19 +153,17 @@ export function tellAdministratorsOfChat(
   }
 }
 
-/** An administrator's chat reply, to the mosque's manager; the tap opens the manager's chat. */
+/** An administrator's chat reply, to the manager of its conversation; the tap opens their chat. */
 export function tellManagerOfReply(
   state: DevState,
-  mosque: MosqueRecord,
+  manager: UserRecord,
   message: ChatRecord,
 ): void {
-  const manager = mosque.managerId ? state.users.get(mosque.managerId) : undefined;
-  if (!manager) return;
   notify(state, manager, {
     type: 'CHAT_MESSAGE',
     priority: 'NORMAL',
     title: 'Salvero support',
     body: message.body,
-    data: { mosqueId: mosque.id },
+    data: { mosqueId: message.mosqueId },
   });
 }

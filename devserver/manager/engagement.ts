@@ -69,10 +69,30 @@ export function chatJson(m: ChatRecord) {
   };
 }
 
-/** The mosque's messages, oldest first; with `after`, only the later ones. */
-export function chatMessagesOf(state: DevState, mosqueId: string, after?: Date): ChatRecord[] {
+/** One conversation: a manager and the administrators, about the mosque it manages. */
+export interface Conversation {
+  managerId: string;
+  mosqueId: string;
+}
+
+/** The conversation of a mosque with whoever manages it now. */
+export function mosqueConversation(mosque: MosqueRecord): Conversation {
+  return { managerId: mosque.managerId ?? '', mosqueId: mosque.id };
+}
+
+/** The conversation's messages, oldest first; with `after`, only the later ones. */
+export function chatMessagesOf(
+  state: DevState,
+  { managerId, mosqueId }: Conversation,
+  after?: Date,
+): ChatRecord[] {
   return state.manager.chat
-    .filter((m) => m.mosqueId === mosqueId && (!after || new Date(m.createdAt) > after))
+    .filter(
+      (m) =>
+        m.mosqueId === mosqueId &&
+        m.managerId === managerId &&
+        (!after || new Date(m.createdAt) > after),
+    )
     .sort((a, b) => a.createdAt.localeCompare(b.createdAt));
 }
 
@@ -82,7 +102,7 @@ export function chatMessagesOf(state: DevState, mosqueId: string, after?: Date):
  */
 export function postChatMessage(
   state: DevState,
-  mosqueId: string,
+  conversation: Conversation,
   sender: { id: string; name: string; role: 'MANAGER' | 'ADMIN' },
   body: unknown,
 ): ChatRecord {
@@ -93,12 +113,13 @@ export function postChatMessage(
       : hiddenCharactersProblem(text, true);
   if (problem)
     throw new ApiError(422, 'VALIDATION_ERROR', problem, [{ field: 'body', message: problem }]);
-  const last = chatMessagesOf(state, mosqueId).at(-1);
+  const last = chatMessagesOf(state, conversation).at(-1);
   let at = state.clock.now().getTime();
   if (last && at <= new Date(last.createdAt).getTime()) at = new Date(last.createdAt).getTime() + 1;
   const message: ChatRecord = {
     id: state.nextId('chat'),
-    mosqueId,
+    mosqueId: conversation.mosqueId,
+    managerId: conversation.managerId,
     senderRole: sender.role,
     senderId: sender.id,
     senderName: sender.name,
@@ -109,21 +130,56 @@ export function postChatMessage(
   return message;
 }
 
-export function markChatRead(state: DevState, mosqueId: string, side: 'manager' | 'admin'): void {
-  const reads = state.manager.chatReads.get(mosqueId) ?? {};
-  const last = chatMessagesOf(state, mosqueId).at(-1)?.createdAt;
+function readsOf(state: DevState, { managerId, mosqueId }: Conversation) {
+  let ofMosque = state.manager.chatReads.get(mosqueId);
+  if (!ofMosque) {
+    ofMosque = new Map();
+    state.manager.chatReads.set(mosqueId, ofMosque);
+  }
+  let reads = ofMosque.get(managerId);
+  if (!reads) {
+    reads = {};
+    ofMosque.set(managerId, reads);
+  }
+  return reads;
+}
+
+export function markChatRead(
+  state: DevState,
+  conversation: Conversation,
+  side: 'manager' | 'admin',
+): void {
+  const last = chatMessagesOf(state, conversation).at(-1)?.createdAt;
   const now = state.nowIso();
-  reads[side] = last && last > now ? last : now;
-  state.manager.chatReads.set(mosqueId, reads);
+  readsOf(state, conversation)[side] = last && last > now ? last : now;
 }
 
 /** Messages from the other side since `side` last read the conversation. */
-export function chatUnread(state: DevState, mosqueId: string, side: 'manager' | 'admin'): number {
-  const readAt = state.manager.chatReads.get(mosqueId)?.[side];
+export function chatUnread(
+  state: DevState,
+  conversation: Conversation,
+  side: 'manager' | 'admin',
+): number {
+  const readAt = state.manager.chatReads.get(conversation.mosqueId)?.get(conversation.managerId)?.[
+    side
+  ];
   const from = side === 'manager' ? 'ADMIN' : 'MANAGER';
-  return chatMessagesOf(state, mosqueId).filter(
+  return chatMessagesOf(state, conversation).filter(
     (m) => m.senderRole === from && (!readAt || m.createdAt > readAt),
   ).length;
+}
+
+/**
+ * A manager's one thread in the console: the conversation about the mosque they manage now,
+ * else the latest one they had, which stays readable under their name after an unlink.
+ */
+export function managerThread(state: DevState, managerId: string): Conversation | undefined {
+  const mosque = state.mosques.find((m) => m.managerId === managerId);
+  if (mosque) return mosqueConversation(mosque);
+  const last = state.manager.chat
+    .filter((m) => m.managerId === managerId && state.mosqueById(m.mosqueId))
+    .reduce<ChatRecord | undefined>((a, m) => (!a || m.createdAt > a.createdAt ? m : a), undefined);
+  return last && { managerId, mosqueId: last.mosqueId };
 }
 
 // --- billing ---

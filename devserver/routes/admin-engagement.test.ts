@@ -230,6 +230,56 @@ describe('chat with managers', () => {
   });
 });
 
+describe('a mosque with a new manager', () => {
+  const bodies = (reply: { json: unknown }) =>
+    pickList(reply.json, 'data').map((m) => pick(m, 'body'));
+  const threadsOf = async () =>
+    pickList((await call(admin, 'GET', '/admin/chat/threads')).json, 'data');
+
+  it('gives the new manager a conversation of their own and keeps the old one under the old name', async () => {
+    const state = t.server.state;
+    const old = state.userByEmail('manager@example.com')!;
+    const mosque = state.mosques.find((m) => m.managerId === old.id)!;
+    await call(manager, 'POST', '/manager/chat/messages', { body: 'Who reads this later?' });
+    expect((await call(admin, 'DELETE', `/admin/mosques/${mosque.id}/manager`)).status).toBe(200);
+    const made = await call(admin, 'POST', `/admin/mosques/${mosque.id}/manager`, {
+      name: 'Nadia Noor',
+      email: 'nadia@example.com',
+      password: 'secret123',
+    });
+    expect(made.status).toBe(201);
+    const nadia = (await t.login('nadia@example.com', 'secret123')).accessToken;
+
+    expect(bodies(await call(nadia, 'GET', '/manager/chat/messages'))).toEqual([]);
+    expect(pick((await call(nadia, 'GET', '/manager/chat/unread')).json, 'data')).toEqual({
+      count: 0,
+    });
+
+    const threads = (await threadsOf()).filter((th) => pick(th, 'mosqueName') === mosque.name);
+    expect(threads.map((th) => [pick(th, 'managerName'), pick(th, 'lastMessage')])).toEqual([
+      [old.name, 'Who reads this later?'],
+      ['Nadia Noor', undefined],
+    ]);
+    const [oldThread, newThread] = threads.map((th) => pickText(th, 'managerId'));
+    const oldPath = `/admin/chat/threads/${oldThread}/messages`;
+    const newPath = `/admin/chat/threads/${newThread}/messages`;
+    expect(bodies(await call(admin, 'GET', oldPath))).toContain('Who reads this later?');
+    expect(bodies(await call(admin, 'GET', newPath))).toEqual([]);
+
+    // A reply in the old thread would reach nobody; one in the new reaches the new manager only.
+    const notes = state.notifications.length;
+    expect((await call(admin, 'POST', oldPath, { body: 'Late answer' })).status).toBe(409);
+    expect((await call(admin, 'POST', newPath, { body: 'Welcome, Nadia' })).status).toBe(201);
+    expect(bodies(await call(nadia, 'GET', '/manager/chat/messages'))).toEqual(['Welcome, Nadia']);
+    expect(state.notifications.slice(notes).map((n) => n.userId)).toEqual([
+      state.userByEmail('nadia@example.com')!.id,
+    ]);
+    await call(nadia, 'POST', '/manager/chat/messages', { body: 'Thank you' });
+    expect(bodies(await call(admin, 'GET', oldPath))).not.toContain('Thank you');
+    expect(bodies(await call(admin, 'GET', newPath))).toEqual(['Welcome, Nadia', 'Thank you']);
+  });
+});
+
 describe('site content', () => {
   it('serves the saved About text and Help contact publicly', async () => {
     expect(

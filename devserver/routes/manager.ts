@@ -16,6 +16,7 @@ import {
   deleteAnnouncement,
   markChatRead,
   mosqueAnnouncements,
+  mosqueConversation,
   postChatMessage,
 } from '../manager/engagement';
 import {
@@ -189,7 +190,7 @@ export function managerRoutes(state: DevState): Hono<AppEnv> {
     const after = afterText === undefined ? undefined : new Date(afterText);
     if (after && Number.isNaN(after.getTime()))
       throw badRequest('"after" must be an ISO-8601 instant.', 'after');
-    return ok(c, chatMessagesOf(state, mosque.id, after).map(chatJson));
+    return ok(c, chatMessagesOf(state, mosqueConversation(mosque), after).map(chatJson));
   });
 
   r.post('/chat/messages', async (c) => {
@@ -199,20 +200,22 @@ export function managerRoutes(state: DevState): Hono<AppEnv> {
       name: user.name,
       role: user.role === 'MANAGER' ? ('MANAGER' as const) : ('ADMIN' as const),
     };
-    const message = postChatMessage(state, mosqueOf(c).id, sender, (await readBody(c)).body);
+    const mosque = mosqueOf(c);
+    const body = (await readBody(c)).body;
+    const message = postChatMessage(state, mosqueConversation(mosque), sender, body);
     // An administrator acting for the mosque writes as the console; only a manager's words ring.
     if (user.role === 'MANAGER') tellAdministratorsOfChat(state, user, message);
     return ok(c, chatJson(message), 201);
   });
 
   r.post('/chat/read', (c) => {
-    markChatRead(state, mosqueOf(c).id, 'manager');
+    markChatRead(state, mosqueConversation(mosqueOf(c)), 'manager');
     return ok(c, null);
   });
 
   r.get('/chat/unread', (c) => {
     const mosque = maybeMosque(c);
-    return ok(c, { count: mosque ? chatUnread(state, mosque.id, 'manager') : 0 });
+    return ok(c, { count: mosque ? chatUnread(state, mosqueConversation(mosque), 'manager') : 0 });
   });
 
   r.route('/tv', managerTvRoutes(state, mosqueOf));
