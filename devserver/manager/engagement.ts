@@ -6,6 +6,7 @@ import type { JsonObject } from '../http/body';
 import type { AnnouncementRecord, MosqueRecord } from '../models';
 import type { DevState } from '../state';
 import { hiddenCharacterFields, hiddenCharactersProblem } from '../validation';
+import { assertCheckoutRate } from './rates';
 import type { ChatRecord, PaymentRecord } from './store';
 
 export const PAYEE = { upiId: 'salvero@upi', name: 'Salvero', whatsapp: '919847020000' };
@@ -226,7 +227,11 @@ function reference(state: DevState): string {
   }
 }
 
-/** Creates a pending payment and the UPI link and QR code to pay it with. */
+/**
+ * Opens a pending payment and the UPI link and QR code to pay it with. A plan that already has
+ * a pending payment gets that one again (`created` false): a second tap, or a second phone,
+ * must not leave two payments for one purchase.
+ */
 export async function checkout(state: DevState, mosque: MosqueRecord, body: JsonObject) {
   if (!state.manager.billingEnabled)
     throw new ApiError(409, 'BILLING_DISABLED', 'Billing is switched off.');
@@ -239,7 +244,12 @@ export async function checkout(state: DevState, mosque: MosqueRecord, body: Json
       { field: 'planId', message: 'Unknown plan.' },
     ]);
   }
-  const payment: PaymentRecord = {
+  // Looked up and stored with nothing awaited in between.
+  const pending = state.manager.payments.find(
+    (p) => p.mosqueId === mosque.id && p.planId === plan.id && p.status === 'CREATED',
+  );
+  if (!pending) assertCheckoutRate(state, mosque.id);
+  const payment: PaymentRecord = pending ?? {
     id: state.nextId('pay'),
     mosqueId: mosque.id,
     planId: plan.id,
@@ -249,19 +259,19 @@ export async function checkout(state: DevState, mosque: MosqueRecord, body: Json
     status: 'CREATED',
     createdAt: state.nowIso(),
   };
-  state.manager.payments.push(payment);
-  const amount = (plan.pricePaise / 100).toFixed(2);
+  if (!pending) state.manager.payments.push(payment);
+  const amount = (payment.amountPaise / 100).toFixed(2);
   const params = new URLSearchParams({
     pa: PAYEE.upiId,
     pn: PAYEE.name,
     am: amount,
     cu: 'INR',
     tr: payment.reference,
-    tn: `${plan.name} ${payment.reference}`,
+    tn: `${payment.planName} ${payment.reference}`,
   });
   const upiUri = `upi://pay?${params.toString()}`;
-  const proof = `Payment ${payment.reference} for ${mosque.name} (${plan.name}, ₹${amount})`;
-  return {
+  const proof = `Payment ${payment.reference} for ${mosque.name} (${payment.planName}, ₹${amount})`;
+  const session = {
     paymentId: payment.id,
     reference: payment.reference,
     upiUri,
@@ -271,8 +281,9 @@ export async function checkout(state: DevState, mosque: MosqueRecord, body: Json
     whatsappUrl: `https://wa.me/${PAYEE.whatsapp}?text=${encodeURIComponent(proof)}`,
     amountPaise: payment.amountPaise,
     currency: 'INR',
-    planName: plan.name,
+    planName: payment.planName,
   };
+  return { session, created: !pending };
 }
 
 /** An administrator confirms a payment: the mosque is Pro for the plan's period. */

@@ -28,6 +28,7 @@ import {
   updateMosque,
 } from '../manager/mosques';
 import { requestSubmitOtp, verifySubmitOtp } from '../manager/otp';
+import { assertChatRate } from '../manager/rates';
 import { qrPosterPdf } from '../manager/poster';
 import {
   coverageOf,
@@ -180,9 +181,10 @@ export function managerRoutes(state: DevState): Hono<AppEnv> {
 
   r.get('/billing', (c) => ok(c, billingJson(state, mosqueOf(c))));
 
-  r.post('/billing/checkout', async (c) =>
-    ok(c, await checkout(state, mosqueOf(c), await readBody(c)), 201),
-  );
+  r.post('/billing/checkout', async (c) => {
+    const { session, created } = await checkout(state, mosqueOf(c), await readBody(c));
+    return ok(c, session, created ? 201 : 200);
+  });
 
   r.get('/chat/messages', (c) => {
     const mosque = mosqueOf(c);
@@ -202,6 +204,8 @@ export function managerRoutes(state: DevState): Hono<AppEnv> {
     };
     const mosque = mosqueOf(c);
     const body = (await readBody(c)).body;
+    // Counted after the body is read, with nothing awaited before the message is stored.
+    if (sender.role === 'MANAGER') assertChatRate(state, mosque.id);
     const message = postChatMessage(state, mosqueConversation(mosque), sender, body);
     // An administrator acting for the mosque writes as the console; only a manager's words ring.
     if (user.role === 'MANAGER') tellAdministratorsOfChat(state, user, message);
