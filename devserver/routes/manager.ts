@@ -41,7 +41,11 @@ import {
 } from '../manager/prayer';
 import { managerTvRoutes } from './manager-tv';
 import type { MosqueRecord } from '../models';
-import { tellAdministratorsOfChat, tellAdministratorsOfSubmission } from '../notices';
+import {
+  tellAdministratorsOfChat,
+  tellAdministratorsOfSubmission,
+  tellFollowersOfAnnouncement,
+} from '../notices';
 import { mosqueDay, mosqueToday } from '../schedules';
 import { announcementJson, publicUrl } from '../serializers';
 import type { DevState } from '../state';
@@ -168,7 +172,9 @@ export function managerRoutes(state: DevState): Hono<AppEnv> {
   );
 
   r.post('/announcements', async (c) => {
-    const created = createAnnouncement(state, mosqueOf(c), await readBody(c));
+    const mosque = mosqueOf(c);
+    const created = createAnnouncement(state, mosque, await readBody(c));
+    tellFollowersOfAnnouncement(state, mosque, created);
     return ok(c, announcementJson(created), 201);
   });
 
