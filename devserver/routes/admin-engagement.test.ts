@@ -268,15 +268,28 @@ describe('a mosque with a new manager', () => {
 
     // A reply in the old thread would reach nobody; one in the new reaches the new manager only.
     const notes = state.notifications.length;
-    expect((await call(admin, 'POST', oldPath, { body: 'Late answer' })).status).toBe(409);
-    expect((await call(admin, 'POST', newPath, { body: 'Welcome, Nadia' })).status).toBe(201);
-    expect(bodies(await call(nadia, 'GET', '/manager/chat/messages'))).toEqual(['Welcome, Nadia']);
-    expect(state.notifications.slice(notes).map((n) => n.userId)).toEqual([
-      state.userByEmail('nadia@example.com')!.id,
-    ]);
+    const oldBefore = bodies(await call(admin, 'GET', oldPath));
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        i % 2 === 0
+          ? call(admin, 'POST', oldPath, { body: `Late answer ${i}` })
+          : call(admin, 'POST', newPath, { body: 'Welcome, Nadia' }),
+      ),
+    );
+    expect(replies.map((r) => r.status)).toEqual(
+      Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? 409 : 201)),
+    );
+    expect(bodies(await call(admin, 'GET', oldPath))).toEqual(oldBefore);
+    expect(bodies(await call(nadia, 'GET', '/manager/chat/messages'))).toEqual(
+      Array<string>(10).fill('Welcome, Nadia'),
+    );
+    expect(new Set(state.notifications.slice(notes).map((n) => n.userId))).toEqual(
+      new Set([state.userByEmail('nadia@example.com')!.id]),
+    );
+    expect(state.notifications.slice(notes)).toHaveLength(10);
     await call(nadia, 'POST', '/manager/chat/messages', { body: 'Thank you' });
     expect(bodies(await call(admin, 'GET', oldPath))).not.toContain('Thank you');
-    expect(bodies(await call(admin, 'GET', newPath))).toEqual(['Welcome, Nadia', 'Thank you']);
+    expect(bodies(await call(admin, 'GET', newPath)).at(-1)).toBe('Thank you');
   });
 });
 
