@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 
-import { apiLogin, storeSession } from './support';
+import { apiLogin, nextPoll, POLL_INTERVAL_MS, storeSession } from './support';
 
 // A worshipper who follows a mosque hears of what its manager publishes: the inbox shows it at
 // the next poll, and a tap opens the mosque's page.
@@ -11,13 +11,6 @@ const SLUG = 'edappally-juma-masjid';
 const NAME = 'Edappally Juma Masjid';
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
-
-/** How often the live poller looks at the inbox. */
-const POLL_INTERVAL_MS = 30_000;
-const nextPoll = (page: Page) =>
-  page.waitForResponse(
-    (response) => response.url().includes('/api/v1/me/notifications?limit=10') && response.ok(),
-  );
 
 test.beforeEach(async ({ request }) => {
   await request.post('/api/v1/dev/reset');
