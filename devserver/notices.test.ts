@@ -2,6 +2,8 @@
 import { AppNotification } from '@/kv_notifications/src/app-notification';
 import { adminRouteForRow } from '@/areas/admin/state/notifications';
 import { managerRouteForRow } from '@/areas/manager/core/notification-routes';
+import { PushPayload } from '@/kv_notifications/src/push-payload';
+import { userNotificationRoute } from '@/kv_notifications/src/user-notification-route';
 
 import { pick, pickList, pickText } from './test-support/http-client';
 import { startTestServer, type TestServer } from './test-support/server';
@@ -225,5 +227,92 @@ describe('unlinking a manager', () => {
       body: { refreshToken: session.refreshToken },
     });
     expect(refreshed.status).toBe(401);
+  });
+});
+
+describe('an announcement reaches the followers of its mosque', () => {
+  const publish = (token: string, i: number) =>
+    as(token)('POST', '/manager/announcements', { title: `Notice ${i}`, body: `Details ${i}.` });
+  // The seeded inboxes hold announcements of other mosques.
+  const ofMosque = (data: unknown) => pick(data, 'mosqueSlug') === mosqueOf(APPROVED_MANAGER).slug;
+  const announcementsOf = (email: string) => {
+    const user = t.server.state.userByEmail(email)!;
+    return t.server.state.notifications.filter(
+      (n) => n.userId === user.id && n.type === 'ANNOUNCEMENT' && ofMosque(n.data),
+    );
+  };
+
+  async function followers() {
+    const mosque = mosqueOf(APPROVED_MANAGER);
+    const byFavourite = await withDevice('newuser@example.com');
+    expect((await as(byFavourite.token)('PUT', `/me/favorites/${mosque.id}`)).status).toBe(200);
+    const byHome = await withDevice('user@example.com');
+    const home = await as(byHome.token)('PUT', '/me/home-mosque', { mosqueId: mosque.id });
+    expect(home.status).toBe(200);
+    const manager = (await t.login(APPROVED_MANAGER)).accessToken;
+    return { mosque, byFavourite, byHome, manager };
+  }
+
+  it('20 published at once reach each follower 20 times, in the inbox and on the phone', async () => {
+    const { mosque, byFavourite, byHome, manager } = await followers();
+    const others = t.server.state.notifications.length;
+    const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => publish(manager, i)));
+    expect(replies.map((r) => r.status)).toEqual(Array<number>(20).fill(201));
+
+    for (const { token, device } of [byFavourite, byHome]) {
+      const notes = (await inbox(token)).filter(
+        (n) => pick(n, 'type') === 'ANNOUNCEMENT' && ofMosque(pick(n, 'data')),
+      );
+      expect(notes.map((n) => pick(n, 'title')).sort()).toEqual(
+        Array.from({ length: 20 }, (_, i) => `Notice ${i}`).sort(),
+      );
+      expect(pick(notes[0], 'data')).toEqual({ mosqueSlug: mosque.slug });
+      const pushes = await pushesTo(device);
+      expect(pushes).toHaveLength(20);
+      const payload = PushPayload.tryParse(pick(pushes[0], 'data') as Record<string, string>);
+      expect(payload && userNotificationRoute(payload)).toBe(`/mosque/${mosque.slug}`);
+    }
+    // Nobody else heard of them.
+    const told = new Set(
+      t.server.state.notifications
+        .slice(others)
+        .filter((n) => n.type === 'ANNOUNCEMENT')
+        .map((n) => n.userId),
+    );
+    expect(told).toEqual(
+      new Set(
+        ['newuser@example.com', 'user@example.com'].map((e) => t.server.state.userByEmail(e)!.id),
+      ),
+    );
+  });
+
+  it('leaves out whoever switched announcements off, and any mosque not public', async () => {
+    const { mosque, byFavourite, byHome, manager } = await followers();
+    const off = await as(byHome.token)('PUT', '/me/notifications/preferences', {
+      type: 'ANNOUNCEMENT',
+      enabled: false,
+    });
+    expect(off.status).toBe(200);
+    expect((await publish(manager, 1)).status).toBe(201);
+    expect(announcementsOf('user@example.com')).toEqual([]);
+    expect(await pushesTo(byHome.device)).toEqual([]);
+    expect(announcementsOf('newuser@example.com')).toHaveLength(1);
+
+    mosque.status = 'SUSPENDED';
+    expect((await publish(manager, 2)).status).toBe(201);
+    expect(announcementsOf('newuser@example.com')).toHaveLength(1);
+    expect(await pushesTo(byFavourite.device)).toHaveLength(1);
+  });
+
+  it('carries the start of a long announcement, the page the whole of it', async () => {
+    const { byFavourite, manager } = await followers();
+    const body = 'ഖുർആൻ ക്ലാസ് '.repeat(300).trim();
+    const reply = await as(manager)('POST', '/manager/announcements', { title: 'Class', body });
+    expect(reply.status).toBe(201);
+    const [note] = announcementsOf('newuser@example.com');
+    expect([...note!.body].length).toBeLessThanOrEqual(240);
+    expect(note!.body.endsWith('…')).toBe(true);
+    const push = (await pushesTo(byFavourite.device))[0];
+    expect(Buffer.byteLength(JSON.stringify(push))).toBeLessThan(4096);
   });
 });

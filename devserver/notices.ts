@@ -1,10 +1,11 @@
-// What the backend tells the other side: a manager hears of every decision on their mosque, and
-// the administrators hear of every submission and every chat message from a manager. Each notice
+// What the backend tells the other side: a manager hears of every decision on their mosque, the
+// administrators hear of every submission and every chat message from a manager, and the people
+// who follow a mosque hear of its announcements. Each notice
 // lands in the inbox and is pushed to the account's devices unless its type is switched off; a
 // decision also goes out by e-mail, which the development outbox holds.
 import { allows } from './admin/rights';
 import type { ChatRecord } from './manager/store';
-import type { MosqueRecord, NotificationRecord, UserRecord } from './models';
+import type { AnnouncementRecord, MosqueRecord, NotificationRecord, UserRecord } from './models';
 import { preferenceTypes } from './notification-types';
 import { pushesFor } from './push-messages';
 import type { DevState } from './state';
@@ -153,19 +154,56 @@ export function tellAdministratorsOfChat(
   }
 }
 
-/** An administrator's chat reply, to the mosque's manager; the tap opens the manager's chat. */
+/** An administrator's chat reply, to the manager of its conversation; the tap opens their chat. */
 export function tellManagerOfReply(
   state: DevState,
-  mosque: MosqueRecord,
+  manager: UserRecord,
   message: ChatRecord,
 ): void {
-  const manager = mosque.managerId ? state.users.get(mosque.managerId) : undefined;
-  if (!manager) return;
   notify(state, manager, {
     type: 'CHAT_MESSAGE',
     priority: 'NORMAL',
     title: 'Salvero support',
     body: message.body,
-    data: { mosqueId: mosque.id },
+    data: { mosqueId: message.mosqueId },
   });
+}
+
+// A push carries its body twice (the tray's and the data's) and a push service takes about 4 KB:
+// the notice holds the start of a long announcement, the mosque page the whole of it.
+const ANNOUNCEMENT_EXCERPT = 240;
+
+function excerpt(text: string, length: number): string {
+  const chars = [...text];
+  return chars.length <= length
+    ? text
+    : `${chars
+        .slice(0, length - 1)
+        .join('')
+        .trimEnd()}…`;
+}
+
+/**
+ * A published announcement, to every active account that follows its mosque (a favourite or the
+ * Home Mosque) and has not switched announcements off; the tap opens the mosque's page. Only a
+ * public mosque is announced: another one's page would not open.
+ */
+export function tellFollowersOfAnnouncement(
+  state: DevState,
+  mosque: MosqueRecord,
+  announcement: AnnouncementRecord,
+): void {
+  if (!state.publicMosqueById(mosque.id)) return;
+  for (const user of state.users.values()) {
+    const follows = user.homeMosqueId === mosque.id || user.favoriteIds.includes(mosque.id);
+    if (!follows || (user.status ?? 'ACTIVE') !== 'ACTIVE') continue;
+    if (!pushWanted(state, user, 'ANNOUNCEMENT')) continue;
+    notify(state, user, {
+      type: 'ANNOUNCEMENT',
+      priority: 'NORMAL',
+      title: announcement.title,
+      body: excerpt(announcement.body, ANNOUNCEMENT_EXCERPT),
+      data: { mosqueSlug: mosque.slug },
+    });
+  }
 }

@@ -37,18 +37,43 @@ export const HIDDEN_CHARACTERS_MESSAGE = 'Remove control characters and text-dir
 const isDirectionMark = (code: number) =>
   (code >= 0x202a && code <= 0x202e) || (code >= 0x2066 && code <= 0x2069);
 const isLineSpacing = (code: number) => code === 0x09 || code === 0x0a || code === 0x0d;
+// C0, DEL and C1. Tabs and line breaks are let through by the caller for bodies of text.
+const isControl = (code: number) => code < 0x20 || (code >= 0x7f && code <= 0x9f);
+// Characters that show nothing yet change what text says or how it breaks: the line and paragraph
+// separators, the byte-order mark, the interlinear annotation marks and the tag characters.
+const isInvisible = (code: number) =>
+  code === 0x2028 ||
+  code === 0x2029 ||
+  code === 0xfeff ||
+  (code >= 0xfff9 && code <= 0xfffb) ||
+  (code >= 0xe0000 && code <= 0xe007f);
+// A zero-width space hides a break inside a name; a body of text may carry one. The joiners and
+// the directional marks (U+200C, U+200D, U+200E, U+200F, U+061C) stay: Malayalam and Arabic
+// words need them.
+const ZERO_WIDTH_SPACE = 0x200b;
 
 /**
- * Names, titles and reasons must show what they hold: no C0 control character and no bidi
- * override or isolate. A body of text (`lines`) keeps its tabs and line breaks.
+ * Names, titles and reasons must show what they hold: no control character, no bidi override or
+ * isolate, no invisible separator or tag, and on one line no zero-width space. A body of text
+ * (`lines`) keeps its tabs and line breaks. Shared by every check of text typed by a person.
  */
 export function hiddenCharactersProblem(text: string, lines = false): string | undefined {
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    if ((code < 0x20 && !(lines && isLineSpacing(code))) || isDirectionMark(code))
+  for (const char of text) {
+    const code = char.codePointAt(0)!;
+    if (
+      (isControl(code) && !(lines && isLineSpacing(code))) ||
+      isDirectionMark(code) ||
+      isInvisible(code) ||
+      (!lines && code === ZERO_WIDTH_SPACE)
+    )
       return HIDDEN_CHARACTERS_MESSAGE;
   }
   return undefined;
+}
+
+/** Addresses, links and numbers are typed in plain ASCII: a letter or mark beyond it is a disguise. */
+export function isPrintableAscii(text: string): boolean {
+  return /^[\x20-\x7e]*$/.test(text);
 }
 
 /**

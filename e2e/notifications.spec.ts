@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { apiLogin, storeSession } from './support';
+import { apiLogin, nextPoll, POLL_INTERVAL_MS, storeSession } from './support';
 
 const USER = 'user@example.com';
 
@@ -34,15 +34,6 @@ async function openSignedIn(page: Page, request: APIRequestContext, path: string
   await storeSession(page, await apiLogin(request, USER));
   await page.goto(path);
 }
-
-/** How often the live poller looks at the inbox. */
-const POLL_INTERVAL_MS = 30_000;
-
-/** Resolves at the live poller's next look at the inbox. */
-const nextPoll = (page: Page) =>
-  page.waitForResponse(
-    (response) => response.url().includes('/api/v1/me/notifications?limit=10') && response.ok(),
-  );
 
 /** Opens the row's menu and picks an entry. */
 async function chooseFromMenu(target: Locator, page: Page, item: string): Promise<void> {

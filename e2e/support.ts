@@ -35,3 +35,12 @@ export function countRequests(page: Page): Map<string, number> {
   });
   return seen;
 }
+
+/** How often the app's live poller looks at the inbox. */
+export const POLL_INTERVAL_MS = 30_000;
+
+/** Resolves at the live poller's next look at the inbox. */
+export const nextPoll = (page: Page) =>
+  page.waitForResponse(
+    (response) => response.url().includes('/api/v1/me/notifications?limit=10') && response.ok(),
+  );

@@ -10,6 +10,16 @@ export function teamPasswordProblem(password: string): string | undefined {
 }
 
 /**
+ * A member's new password, set on the edit page: 12 or more characters, without the first
+ * password's letter-and-digit rule, so what the edit page lets through is kept.
+ */
+export function teamNewPasswordProblem(password: string): string | undefined {
+  if (password.length < 12) return 'Use at least 12 characters';
+  if (password.length > 128) return 'Use at most 128 characters';
+  return undefined;
+}
+
+/**
  * A permissions map as sent: null (a full administrator) or an object of known modules to lists
  * of known actions. Anything else is refused rather than repaired.
  */

@@ -25,12 +25,6 @@ export function assertRight(user: UserRecord, module: string, action: Permission
   if (!allows(user, module, action)) throw forbidden('You do not have the right to do this.');
 }
 
-/** Any one of the pairs is enough. */
-export function assertAnyRight(user: UserRecord, pairs: [string, PermissionAction][]): void {
-  if (!pairs.some(([module, action]) => allows(user, module, action)))
-    throw forbidden('You do not have the right to do this.');
-}
-
 export function assertAdministrator(user: UserRecord): void {
   if (!isAdministrator(user)) throw forbidden('Only a full administrator can do this.');
 }

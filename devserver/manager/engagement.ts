@@ -6,6 +6,7 @@ import type { JsonObject } from '../http/body';
 import type { AnnouncementRecord, MosqueRecord } from '../models';
 import type { DevState } from '../state';
 import { hiddenCharacterFields, hiddenCharactersProblem } from '../validation';
+import { assertCheckoutRate } from './rates';
 import type { ChatRecord, PaymentRecord } from './store';
 
 export const PAYEE = { upiId: 'salvero@upi', name: 'Salvero', whatsapp: '919847020000' };
@@ -69,10 +70,30 @@ export function chatJson(m: ChatRecord) {
   };
 }
 
-/** The mosque's messages, oldest first; with `after`, only the later ones. */
-export function chatMessagesOf(state: DevState, mosqueId: string, after?: Date): ChatRecord[] {
+/** One conversation: a manager and the administrators, about the mosque it manages. */
+export interface Conversation {
+  managerId: string;
+  mosqueId: string;
+}
+
+/** The conversation of a mosque with whoever manages it now. */
+export function mosqueConversation(mosque: MosqueRecord): Conversation {
+  return { managerId: mosque.managerId ?? '', mosqueId: mosque.id };
+}
+
+/** The conversation's messages, oldest first; with `after`, only the later ones. */
+export function chatMessagesOf(
+  state: DevState,
+  { managerId, mosqueId }: Conversation,
+  after?: Date,
+): ChatRecord[] {
   return state.manager.chat
-    .filter((m) => m.mosqueId === mosqueId && (!after || new Date(m.createdAt) > after))
+    .filter(
+      (m) =>
+        m.mosqueId === mosqueId &&
+        m.managerId === managerId &&
+        (!after || new Date(m.createdAt) > after),
+    )
     .sort((a, b) => a.createdAt.localeCompare(b.createdAt));
 }
 
@@ -82,7 +103,7 @@ export function chatMessagesOf(state: DevState, mosqueId: string, after?: Date):
  */
 export function postChatMessage(
   state: DevState,
-  mosqueId: string,
+  conversation: Conversation,
   sender: { id: string; name: string; role: 'MANAGER' | 'ADMIN' },
   body: unknown,
 ): ChatRecord {
@@ -93,12 +114,13 @@ export function postChatMessage(
       : hiddenCharactersProblem(text, true);
   if (problem)
     throw new ApiError(422, 'VALIDATION_ERROR', problem, [{ field: 'body', message: problem }]);
-  const last = chatMessagesOf(state, mosqueId).at(-1);
+  const last = chatMessagesOf(state, conversation).at(-1);
   let at = state.clock.now().getTime();
   if (last && at <= new Date(last.createdAt).getTime()) at = new Date(last.createdAt).getTime() + 1;
   const message: ChatRecord = {
     id: state.nextId('chat'),
-    mosqueId,
+    mosqueId: conversation.mosqueId,
+    managerId: conversation.managerId,
     senderRole: sender.role,
     senderId: sender.id,
     senderName: sender.name,
@@ -109,21 +131,56 @@ export function postChatMessage(
   return message;
 }
 
-export function markChatRead(state: DevState, mosqueId: string, side: 'manager' | 'admin'): void {
-  const reads = state.manager.chatReads.get(mosqueId) ?? {};
-  const last = chatMessagesOf(state, mosqueId).at(-1)?.createdAt;
+function readsOf(state: DevState, { managerId, mosqueId }: Conversation) {
+  let ofMosque = state.manager.chatReads.get(mosqueId);
+  if (!ofMosque) {
+    ofMosque = new Map();
+    state.manager.chatReads.set(mosqueId, ofMosque);
+  }
+  let reads = ofMosque.get(managerId);
+  if (!reads) {
+    reads = {};
+    ofMosque.set(managerId, reads);
+  }
+  return reads;
+}
+
+export function markChatRead(
+  state: DevState,
+  conversation: Conversation,
+  side: 'manager' | 'admin',
+): void {
+  const last = chatMessagesOf(state, conversation).at(-1)?.createdAt;
   const now = state.nowIso();
-  reads[side] = last && last > now ? last : now;
-  state.manager.chatReads.set(mosqueId, reads);
+  readsOf(state, conversation)[side] = last && last > now ? last : now;
 }
 
 /** Messages from the other side since `side` last read the conversation. */
-export function chatUnread(state: DevState, mosqueId: string, side: 'manager' | 'admin'): number {
-  const readAt = state.manager.chatReads.get(mosqueId)?.[side];
+export function chatUnread(
+  state: DevState,
+  conversation: Conversation,
+  side: 'manager' | 'admin',
+): number {
+  const readAt = state.manager.chatReads.get(conversation.mosqueId)?.get(conversation.managerId)?.[
+    side
+  ];
   const from = side === 'manager' ? 'ADMIN' : 'MANAGER';
-  return chatMessagesOf(state, mosqueId).filter(
+  return chatMessagesOf(state, conversation).filter(
     (m) => m.senderRole === from && (!readAt || m.createdAt > readAt),
   ).length;
+}
+
+/**
+ * A manager's one thread in the console: the conversation about the mosque they manage now,
+ * else the latest one they had, which stays readable under their name after an unlink.
+ */
+export function managerThread(state: DevState, managerId: string): Conversation | undefined {
+  const mosque = state.mosques.find((m) => m.managerId === managerId);
+  if (mosque) return mosqueConversation(mosque);
+  const last = state.manager.chat
+    .filter((m) => m.managerId === managerId && state.mosqueById(m.mosqueId))
+    .reduce<ChatRecord | undefined>((a, m) => (!a || m.createdAt > a.createdAt ? m : a), undefined);
+  return last && { managerId, mosqueId: last.mosqueId };
 }
 
 // --- billing ---
@@ -170,7 +227,11 @@ function reference(state: DevState): string {
   }
 }
 
-/** Creates a pending payment and the UPI link and QR code to pay it with. */
+/**
+ * Opens a pending payment and the UPI link and QR code to pay it with. A plan that already has
+ * a pending payment gets that one again (`created` false): a second tap, or a second phone,
+ * must not leave two payments for one purchase.
+ */
 export async function checkout(state: DevState, mosque: MosqueRecord, body: JsonObject) {
   if (!state.manager.billingEnabled)
     throw new ApiError(409, 'BILLING_DISABLED', 'Billing is switched off.');
@@ -183,7 +244,12 @@ export async function checkout(state: DevState, mosque: MosqueRecord, body: Json
       { field: 'planId', message: 'Unknown plan.' },
     ]);
   }
-  const payment: PaymentRecord = {
+  // Looked up and stored with nothing awaited in between.
+  const pending = state.manager.payments.find(
+    (p) => p.mosqueId === mosque.id && p.planId === plan.id && p.status === 'CREATED',
+  );
+  if (!pending) assertCheckoutRate(state, mosque.id);
+  const payment: PaymentRecord = pending ?? {
     id: state.nextId('pay'),
     mosqueId: mosque.id,
     planId: plan.id,
@@ -193,19 +259,19 @@ export async function checkout(state: DevState, mosque: MosqueRecord, body: Json
     status: 'CREATED',
     createdAt: state.nowIso(),
   };
-  state.manager.payments.push(payment);
-  const amount = (plan.pricePaise / 100).toFixed(2);
+  if (!pending) state.manager.payments.push(payment);
+  const amount = (payment.amountPaise / 100).toFixed(2);
   const params = new URLSearchParams({
     pa: PAYEE.upiId,
     pn: PAYEE.name,
     am: amount,
     cu: 'INR',
     tr: payment.reference,
-    tn: `${plan.name} ${payment.reference}`,
+    tn: `${payment.planName} ${payment.reference}`,
   });
   const upiUri = `upi://pay?${params.toString()}`;
-  const proof = `Payment ${payment.reference} for ${mosque.name} (${plan.name}, ₹${amount})`;
-  return {
+  const proof = `Payment ${payment.reference} for ${mosque.name} (${payment.planName}, ₹${amount})`;
+  const session = {
     paymentId: payment.id,
     reference: payment.reference,
     upiUri,
@@ -215,8 +281,9 @@ export async function checkout(state: DevState, mosque: MosqueRecord, body: Json
     whatsappUrl: `https://wa.me/${PAYEE.whatsapp}?text=${encodeURIComponent(proof)}`,
     amountPaise: payment.amountPaise,
     currency: 'INR',
-    planName: plan.name,
+    planName: payment.planName,
   };
+  return { session, created: !pending };
 }
 
 /** An administrator confirms a payment: the mosque is Pro for the plan's period. */

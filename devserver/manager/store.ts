@@ -42,6 +42,11 @@ export interface OtpRecord {
 export interface ChatRecord {
   id: string;
   mosqueId: string;
+  /**
+   * The manager account whose conversation with the administrators this is: a mosque's next
+   * manager starts a conversation of their own. Empty for a mosque that had none.
+   */
+  managerId: string;
   senderRole: 'MANAGER' | 'ADMIN';
   senderId: string;
   senderName: string;
@@ -114,8 +119,8 @@ export interface ManagerStore {
   iqamah: Map<string, IqamahSettingRecord[]>;
   otps: OtpRecord[];
   chat: ChatRecord[];
-  /** mosqueId → when the manager side and the admin side last read the chat. */
-  chatReads: Map<string, { manager?: string; admin?: string }>;
+  /** mosqueId → managerId → when the manager side and the admin side last read the chat. */
+  chatReads: Map<string, Map<string, { manager?: string; admin?: string }>>;
   billingEnabled: boolean;
   plans: PlanRecord[];
   payments: PaymentRecord[];
@@ -251,6 +256,7 @@ export function seedManagerStore(state: DevState): ManagerStore {
       {
         id: state.nextId('chat'),
         mosqueId: demo.id,
+        managerId: demo.managerId ?? '',
         senderRole: 'MANAGER',
         senderId: demo.managerId ?? '',
         senderName: manager?.name ?? 'Manager',
@@ -260,6 +266,7 @@ export function seedManagerStore(state: DevState): ManagerStore {
       {
         id: state.nextId('chat'),
         mosqueId: demo.id,
+        managerId: demo.managerId ?? '',
         senderRole: 'ADMIN',
         senderId: 'admin',
         senderName: 'Fatima Beevi',

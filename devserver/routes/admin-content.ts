@@ -10,10 +10,9 @@ import { ok } from '../http/envelope';
 import type { AppEnv } from '../http/env';
 import { queryInteger } from '../http/query';
 import type { DevState } from '../state';
-import { hiddenCharacterFields, LOCALES } from '../validation';
+import { emailProblem, hiddenCharacterFields, isPrintableAscii, LOCALES } from '../validation';
 
 const PHONE = /^\+?[0-9][0-9 ()-]{6,18}[0-9]$/;
-const EMAIL = /^\S+@\S+\.\S+$/;
 const YOUTUBE = /^https:\/\/((www|m)\.)?(youtube\.com|youtu\.be)\/\S+$/i;
 
 export function adminContentRoutes(state: DevState): Hono<AppEnv> {
@@ -57,12 +56,15 @@ export function adminContentRoutes(state: DevState): Hono<AppEnv> {
       youtubeUser: value('youtubeUser'),
       youtubeManager: value('youtubeManager'),
     };
+    // Every item is plain ASCII (the phone's pattern sees to its own), so nothing hidden or
+    // look-alike is served back to the public.
     if (contact.phone && !PHONE.test(contact.phone))
       errors.add('phone', 'Enter a valid phone number');
-    if (contact.email && !EMAIL.test(contact.email))
+    // The account rule: its length first, then one linear pass.
+    if (contact.email && !(isPrintableAscii(contact.email) && !emailProblem(contact.email)))
       errors.add('email', 'Enter a valid email address');
     for (const key of ['youtubeUser', 'youtubeManager'] as const)
-      if (contact[key] && !YOUTUBE.test(contact[key]))
+      if (contact[key] && !(isPrintableAscii(contact[key]) && YOUTUBE.test(contact[key])))
         errors.add(key, 'Enter a YouTube link (https://www.youtube.com/@salvero)');
     errors.throwIfAny();
     // An empty value hides that item: the public answer leaves it out.

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { cpuMs } from '@/core/__testing__/cpu-time';
+
 import { pick, pickList, pickText } from '../test-support/http-client';
 import { startTestServer, type TestServer } from '../test-support/server';
 
@@ -228,6 +230,69 @@ describe('chat with managers', () => {
   });
 });
 
+describe('a mosque with a new manager', () => {
+  const bodies = (reply: { json: unknown }) =>
+    pickList(reply.json, 'data').map((m) => pick(m, 'body'));
+  const threadsOf = async () =>
+    pickList((await call(admin, 'GET', '/admin/chat/threads')).json, 'data');
+
+  it('gives the new manager a conversation of their own and keeps the old one under the old name', async () => {
+    const state = t.server.state;
+    const old = state.userByEmail('manager@example.com')!;
+    const mosque = state.mosques.find((m) => m.managerId === old.id)!;
+    await call(manager, 'POST', '/manager/chat/messages', { body: 'Who reads this later?' });
+    expect((await call(admin, 'DELETE', `/admin/mosques/${mosque.id}/manager`)).status).toBe(200);
+    const made = await call(admin, 'POST', `/admin/mosques/${mosque.id}/manager`, {
+      name: 'Nadia Noor',
+      email: 'nadia@example.com',
+      password: 'secret123',
+    });
+    expect(made.status).toBe(201);
+    const nadia = (await t.login('nadia@example.com', 'secret123')).accessToken;
+
+    expect(bodies(await call(nadia, 'GET', '/manager/chat/messages'))).toEqual([]);
+    expect(pick((await call(nadia, 'GET', '/manager/chat/unread')).json, 'data')).toEqual({
+      count: 0,
+    });
+
+    const threads = (await threadsOf()).filter((th) => pick(th, 'mosqueName') === mosque.name);
+    expect(threads.map((th) => [pick(th, 'managerName'), pick(th, 'lastMessage')])).toEqual([
+      [old.name, 'Who reads this later?'],
+      ['Nadia Noor', undefined],
+    ]);
+    const [oldThread, newThread] = threads.map((th) => pickText(th, 'managerId'));
+    const oldPath = `/admin/chat/threads/${oldThread}/messages`;
+    const newPath = `/admin/chat/threads/${newThread}/messages`;
+    expect(bodies(await call(admin, 'GET', oldPath))).toContain('Who reads this later?');
+    expect(bodies(await call(admin, 'GET', newPath))).toEqual([]);
+
+    // A reply in the old thread would reach nobody; one in the new reaches the new manager only.
+    const notes = state.notifications.length;
+    const oldBefore = bodies(await call(admin, 'GET', oldPath));
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        i % 2 === 0
+          ? call(admin, 'POST', oldPath, { body: `Late answer ${i}` })
+          : call(admin, 'POST', newPath, { body: 'Welcome, Nadia' }),
+      ),
+    );
+    expect(replies.map((r) => r.status)).toEqual(
+      Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? 409 : 201)),
+    );
+    expect(bodies(await call(admin, 'GET', oldPath))).toEqual(oldBefore);
+    expect(bodies(await call(nadia, 'GET', '/manager/chat/messages'))).toEqual(
+      Array<string>(10).fill('Welcome, Nadia'),
+    );
+    expect(new Set(state.notifications.slice(notes).map((n) => n.userId))).toEqual(
+      new Set([state.userByEmail('nadia@example.com')!.id]),
+    );
+    expect(state.notifications.slice(notes)).toHaveLength(10);
+    await call(nadia, 'POST', '/manager/chat/messages', { body: 'Thank you' });
+    expect(bodies(await call(admin, 'GET', oldPath))).not.toContain('Thank you');
+    expect(bodies(await call(admin, 'GET', newPath)).at(-1)).toBe('Thank you');
+  });
+});
+
 describe('site content', () => {
   it('serves the saved About text and Help contact publicly', async () => {
     expect(
@@ -268,6 +333,21 @@ describe('site content', () => {
       email: 'help@example.com',
       youtubeUser: 'https://youtu.be/abc',
     });
+  });
+
+  it.each([
+    ['a run of at signs', `a${'@'.repeat(100_000)}`],
+    ['a run of dots', `a@${'.'.repeat(100_000)}`],
+    ['a long local part', `${'a'.repeat(100_000)}@b.c`],
+  ])('refuses a support e-mail of %s at once', async (_shape, email) => {
+    const started = cpuMs();
+    const reply = await call(admin, 'PUT', '/admin/support', { email });
+    expect(reply.status).toBe(422);
+    expect(pick(reply.json, 'error', 'details')).toEqual([
+      { field: 'email', message: 'Enter a valid email address' },
+    ]);
+    // Reading and refusing 100 KB takes milliseconds; a backtracking pattern takes seconds.
+    expect(cpuMs() - started).toBeLessThan(1000);
   });
 
   it('keeps site content to full administrators', async () => {

@@ -11,6 +11,7 @@ import {
   chatMessagesOf,
   chatUnread,
   confirmPayment,
+  managerThread,
   markChatRead,
   postChatMessage,
 } from '../manager/engagement';
@@ -18,34 +19,40 @@ import type { AdRecord } from '../models';
 import { tellManagerOfReply } from '../notices';
 import { parseIsoInstant } from '../admin/instants';
 import type { DevState } from '../state';
-import { hiddenCharacterFields } from '../validation';
+import { hiddenCharacterFields, isPrintableAscii } from '../validation';
 
 const WEB = /^https:\/\/[^\s/$.?#][^\s]*$/i;
+// Plain ASCII only: a link shown and followed must not hide a turned-around or look-alike part.
+const isWebAddress = (url: string) => isPrintableAscii(url) && WEB.test(url);
 
 export function adminEngagementRoutes(state: DevState): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
 
-  // Chat: one thread per manager, over the conversation of their mosque.
+  // Chat: one thread per manager, over their conversation with the mosque they manage, or kept
+  // from the one they managed last.
 
   const threadOr404 = (managerId: string) => {
     const meta = state.admin.managerById(managerId);
     const user = meta ? state.users.get(meta.userId) : undefined;
-    const mosque = user ? state.mosques.find((m) => m.managerId === user.id) : undefined;
-    if (!meta || !user || !mosque) throw notFound('Conversation not found.');
-    return { meta, user, mosque };
+    const conversation = user ? managerThread(state, user.id) : undefined;
+    const mosque = conversation ? state.mosqueById(conversation.mosqueId) : undefined;
+    if (!meta || !user || !conversation || !mosque) throw notFound('Conversation not found.');
+    return { meta, user, conversation, mosque };
   };
 
   r.get('/chat/threads', right('chat', 'read'), (c) => {
-    const threads = state.mosques.flatMap((mosque) => {
-      const user = mosque.managerId ? state.users.get(mosque.managerId) : undefined;
-      if (!user) return [];
+    const threads = [...state.users.values()].flatMap((user) => {
+      if (user.role !== 'MANAGER') return [];
+      const conversation = managerThread(state, user.id);
+      const mosque = conversation && state.mosqueById(conversation.mosqueId);
+      if (!conversation || !mosque) return [];
       const meta = state.admin.managerOfUser(user);
-      const last = chatMessagesOf(state, mosque.id).at(-1);
+      const last = chatMessagesOf(state, conversation).at(-1);
       const thread: Record<string, unknown> = {
         managerId: meta.id,
         managerName: user.name,
         mosqueName: mosque.name,
-        unread: chatUnread(state, mosque.id, 'admin'),
+        unread: chatUnread(state, conversation, 'admin'),
       };
       if (last) {
         thread.lastMessage = last.body;
@@ -63,31 +70,35 @@ export function adminEngagementRoutes(state: DevState): Hono<AppEnv> {
   });
 
   r.get('/chat/threads/:managerId/messages', right('chat', 'read'), (c) => {
-    const { mosque } = threadOr404(c.req.param('managerId'));
+    const { conversation } = threadOr404(c.req.param('managerId'));
     const afterText = queryText(c, 'after');
     const after = afterText === undefined ? undefined : parseIsoInstant(afterText);
     if (afterText !== undefined && !after)
       throw badRequest('"after" must be an ISO-8601 instant.', 'after');
-    return ok(c, chatMessagesOf(state, mosque.id, after).map(chatJson));
+    return ok(c, chatMessagesOf(state, conversation, after).map(chatJson));
   });
 
   r.post('/chat/threads/:managerId/messages', right('chat', 'create'), async (c) => {
-    const { mosque } = threadOr404(c.req.param('managerId'));
     const body = await readBody(c);
+    // Looked up after the body is read, so an unlink while it travelled is seen.
+    const { user, conversation, mosque } = threadOr404(c.req.param('managerId'));
+    // A reply to a manager who no longer manages the mosque would reach nobody.
+    if (mosque.managerId !== user.id)
+      throw new ApiError(409, 'CONFLICT', `${user.name} no longer manages ${mosque.name}.`);
     const admin = c.get('user');
     const message = postChatMessage(
       state,
-      mosque.id,
+      conversation,
       { id: admin.id, name: admin.name, role: 'ADMIN' },
       body.body,
     );
-    tellManagerOfReply(state, mosque, message);
+    tellManagerOfReply(state, user, message);
     return ok(c, chatJson(message), 201);
   });
 
   r.post('/chat/threads/:managerId/read', right('chat', 'read'), (c) => {
-    const { mosque } = threadOr404(c.req.param('managerId'));
-    markChatRead(state, mosque.id, 'admin');
+    const { conversation } = threadOr404(c.req.param('managerId'));
+    markChatRead(state, conversation, 'admin');
     return ok(c, null);
   });
 
@@ -124,8 +135,8 @@ export function adminEngagementRoutes(state: DevState): Hono<AppEnv> {
     const imageUrl = (optionalText(body, 'imageUrl', errors) ?? '').trim();
     const linkUrl = (optionalText(body, 'linkUrl', errors) ?? '').trim();
     if (title.length < 2 || title.length > 120) errors.add('title', 'Use 2 to 120 characters.');
-    if (!WEB.test(imageUrl)) errors.add('imageUrl', 'Give a secure web address (https://…).');
-    if (linkUrl && !WEB.test(linkUrl))
+    if (!isWebAddress(imageUrl)) errors.add('imageUrl', 'Give a secure web address (https://…).');
+    if (linkUrl && !isWebAddress(linkUrl))
       errors.add('linkUrl', 'Give a secure web address (https://…).');
     for (const { field, message } of hiddenCharacterFields(body, ['title']))
       errors.add(field, message);

@@ -4,7 +4,7 @@ import { accountStatus, managerJson, mosqueDetailJson, mosqueListItemJson } from
 import { readPaging, matchesSearch, queryChoice, sortBy } from '../admin/listing';
 import { moderate, moderationActions, needsReason, reasonProblem } from '../admin/moderation';
 import { readMosqueFields } from '../admin/mosque-fields';
-import { assertAnyRight, assertRight, right, rightUnderMosque } from '../admin/rights';
+import { assertRight, right, rightUnderMosque } from '../admin/rights';
 import { audit } from '../admin/audit';
 import { ApiError, badRequest, FieldErrors, notFound } from '../http/api-error';
 import { optionalText, readBody, requiredText } from '../http/body';
@@ -242,13 +242,10 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
     });
   });
 
-  r.get('/mosques/:id/prayer-settings', (c) => {
-    assertAnyRight(c.get('user'), [
-      ['prayerTimes', 'read'],
-      ['mosques', 'read'],
-    ]);
-    return ok(c, prayerSettingsJson(prayerConfigOf(mosqueOr404(c.req.param('id')))));
-  });
+  // The rules are read on the mosque's page, as they are saved there: the mosques right first.
+  r.get('/mosques/:id/prayer-settings', right('mosques', 'read'), (c) =>
+    ok(c, prayerSettingsJson(prayerConfigOf(mosqueOr404(c.req.param('id'))))),
+  );
 
   r.put('/mosques/:id/prayer-settings', rightUnderMosque('prayerTimes'), async (c) => {
     const mosque = mosqueOr404(c.req.param('id'));
@@ -259,22 +256,14 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
     return ok(c, prayerSettingsJson(config));
   });
 
-  r.get('/mosques/:id/timetable-coverage', (c) => {
-    assertAnyRight(c.get('user'), [
-      ['prayerTimes', 'read'],
-      ['mosques', 'read'],
-    ]);
+  r.get('/mosques/:id/timetable-coverage', right('mosques', 'read'), (c) => {
     const mosque = mosqueOr404(c.req.param('id'));
     return ok(c, coverageOf(state, mosque, mosqueToday(mosque, state.clock.now())));
   });
 
-  r.get('/mosques/:id/iqamah', (c) => {
-    assertAnyRight(c.get('user'), [
-      ['iqamah', 'read'],
-      ['mosques', 'read'],
-    ]);
-    return ok(c, iqamahSettings(state, mosqueOr404(c.req.param('id'))).map(iqamahSettingJson));
-  });
+  r.get('/mosques/:id/iqamah', right('mosques', 'read'), (c) =>
+    ok(c, iqamahSettings(state, mosqueOr404(c.req.param('id'))).map(iqamahSettingJson)),
+  );
 
   r.put('/mosques/:id/iqamah', rightUnderMosque('iqamah'), async (c) => {
     const mosque = mosqueOr404(c.req.param('id'));

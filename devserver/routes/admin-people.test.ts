@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { editErrors } from '../../src/areas/admin/features/team/team-rules';
 import { pick, pickList, pickText } from '../test-support/http-client';
 import { startTestServer, type TestServer } from '../test-support/server';
 
@@ -217,6 +218,24 @@ describe('the admin team', () => {
     expect(pickList(team.json, 'data').map((m) => pickText(m, 'email'))).toContain(
       'sara@example.com',
     );
+  });
+
+  it.each([
+    ['eleven characters', 'abcdefghij1'],
+    ['twelve letters', 'abcdefghijkl'],
+    ['twelve digits', '123456789012'],
+    ['twelve with a space', 'open sesame!'],
+    ['129 characters', `${'a'.repeat(128)}1`],
+  ])('takes a new password of %s exactly when the edit page does', async (_what, password) => {
+    const id = pickText((await as(admin).post('/team', member)).json, 'data', 'id');
+    const pageSays = editErrors({ name: member.name, password }).password;
+    const reply = await as(admin).patch(`/team/${id}`, { password });
+    expect(reply.status).toBe(pageSays === undefined ? 200 : 422);
+    if (pageSays !== undefined) {
+      expect(pick(reply.json, 'error', 'details')).toEqual([
+        { field: 'password', message: pageSays },
+      ]);
+    } else await t.login('sara@example.com', password);
   });
 
   it('edits a member: a new password signs them out, deactivation blocks sign-in', async () => {

@@ -1,6 +1,10 @@
 import { Hono, type Context } from 'hono';
 import { assertFree, createAccount } from '../accounts';
-import { readPermissions, teamPasswordProblem } from '../admin/account-rules';
+import {
+  readPermissions,
+  teamNewPasswordProblem,
+  teamPasswordProblem,
+} from '../admin/account-rules';
 import { audit } from '../admin/audit';
 import {
   accountStatus,
@@ -287,7 +291,7 @@ export function adminPeopleRoutes(state: DevState): Hono<AppEnv> {
       if (problem) errors.add('name', problem);
     }
     if (password) {
-      const problem = teamPasswordProblem(password);
+      const problem = teamNewPasswordProblem(password);
       if (problem) errors.add('password', problem);
     }
     if (status !== undefined && status !== 'ACTIVE' && status !== 'INACTIVE')

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { pick, pickList } from '../test-support/http-client';
 import { startTestServer, type TestServer } from '../test-support/server';
-import { HIDDEN_CHARACTERS_MESSAGE } from '../validation';
+import { HIDDEN_CHARACTERS_MESSAGE, hiddenCharactersProblem } from '../validation';
 
 // Names, titles and reasons show what they hold: control characters and the marks that turn
 // text around are refused with the field's message. A body of text keeps its tabs and lines.
@@ -264,6 +264,29 @@ const HIDDEN: [string, string][] = [
   ['a first-strong isolate', '\u2068'],
   ['a pop of an isolate', '\u2069'],
 ];
+// Refused by the same check as the ones above: tried on every kind of field, not every route.
+const MORE_HIDDEN: [string, string][] = [
+  ['a delete', '\u007F'],
+  ['a C1 next line', '\u0085'],
+  ['a C1 control', '\u009B'],
+  ['a line separator', '\u2028'],
+  ['a paragraph separator', '\u2029'],
+  ['a byte-order mark', '\uFEFF'],
+  ['an annotation anchor', '\uFFF9'],
+  ['an annotation terminator', '\uFFFB'],
+  ['a tag letter', '\u{E0041}'],
+  ['a cancel tag', '\u{E007F}'],
+];
+// Harmless in a body of text, a disguise in a name.
+const ONE_LINE_HIDDEN: [string, string][] = [['a zero-width space', '\u200B']];
+// Malayalam and Arabic spelling needs them everywhere.
+const KEPT: [string, string][] = [
+  ['a zero-width joiner', '\u200D'],
+  ['a zero-width non-joiner', '\u200C'],
+  ['a left-to-right mark', '\u200E'],
+  ['a right-to-left mark', '\u200F'],
+  ['an Arabic letter mark', '\u061C'],
+];
 const LINE_SPACING: [string, string][] = [
   ['a line break', '\n'],
   ['a tab', '\t'],
@@ -277,6 +300,17 @@ const send = ([route, as, path, body]: Field, text: string) =>
   });
 // Inside the text, where trimming cannot take it away.
 const around = (mark: string) => `Sara${mark}Ahmed Masjid`;
+
+// One route of each kind of field: a name, a title, a body of text and a reason.
+const SAMPLE = new Set([
+  'POST /auth/register name',
+  'POST /manager/announcements title',
+  'POST /manager/announcements body',
+  'POST /admin/users/:id/deactivate reason',
+  'POST /manager/chat/messages body',
+]);
+const sampled = (list: ReturnType<typeof cases>) =>
+  list.filter((c) => SAMPLE.has(`${c.route} ${c.field}`));
 
 const cases = (kinds: [string, string][], accepted: boolean) =>
   fields.flatMap((row) =>
@@ -292,7 +326,12 @@ const cases = (kinds: [string, string][], accepted: boolean) =>
       })),
   );
 
-it.each([...cases(HIDDEN, false), ...cases(LINE_SPACING, false).filter((c) => !c.row[5])])(
+it.each([
+  ...cases(HIDDEN, false),
+  ...cases(LINE_SPACING, false).filter((c) => !c.row[5]),
+  ...sampled(cases(MORE_HIDDEN, false)),
+  ...sampled(cases(ONE_LINE_HIDDEN, false)).filter((c) => !c.row[5]),
+])(
   '$route refuses $what in "$field"',
   async ({ row, field, message, mark }) => {
     const audit = state().admin.audit.length;
@@ -305,7 +344,11 @@ it.each([...cases(HIDDEN, false), ...cases(LINE_SPACING, false).filter((c) => !c
   30_000,
 );
 
-it.each(cases(LINE_SPACING, true))(
+it.each([
+  ...cases(LINE_SPACING, true),
+  ...sampled(cases(ONE_LINE_HIDDEN, true)),
+  ...sampled(cases(KEPT, false)),
+])(
   '$route keeps $what in the text of "$field"',
   async ({ row, mark }) => {
     const reply = await send(row, around(mark));
@@ -313,3 +356,110 @@ it.each(cases(LINE_SPACING, true))(
   },
   30_000,
 );
+
+describe('the hidden-character check', () => {
+  it.each([
+    ...[...HIDDEN, ...MORE_HIDDEN].flatMap(([what, mark]) => [
+      { what, mark, lines: false, refused: true },
+      { what, mark, lines: true, refused: true },
+    ]),
+    ...ONE_LINE_HIDDEN.flatMap(([what, mark]) => [
+      { what, mark, lines: false, refused: true },
+      { what, mark, lines: true, refused: false },
+    ]),
+    ...KEPT.flatMap(([what, mark]) => [
+      { what, mark, lines: false, refused: false },
+      { what, mark, lines: true, refused: false },
+    ]),
+  ])('refuses $what on one line or in lines ($lines): $refused', ({ mark, lines, refused }) => {
+    const problem = hiddenCharactersProblem(`നമസ്${mark}കാരം مرحبا`, lines);
+    expect(problem).toBe(refused ? HIDDEN_CHARACTERS_MESSAGE : undefined);
+  });
+
+  it('keeps Malayalam chillu and conjunct spellings and Arabic with its marks', () => {
+    for (const text of ['ന്\u200D', 'ക്\u200Cഷ', 'شكرًا\u200F 123', '\u061Cأحمد'])
+      expect(hiddenCharactersProblem(text)).toBeUndefined();
+  });
+});
+
+// Addresses, links and numbers are plain ASCII: what the public help page and an ad show and
+// open must be what it reads as.
+type AsciiField = [route: string, path: string, body: (mark: string) => object, field: string];
+const support = {
+  phone: '+91 484 255 0100',
+  email: 'support@salvero.app',
+  youtubeUser: 'https://www.youtube.com/@salvero',
+  youtubeManager: 'https://www.youtube.com/@salvero-managers',
+};
+const ad = { title: 'Quran class', imageUrl: 'https://example.com/ad.png' };
+const asciiFields: AsciiField[] = [
+  [
+    'PUT /admin/support',
+    '/admin/support',
+    (m) => ({ ...support, email: `sup${m}port@x.app` }),
+    'email',
+  ],
+  [
+    'PUT /admin/support',
+    '/admin/support',
+    (m) => ({ ...support, phone: `+91 484${m} 255 0100` }),
+    'phone',
+  ],
+  [
+    'PUT /admin/support',
+    '/admin/support',
+    (m) => ({ ...support, youtubeUser: `https://www.youtube.com/@sal${m}vero` }),
+    'youtubeUser',
+  ],
+  [
+    'PUT /admin/support',
+    '/admin/support',
+    (m) => ({ ...support, youtubeManager: `https://youtu.be/abc${m}` }),
+    'youtubeManager',
+  ],
+  [
+    'POST /admin/ads',
+    '/admin/ads',
+    (m) => ({ ...ad, imageUrl: `https://example.com/a${m}d.png` }),
+    'imageUrl',
+  ],
+  [
+    'POST /admin/ads',
+    '/admin/ads',
+    (m) => ({ ...ad, linkUrl: `https://example.com/offer${m}/now` }),
+    'linkUrl',
+  ],
+];
+const NOT_ASCII: [string, string][] = [
+  ['a NUL', '\u0000'],
+  ['a right-to-left override', '\u202E'],
+  ['a zero-width space', '\u200B'],
+  ['a zero-width joiner', '\u200D'],
+  ['an accented letter', 'é'],
+  ['a Cyrillic a', '\u0430'],
+];
+
+it.each(
+  asciiFields.flatMap(([route, path, body, field]) =>
+    NOT_ASCII.map(([what, mark]) => ({ route, path, body, field, what, mark })),
+  ),
+)(
+  '$route refuses $what in "$field" and keeps what was there',
+  async ({ route, path, body, field, mark }) => {
+    const served = async () => (await t.api('GET', '/public/support')).json;
+    const before = { support: await served(), ads: state().ads.length };
+    const reply = await t.api(route.split(' ')[0]!, path, {
+      token: tokens[admin],
+      body: body(mark),
+    });
+    expect(reply.status).toBe(422);
+    expect(pickList(reply.json, 'error', 'details').map((d) => pick(d, 'field'))).toEqual([field]);
+    expect(await served()).toEqual(before.support);
+    expect(state().ads).toHaveLength(before.ads);
+  },
+);
+
+it.each(asciiFields)('%s takes plain ASCII in "%s"', async (route, path, body) => {
+  const reply = await t.api(route.split(' ')[0]!, path, { token: tokens[admin], body: body('') });
+  expect(reply.status).toBeLessThan(300);
+});

@@ -3,7 +3,13 @@ import { ApiError, FieldErrors, notFound } from '../http/api-error';
 import { optionalText, readBody } from '../http/body';
 import { ok } from '../http/envelope';
 import type { AppEnv } from '../http/env';
-import { chatJson, confirmPayment, paymentJson, postChatMessage } from '../manager/engagement';
+import {
+  chatJson,
+  confirmPayment,
+  mosqueConversation,
+  paymentJson,
+  postChatMessage,
+} from '../manager/engagement';
 import type { DevState } from '../state';
 
 /**
@@ -22,7 +28,7 @@ export function managerDevRoutes(state: DevState): Hono<AppEnv> {
     errors.throwIfAny();
     const message = postChatMessage(
       state,
-      mosque.id,
+      mosqueConversation(mosque),
       { id: 'dev-admin', name, role: 'ADMIN' },
       body.body,
     );

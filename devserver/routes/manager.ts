@@ -16,6 +16,7 @@ import {
   deleteAnnouncement,
   markChatRead,
   mosqueAnnouncements,
+  mosqueConversation,
   postChatMessage,
 } from '../manager/engagement';
 import {
@@ -27,6 +28,7 @@ import {
   updateMosque,
 } from '../manager/mosques';
 import { requestSubmitOtp, verifySubmitOtp } from '../manager/otp';
+import { assertChatRate } from '../manager/rates';
 import { qrPosterPdf } from '../manager/poster';
 import {
   coverageOf,
@@ -39,7 +41,11 @@ import {
 } from '../manager/prayer';
 import { managerTvRoutes } from './manager-tv';
 import type { MosqueRecord } from '../models';
-import { tellAdministratorsOfChat, tellAdministratorsOfSubmission } from '../notices';
+import {
+  tellAdministratorsOfChat,
+  tellAdministratorsOfSubmission,
+  tellFollowersOfAnnouncement,
+} from '../notices';
 import { mosqueDay, mosqueToday } from '../schedules';
 import { announcementJson, publicUrl } from '../serializers';
 import type { DevState } from '../state';
@@ -166,7 +172,9 @@ export function managerRoutes(state: DevState): Hono<AppEnv> {
   );
 
   r.post('/announcements', async (c) => {
-    const created = createAnnouncement(state, mosqueOf(c), await readBody(c));
+    const mosque = mosqueOf(c);
+    const created = createAnnouncement(state, mosque, await readBody(c));
+    tellFollowersOfAnnouncement(state, mosque, created);
     return ok(c, announcementJson(created), 201);
   });
 
@@ -179,9 +187,10 @@ export function managerRoutes(state: DevState): Hono<AppEnv> {
 
   r.get('/billing', (c) => ok(c, billingJson(state, mosqueOf(c))));
 
-  r.post('/billing/checkout', async (c) =>
-    ok(c, await checkout(state, mosqueOf(c), await readBody(c)), 201),
-  );
+  r.post('/billing/checkout', async (c) => {
+    const { session, created } = await checkout(state, mosqueOf(c), await readBody(c));
+    return ok(c, session, created ? 201 : 200);
+  });
 
   r.get('/chat/messages', (c) => {
     const mosque = mosqueOf(c);
@@ -189,7 +198,7 @@ export function managerRoutes(state: DevState): Hono<AppEnv> {
     const after = afterText === undefined ? undefined : new Date(afterText);
     if (after && Number.isNaN(after.getTime()))
       throw badRequest('"after" must be an ISO-8601 instant.', 'after');
-    return ok(c, chatMessagesOf(state, mosque.id, after).map(chatJson));
+    return ok(c, chatMessagesOf(state, mosqueConversation(mosque), after).map(chatJson));
   });
 
   r.post('/chat/messages', async (c) => {
@@ -199,20 +208,24 @@ export function managerRoutes(state: DevState): Hono<AppEnv> {
       name: user.name,
       role: user.role === 'MANAGER' ? ('MANAGER' as const) : ('ADMIN' as const),
     };
-    const message = postChatMessage(state, mosqueOf(c).id, sender, (await readBody(c)).body);
+    const mosque = mosqueOf(c);
+    const body = (await readBody(c)).body;
+    // Counted after the body is read, with nothing awaited before the message is stored.
+    if (sender.role === 'MANAGER') assertChatRate(state, mosque.id);
+    const message = postChatMessage(state, mosqueConversation(mosque), sender, body);
     // An administrator acting for the mosque writes as the console; only a manager's words ring.
     if (user.role === 'MANAGER') tellAdministratorsOfChat(state, user, message);
     return ok(c, chatJson(message), 201);
   });
 
   r.post('/chat/read', (c) => {
-    markChatRead(state, mosqueOf(c).id, 'manager');
+    markChatRead(state, mosqueConversation(mosqueOf(c)), 'manager');
     return ok(c, null);
   });
 
   r.get('/chat/unread', (c) => {
     const mosque = maybeMosque(c);
-    return ok(c, { count: mosque ? chatUnread(state, mosque.id, 'manager') : 0 });
+    return ok(c, { count: mosque ? chatUnread(state, mosqueConversation(mosque), 'manager') : 0 });
   });
 
   r.route('/tv', managerTvRoutes(state, mosqueOf));

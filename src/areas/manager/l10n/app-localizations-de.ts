@@ -35,6 +35,8 @@ export const appLocalizationsDe: AppLocalizations = {
   errTimeout: 'Zeitüberschreitung der Verbindung. Bitte versuche es erneut.',
   errTooManyAttempts:
     'Zu viele Versuche. Bitte warte ein paar Minuten und versuche es dann erneut.',
+  errTooFast: (minutes) =>
+    `Zu viele Anfragen in kurzer Zeit. Bitte versuche es in ${plainNumber(minutes)} Min. erneut.`,
   errCancelled: 'Anfrage abgebrochen.',
   errServer: 'Bei Salvero gibt es gerade Probleme. Bitte versuche es gleich noch einmal.',
   errOfflineTitle: 'Keine Verbindung',

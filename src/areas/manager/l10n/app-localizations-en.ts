@@ -35,6 +35,8 @@ export const appLocalizationsEn: AppLocalizations = {
   errNetwork: 'Can’t reach Salvero. Check your internet connection and try again.',
   errTimeout: 'The connection timed out. Please try again.',
   errTooManyAttempts: 'Too many attempts. Please wait a few minutes and try again.',
+  errTooFast: (minutes) =>
+    `Too many requests in a short time. Please try again in ${plainNumber(minutes)} min.`,
   errCancelled: 'Request cancelled.',
   errServer: 'Salvero is having trouble right now. Please try again shortly.',
   errOfflineTitle: 'Can’t connect',

@@ -121,6 +121,32 @@ describe('UserDetailScreen', () => {
     expect(screen.getByText('No Home Mosque selected.')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['a user', { users: ['read'] }],
+    ['a manager', { managers: ['read'] }],
+  ])(
+    'shows no activity of %s and never asks for it without the audit log right',
+    async (who, permissions) => {
+      store = await adminStore(permissions);
+      const repository = store.get(adminRepositoryProvider);
+      jest.spyOn(repository, 'user').mockResolvedValue(AdminUser.fromJson(userJson()));
+      jest.spyOn(repository, 'manager').mockResolvedValue(AdminManager.fromJson(managerJson()));
+      const audit = jest.spyOn(repository, 'auditLogs').mockResolvedValue(pageOf([]));
+      const page =
+        who === 'a user' ? <UserDetailScreen id="u-1" /> : <ManagerDetailScreen id="g-1" />;
+      render(page, { wrapper: adminProviders(store) });
+      await screen.findByText(who === 'a user' ? 'Profile' : 'Registration');
+      expect(screen.queryByText(/activity/i)).toBeNull();
+      expect(audit).not.toHaveBeenCalled();
+    },
+  );
+
+  it('shows the activity with only the audit log right beside the users right', async () => {
+    const { audit } = await showUser({}, { users: ['read'], auditLogs: ['read'] });
+    expect(await screen.findByText('No activity recorded')).toBeOnTheScreen();
+    expect(audit).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the page usable when the activity fails', async () => {
     store = await adminStore();
     const repository = store.get(adminRepositoryProvider);

@@ -251,6 +251,23 @@ describe('the billing screen', () => {
     expect(screen.getByText(en.billingScanToPay)).toBeOnTheScreen();
   });
 
+  it('a checkout refused for now says how long to wait in the manager’s language', async () => {
+    jest.spyOn(engagement(), 'billing').mockResolvedValue(overview());
+    jest.spyOn(engagement(), 'checkout').mockRejectedValue(
+      new ApiException({
+        kind: ApiErrorKind.rateLimited,
+        message: 'Too many payments started. Wait a little.',
+        fromServer: true,
+        statusCode: 429,
+        retryAfterSeconds: 1800,
+      }),
+    );
+    show();
+    await pressPay();
+    await waitFor(() => expect(messenger.getState().current?.text).toBe(en.errTooFast(30)));
+    expect(screen.queryByText(en.billingScanToPay)).toBeNull();
+  });
+
   it('a failed checkout says why, opens no sheet and enables Pay again', async () => {
     jest.spyOn(engagement(), 'billing').mockResolvedValue(overview());
     jest

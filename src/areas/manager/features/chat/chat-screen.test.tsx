@@ -141,6 +141,24 @@ describe('the chat screen', () => {
     expect(screen.getByTestId('chat-field').props.value).toBe('Salaam');
   });
 
+  it('says in the manager’s language how long to wait when the server takes no more', async () => {
+    jest.spyOn(repo(), 'chatMessages').mockResolvedValue([]);
+    jest.spyOn(repo(), 'sendChat').mockRejectedValue(
+      new ApiException({
+        kind: ApiErrorKind.rateLimited,
+        message: 'Too many messages from this mosque. Wait a little.',
+        fromServer: true,
+        statusCode: 429,
+        retryAfterSeconds: 75,
+      }),
+    );
+    show();
+    fireEvent.changeText(await screen.findByTestId('chat-field'), 'Salaam');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await waitFor(() => expect(messenger.getState().current?.text).toBe(en.errTooFast(2)));
+    expect(screen.getByTestId('chat-field').props.value).toBe('Salaam');
+  });
+
   it('limits the field to 2000 characters', async () => {
     jest.spyOn(repo(), 'chatMessages').mockResolvedValue([]);
     show();
