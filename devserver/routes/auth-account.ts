@@ -4,8 +4,10 @@ import { audit } from '../admin/audit';
 import { ApiError, FieldErrors } from '../http/api-error';
 import { requireUser } from '../http/auth-guard';
 import { optionalBoolean, optionalText, readBody } from '../http/body';
+import { clientAddress } from '../http/client-address';
 import { ok } from '../http/envelope';
 import type { AppEnv } from '../http/env';
+import { tooManyWrongPasswords } from '../http/too-many';
 import { consumeResetToken, sendResetMail } from '../mailer';
 import { hashPassword, verifyPassword } from '../passwords';
 import { userJson } from '../serializers';
@@ -94,11 +96,16 @@ export function accountRoutes(state: DevState): Hono<AppEnv> {
         'This account has no password yet. Use a reset link to set one.',
       );
     }
+    // Guessing the current password counts against the same limit as guessing at sign-in.
+    const { wait, attempt } = state.signInLimits.begin(user.id, clientAddress(c));
+    if (!attempt) throw tooManyWrongPasswords(wait);
     if (!(await verifyPassword(current, user.passwordHash))) {
+      attempt.failed();
       throw new ApiError(422, 'INVALID_CURRENT_PASSWORD', 'Your current password is not correct.', [
         { field: 'currentPassword', message: 'Your current password is not correct.' },
       ]);
     }
+    attempt.succeeded();
     user.passwordHash = await hashPassword(next);
     // Other devices are signed out; this one stays.
     state.sessions.revokeUser(user.id, c.get('sessionId'));

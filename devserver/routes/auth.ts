@@ -4,6 +4,7 @@ import { auditSignIn, auditTokenReuse } from '../admin/audit';
 import { ApiError, FieldErrors } from '../http/api-error';
 import { optionalText, readBody } from '../http/body';
 import { clientAddress } from '../http/client-address';
+import { tooManySignIns } from '../http/too-many';
 import { ok } from '../http/envelope';
 import type { AppEnv } from '../http/env';
 import { hashPasswordSync, verifyPassword } from '../passwords';
@@ -28,18 +29,6 @@ function readTestGoogleToken(idToken: string): { email: string; name: string } |
   return { email, name: name.length >= 2 ? name : (email.split('@')[0] ?? email) };
 }
 
-function tooManySignIns(waitMs: number): ApiError {
-  const seconds = Math.ceil(waitMs / 1000);
-  const minutes = Math.ceil(seconds / 60);
-  return new ApiError(
-    429,
-    'TOO_MANY_ATTEMPTS',
-    `Too many failed sign-ins. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-    [],
-    { 'Retry-After': String(seconds) },
-  );
-}
-
 export function authRoutes(state: DevState): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
 
@@ -55,12 +44,11 @@ export function authRoutes(state: DevState): Hono<AppEnv> {
     // An account under all its names; an unknown name counts the same, so the limit tells
     // nothing about which accounts exist.
     const account = user?.id ?? `unknown:${identifier}`;
-    const address = clientAddress(c);
-    const wait = state.signInLimits.waitFor(account, address);
-    if (wait > 0) throw tooManySignIns(wait);
+    const { wait, attempt } = state.signInLimits.begin(account, clientAddress(c));
+    if (!attempt) throw tooManySignIns(wait);
     const matches = await verifyPassword(password, user?.passwordHash ?? decoyHash);
     if (!user?.passwordHash || !matches) {
-      state.signInLimits.recordFailure(account, address);
+      attempt.failed();
       auditSignIn(state, c, 'auth.login.failed', user, identifier);
       throw invalidCredentials();
     }
@@ -69,10 +57,11 @@ export function authRoutes(state: DevState): Hono<AppEnv> {
       answer = sessionAnswer(state, user);
     } catch (refusal) {
       // A deactivated or suspended account knew its password: still a failed sign-in.
+      attempt.withdrawn();
       auditSignIn(state, c, 'auth.login.failed', user, identifier);
       throw refusal;
     }
-    state.signInLimits.recordSuccess(account);
+    attempt.succeeded();
     auditSignIn(state, c, 'auth.login', user, identifier);
     return ok(c, answer);
   });
