@@ -1,4 +1,5 @@
 import { seedAdminStore, type AdminStore } from './admin/store';
+import { Claims } from './claims';
 import { createClock, type Clock } from './clock';
 import { demoAccounts } from './fixtures/accounts';
 import { adPictureUrl } from './fixtures/ad-pictures';
@@ -77,6 +78,8 @@ export class DevState {
   failures: FailureRule[] = [];
   sessions: SessionStore;
   signInLimits: SignInLimits;
+  /** E-mail addresses, usernames and manager places taken by changes still under way. */
+  claims = new Claims();
   /**
    * Where every link in replies and mail points: the configured origin, else this server's own
    * address, never the Host a request names.
@@ -111,6 +114,7 @@ export class DevState {
     this.counter = 0;
     this.sessions = new SessionStore(this.clock, this.options.accessTokenTtlSeconds * 1000);
     this.signInLimits = new SignInLimits(this.clock);
+    this.claims = new Claims();
     this.mosques = seedMosques();
     this.mosqueTypes = mosqueTypes.map((t) => ({ ...t }));
     this.places = seedPlaces();
