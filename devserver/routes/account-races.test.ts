@@ -111,3 +111,43 @@ describe('a mosque gets one manager, however many are made for it at once', () =
     ).toHaveLength(1);
   });
 });
+
+describe('a change that waits for its password hash lands only where its check still holds', () => {
+  it('password changes at once: one lands, the others are refused, and the answered one holds', async () => {
+    const { accessToken } = await t.login('user@example.com');
+    const replies = await burst((i) =>
+      t.api('POST', '/auth/change-password', {
+        token: accessToken,
+        body: { currentPassword: t.server.options.demoPassword, newPassword: `changed-pass${i}` },
+      }),
+    );
+    const landed = replies.flatMap((r, i) => (r.status === 200 ? [i] : []));
+    expect(landed).toHaveLength(1);
+    for (const r of replies.filter((x) => x.status !== 200)) expect([409, 429]).toContain(r.status);
+    for (const r of replies.filter((x) => x.status === 409))
+      expect(pick(r.json, 'error', 'code')).toBe('PASSWORD_CHANGED');
+    await expect(t.login('user@example.com', `changed-pass${landed[0]}`)).resolves.toBeDefined();
+  });
+
+  it('an account deleted while edits to it hash their passwords takes no edit after its deletion', async () => {
+    const state = t.server.state;
+    const { accessToken } = await t.login('admin@example.com');
+    const target = state.userByEmail('newuser@example.com')!;
+    const replies = await burst((i) =>
+      i === BURST / 2
+        ? t.api('DELETE', `/admin/users/${target.id}`, { token: accessToken })
+        : t.api('PATCH', `/admin/users/${target.id}`, {
+            token: accessToken,
+            body: { name: `Renamed ${i}`, password: `edited-pass${i}` },
+          }),
+    );
+    expect(replies[BURST / 2]!.status).toBe(200);
+    expect(state.users.has(target.id)).toBe(false);
+    for (const r of replies) expect([200, 404]).toContain(r.status);
+    const trail = state.admin.audit.filter((a) => a.entityId === target.id).map((a) => a.action);
+    expect(trail.at(-1)).toBe('user.deleted');
+    expect(trail.filter((a) => a === 'user.updated')).toHaveLength(
+      replies.filter((r, i) => i !== BURST / 2 && r.status === 200).length,
+    );
+  });
+});

@@ -99,14 +99,25 @@ export function accountRoutes(state: DevState): Hono<AppEnv> {
     // Guessing the current password counts against the same limit as guessing at sign-in.
     const { wait, attempt } = state.signInLimits.begin(user.id, clientAddress(c));
     if (!attempt) throw tooManyWrongPasswords(wait);
-    if (!(await verifyPassword(current, user.passwordHash))) {
+    const checked = user.passwordHash;
+    if (!(await verifyPassword(current, checked))) {
       attempt.failed();
       throw new ApiError(422, 'INVALID_CURRENT_PASSWORD', 'Your current password is not correct.', [
         { field: 'currentPassword', message: 'Your current password is not correct.' },
       ]);
     }
     attempt.succeeded();
-    user.passwordHash = await hashPassword(next);
+    const hashed = await hashPassword(next);
+    // Another change or a reset may have landed while this one was hashing: the password it
+    // checked is no longer the account's, so it must not overwrite the newer one.
+    if (user.passwordHash !== checked || state.users.get(user.id) !== user) {
+      throw new ApiError(
+        409,
+        'PASSWORD_CHANGED',
+        'Your password was changed in the meantime. Sign in with the new one and try again.',
+      );
+    }
+    user.passwordHash = hashed;
     // Other devices are signed out; this one stays.
     state.sessions.revokeUser(user.id, c.get('sessionId'));
     audit(state, c, 'auth.password.changed', 'user', user.id, undefined, user);
