@@ -23,6 +23,7 @@ import type {
 import type { ResolvedOptions } from './options';
 import { hashPasswordSync } from './passwords';
 import { pushesFor, type PushMessage } from './push-messages';
+import { RateWindows } from './rate-windows';
 import { seedManagerStore, type ManagerStore } from './manager/store';
 import { SessionStore } from './sessions';
 import { SignInLimits } from './sign-in-limits';
@@ -80,6 +81,8 @@ export class DevState {
   signInLimits: SignInLimits;
   /** E-mail addresses, usernames and manager places taken by changes still under way. */
   claims = new Claims();
+  /** Sign-ups and reset mails counted per client address and per account. */
+  rates: RateWindows;
   /**
    * Where every link in replies and mail points: the configured origin, else this server's own
    * address, never the Host a request names.
@@ -95,6 +98,7 @@ export class DevState {
     this.clock = createClock(options.fixedNow);
     this.sessions = new SessionStore(this.clock, options.accessTokenTtlSeconds * 1000);
     this.signInLimits = new SignInLimits(this.clock);
+    this.rates = new RateWindows(this.clock);
     this.linkOrigin = options.publicOrigin ?? `http://127.0.0.1:${options.port}`;
     this.reset();
   }
@@ -115,6 +119,7 @@ export class DevState {
     this.sessions = new SessionStore(this.clock, this.options.accessTokenTtlSeconds * 1000);
     this.signInLimits = new SignInLimits(this.clock);
     this.claims = new Claims();
+    this.rates = new RateWindows(this.clock);
     this.mosques = seedMosques();
     this.mosqueTypes = mosqueTypes.map((t) => ({ ...t }));
     this.places = seedPlaces();

@@ -11,8 +11,9 @@ import type { OtpRecord } from './store';
 const CODE_TTL_SECONDS = 600;
 export const RESEND_AFTER_SECONDS = 60;
 const MAX_FAILED_ATTEMPTS = 5;
-// Each challenge is a new code and five more guesses, so challenges are capped too: per account
-// and per mosque, in a rolling hour and a rolling day.
+// Each challenge is a new code and five more guesses, so challenges are capped too: per account,
+// per mosque and per phone number the codes go to (fresh accounts must not make one number
+// ring on and on), in a rolling hour and a rolling day.
 const CHALLENGE_CAPS = [
   { windowMs: 3_600_000, max: 5 },
   { windowMs: 86_400_000, max: 10 },
@@ -30,9 +31,15 @@ function waitError(code: string, message: string, waitMs: number): ApiError {
 }
 
 /** How long until one more challenge fits under every cap; 0 when one fits now. */
-function capWait(state: DevState, user: UserRecord, mosque: MosqueRecord, now: number): number {
+function capWait(
+  state: DevState,
+  user: UserRecord,
+  mosque: MosqueRecord,
+  number: string,
+  now: number,
+): number {
   const sent = state.manager.otps
-    .filter((o) => o.userId === user.id || o.mosqueId === mosque.id)
+    .filter((o) => o.userId === user.id || o.mosqueId === mosque.id || o.phoneDigits === number)
     .map((o) => o.sentAt)
     .sort((a, b) => a - b);
   let wait = 0;
@@ -95,7 +102,8 @@ export function requestSubmitOtp(state: DevState, user: UserRecord, mosque: Mosq
       open.resendAt - now,
     );
   }
-  const wait = capWait(state, user, mosque, now);
+  const number = phone.replace(/\D/g, '');
+  const wait = capWait(state, user, mosque, number, now);
   if (wait > 0) {
     const minutes = Math.ceil(wait / 60_000);
     throw waitError(
@@ -109,6 +117,7 @@ export function requestSubmitOtp(state: DevState, user: UserRecord, mosque: Mosq
   const record: OtpRecord = {
     userId: user.id,
     mosqueId: mosque.id,
+    phoneDigits: number,
     digest: digest(code),
     sentAt: now,
     expiresAt: now + CODE_TTL_SECONDS * 1000,
@@ -121,7 +130,8 @@ export function requestSubmitOtp(state: DevState, user: UserRecord, mosque: Mosq
     id: state.nextId('sms'),
     to: phone,
     subject: 'Salvero verification code',
-    text: `${code} is your Salvero code to submit ${mosque.name} for approval. It expires in 10 minutes.`,
+    // A fixed text: nothing a user typed (a mosque's name) travels to the number.
+    text: `${code} is your Salvero verification code. It expires in 10 minutes. Do not share it.`,
     createdAt: new Date(now).toISOString(),
   });
   return {

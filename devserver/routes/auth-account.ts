@@ -10,6 +10,7 @@ import type { AppEnv } from '../http/env';
 import { tooManyWrongPasswords } from '../http/too-many';
 import { consumeResetToken, sendResetMail } from '../mailer';
 import { hashPassword, verifyPassword } from '../passwords';
+import { admitResetMail } from '../request-caps';
 import { userJson } from '../serializers';
 import type { DevState } from '../state';
 import {
@@ -132,6 +133,7 @@ export function accountRoutes(state: DevState): Hono<AppEnv> {
       errors.add('identifier', 'Enter your email or username');
     errors.throwIfAny();
     const user = state.userByIdentifier(identifier);
+    admitResetMail(state, c, user?.id ?? `unknown:${identifier}`);
     if (user) sendResetMail(state, user, state.linkOrigin);
     // The same answer either way, so the form does not reveal which accounts exist.
     return ok(c, null);

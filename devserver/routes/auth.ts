@@ -1,5 +1,11 @@
-import { Hono } from 'hono';
-import { createAccount, invalidCredentials, readRegistration, sessionAnswer } from '../accounts';
+import { Hono, type Context } from 'hono';
+import {
+  createAccount,
+  invalidCredentials,
+  readRegistration,
+  sessionAnswer,
+  type NewAccount,
+} from '../accounts';
 import { auditSignIn, auditTokenReuse } from '../admin/audit';
 import { ApiError, FieldErrors } from '../http/api-error';
 import { optionalText, readBody } from '../http/body';
@@ -7,7 +13,9 @@ import { clientAddress } from '../http/client-address';
 import { tooManySignIns } from '../http/too-many';
 import { ok } from '../http/envelope';
 import type { AppEnv } from '../http/env';
+import type { Role } from '../models';
 import { hashPasswordSync, verifyPassword } from '../passwords';
+import { admitSignUp } from '../request-caps';
 import { userJson } from '../serializers';
 import type { DevState } from '../state';
 import { emailProblem, normalizeIdentifier, phoneProblem } from '../validation';
@@ -66,15 +74,26 @@ export function authRoutes(state: DevState): Hono<AppEnv> {
     return ok(c, answer);
   });
 
+  /** A new account of one's own, within its client address's share of sign-ups. */
+  const signUp = async (c: Context, account: NewAccount, role: Role) => {
+    const release = admitSignUp(state, c);
+    try {
+      return await createAccount(state, account, role);
+    } catch (refusal) {
+      release();
+      throw refusal;
+    }
+  };
+
   r.post('/register', async (c) => {
     const account = readRegistration(await readBody(c), false);
-    const user = await createAccount(state, account, 'USER');
+    const user = await signUp(c, account, 'USER');
     return ok(c, sessionAnswer(state, user), 201);
   });
 
   r.post('/register/manager', async (c) => {
     const account = readRegistration(await readBody(c), true);
-    const user = await createAccount(state, account, 'MANAGER');
+    const user = await signUp(c, account, 'MANAGER');
     return ok(c, sessionAnswer(state, user), 201);
   });
 
@@ -103,8 +122,8 @@ export function authRoutes(state: DevState): Hono<AppEnv> {
         [{ field: 'phone', message: 'Enter your mobile number' }],
       );
     }
-    const user = await createAccount(
-      state,
+    const user = await signUp(
+      c,
       { name: google.name, email: google.email, phone: phone || undefined, whatsappOptIn: false },
       asManager ? 'MANAGER' : 'USER',
     );
