@@ -27,6 +27,7 @@ import { RateWindows } from './rate-windows';
 import { seedManagerStore, type ManagerStore } from './manager/store';
 import { SessionStore } from './sessions';
 import { SignInLimits } from './sign-in-limits';
+import { normalizeIdentifier } from './validation';
 
 export type { UserRecord } from './models';
 
@@ -203,13 +204,13 @@ export class DevState {
   }
 
   userByEmail(email: string): UserRecord | undefined {
-    const wanted = email.trim().toLowerCase();
+    const wanted = normalizeIdentifier(email);
     for (const user of this.users.values()) if (user.email === wanted) return user;
     return undefined;
   }
 
   userByUsername(username: string): UserRecord | undefined {
-    const wanted = username.trim().toLowerCase();
+    const wanted = normalizeIdentifier(username);
     for (const user of this.users.values()) if (user.username === wanted) return user;
     return undefined;
   }
