@@ -147,8 +147,10 @@ export class DevState {
     this.outbox = [];
     this.pushes = [];
     this.failures = [];
-    const passwordHash = demoHash(this.options.demoPassword);
-    demoAccounts.forEach((a, i) => {
+    const passwordHash = this.options.demoAccounts
+      ? demoHash(this.options.demoPassword)
+      : undefined;
+    (this.options.demoAccounts ? demoAccounts : []).forEach((a, i) => {
       const id = `user-${String(i + 1).padStart(3, '0')}`;
       const idOf = (slug: string) => this.mosqueBySlug(slug)?.id;
       this.users.set(id, {
@@ -194,7 +196,7 @@ export class DevState {
     this.manager = seedManagerStore(this);
     this.admin = seedAdminStore(this);
     // The console's seeded committee managers sign in with the demo password like the rest.
-    for (const user of this.users.values()) user.passwordHash ??= passwordHash;
+    if (passwordHash) for (const user of this.users.values()) user.passwordHash ??= passwordHash;
   }
 
   /** Puts a new notification in its owner's inbox and pushes it to their devices. */
