@@ -62,7 +62,8 @@ test.describe('registration', () => {
   test('a refusal that names no field shows the red banner', async ({ page, request }) => {
     await failNext(request, 'POST', '/auth/register', 429);
     await register(page, 'Banner Case', freshEmail('banner'));
-    await expect(page.getByRole('alert')).toContainText('Injected failure (429).');
+    // A limit reached reads in the app's words, whatever the server said.
+    await expect(page.getByRole('alert')).toContainText('Too many attempts.');
     await expect(page).toHaveURL(/\/register$/);
   });
 });

@@ -37,6 +37,8 @@ export interface AppLocalizations {
   readonly errNetwork: string;
   readonly errTimeout: string;
   readonly errTooManyAttempts: string;
+  errTooManyAttemptsMinutes(minutes: number): string;
+  errTooManyAttemptsHours(hours: number): string;
   readonly errCancelled: string;
   readonly errServer: string;
   readonly errOfflineTitle: string;
