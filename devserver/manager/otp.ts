@@ -2,6 +2,7 @@
 // outbox (the stand-in for an SMS), is stored only as a digest, and is never logged.
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import { ApiError } from '../http/api-error';
+import { tooMany } from '../http/too-many';
 import type { MosqueRecord, UserRecord } from '../models';
 import { digest } from '../secrets';
 import type { DevState } from '../state';
@@ -23,12 +24,6 @@ const otpError = (message: string, code = 'OTP_INVALID') =>
   new ApiError(422, code, message, [{ field: 'otp', message }]);
 
 const lockedOut = () => otpError('Too many wrong codes. Ask for a new code.', 'OTP_LOCKED');
-
-function waitError(code: string, message: string, waitMs: number): ApiError {
-  return new ApiError(429, code, message, [], {
-    'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))),
-  });
-}
 
 /** How long until one more challenge fits under every cap; 0 when one fits now. */
 function capWait(
@@ -96,7 +91,7 @@ export function requestSubmitOtp(state: DevState, user: UserRecord, mosque: Mosq
     (o) => o.userId === user.id && o.mosqueId === mosque.id && !o.used && o.expiresAt > now,
   );
   if (open && open.resendAt > now) {
-    throw waitError(
+    throw tooMany(
       'RATE_LIMITED',
       'Please wait a little before asking for another code.',
       open.resendAt - now,
@@ -106,7 +101,7 @@ export function requestSubmitOtp(state: DevState, user: UserRecord, mosque: Mosq
   const wait = capWait(state, user, mosque, number, now);
   if (wait > 0) {
     const minutes = Math.ceil(wait / 60_000);
-    throw waitError(
+    throw tooMany(
       'OTP_LIMIT',
       `Too many codes were asked for. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
       wait,
