@@ -127,9 +127,8 @@ test.describe('sign-in', () => {
     }
     await page.goto('/login');
     await signIn(page, email, PASSWORD);
-    await expect(page.getByRole('alert')).toContainText(
-      'Too many failed sign-ins. Try again in 15 minutes.',
-    );
+    // In the app's words, with the wait from the reply's Retry-After.
+    await expect(page.getByRole('alert')).toContainText('Too many attempts. Try again in 15 min.');
     await expect(page).toHaveURL(/\/login$/);
   });
 });
