@@ -150,4 +150,25 @@ describe('a change that waits for its password hash lands only where its check s
       replies.filter((r, i) => i !== BURST / 2 && r.status === 200).length,
     );
   });
+  it('a reset link whose account is deleted while the new password hashes resets nothing', async () => {
+    const state = t.server.state;
+    const { accessToken } = await t.login('admin@example.com');
+    const target = state.userByEmail('newuser@example.com')!;
+    expect(
+      (await t.api('POST', '/auth/forgot-password', { body: { identifier: target.email } })).status,
+    ).toBe(200);
+    const link = new URL(state.outbox.find((m) => m.to === target.email)!.link!);
+    const token = link.searchParams.get('token');
+    const replies = await burst((i) =>
+      i === 1
+        ? t.api('DELETE', `/admin/users/${target.id}`, { token: accessToken })
+        : t.api('POST', '/auth/reset-password', { body: { token, password: `reset-pass${i}` } }),
+    );
+    expect(replies[1]!.status).toBe(200);
+    const resets = replies.filter((_, i) => i !== 1);
+    for (const r of resets) expect([200, 400]).toContain(r.status);
+    expect(resets.filter((r) => r.status === 200).length).toBeLessThanOrEqual(1);
+    const trail = state.admin.audit.filter((a) => a.entityId === target.id).map((a) => a.action);
+    expect(trail.at(-1)).toBe('user.deleted');
+  });
 });

@@ -8,7 +8,7 @@ import { clientAddress } from '../http/client-address';
 import { ok } from '../http/envelope';
 import type { AppEnv } from '../http/env';
 import { tooManyWrongPasswords } from '../http/too-many';
-import { consumeResetToken, sendResetMail } from '../mailer';
+import { consumeResetToken, resetTokenOpen, sendResetMail } from '../mailer';
 import { hashPassword, verifyPassword } from '../passwords';
 import { admitResetMail } from '../request-caps';
 import { userJson } from '../serializers';
@@ -148,11 +148,14 @@ export function accountRoutes(state: DevState): Hono<AppEnv> {
     const weak = passwordProblem(password);
     if (weak && !errors.has('password')) errors.add('password', weak);
     errors.throwIfAny();
+    const invalid = () =>
+      new ApiError(400, 'INVALID_RESET_TOKEN', 'This reset link is invalid or has expired.');
+    if (!resetTokenOpen(state, token)) throw invalid();
+    const hashed = await hashPassword(password);
+    // Spent only now, after the wait: the account may have gone, or another request spent it.
     const user = consumeResetToken(state, token);
-    if (!user) {
-      throw new ApiError(400, 'INVALID_RESET_TOKEN', 'This reset link is invalid or has expired.');
-    }
-    user.passwordHash = await hashPassword(password);
+    if (!user) throw invalid();
+    user.passwordHash = hashed;
     state.sessions.revokeUser(user.id);
     audit(state, c, 'auth.password.reset', 'user', user.id, undefined, user);
     return ok(c, null);
