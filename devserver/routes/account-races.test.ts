@@ -171,4 +171,27 @@ describe('a change that waits for its password hash lands only where its check s
     const trail = state.admin.audit.filter((a) => a.entityId === target.id).map((a) => a.action);
     expect(trail.at(-1)).toBe('user.deleted');
   });
+  it('an account deleted while its sign-ins check the password opens no session', async () => {
+    const state = t.server.state;
+    const { accessToken } = await t.login('admin@example.com');
+    const target = state.userByEmail('newuser@example.com')!;
+    const replies = await burst((i) =>
+      i === 1
+        ? t.api('DELETE', `/admin/users/${target.id}`, { token: accessToken })
+        : t.api('POST', '/auth/login', {
+            body: {
+              identifier: target.email,
+              password: t.server.options.demoPassword,
+              client: 'MOBILE',
+            },
+          }),
+    );
+    expect(replies[1]!.status).toBe(200);
+    const trail = state.admin.audit.filter((a) => a.entityId === target.id).map((a) => a.action);
+    expect(trail.at(-1)).toBe('user.deleted');
+    for (const r of replies.filter((x) => x.status === 200 && pick(x.json, 'data', 'tokens'))) {
+      const token = pick(r.json, 'data', 'tokens', 'accessToken') as string;
+      expect((await t.api('GET', '/auth/me', { token })).status).toBe(401);
+    }
+  });
 });

@@ -55,6 +55,11 @@ export function authRoutes(state: DevState): Hono<AppEnv> {
     const { wait, attempt } = state.signInLimits.begin(account, clientAddress(c));
     if (!attempt) throw tooManySignIns(wait);
     const matches = await verifyPassword(password, user?.passwordHash ?? decoyHash);
+    // Deleted while its password was being checked: no session for an account that is gone.
+    if (user && state.users.get(user.id) !== user) {
+      attempt.withdrawn();
+      throw invalidCredentials();
+    }
     if (!user?.passwordHash || !matches) {
       attempt.failed();
       auditSignIn(state, c, 'auth.login.failed', user, identifier);
