@@ -8,7 +8,7 @@ export const ACCOUNT_FAILURES = 5;
 export const ADDRESS_FAILURES = 20;
 export const FAILURE_WINDOW_MS = 15 * 60000;
 
-/** A password check under way: it counts as a failure unless it ends in `succeeded`. */
+/** A password check under way: it counts as a failure unless it is `succeeded` or `withdrawn`. */
 export interface PasswordAttempt {
   /** The password was right: the account's count starts over. */
   succeeded(): void;

@@ -69,7 +69,8 @@ export function authRoutes(state: DevState): Hono<AppEnv> {
     try {
       answer = sessionAnswer(state, user);
     } catch (refusal) {
-      // A deactivated or suspended account knew its password: still a failed sign-in.
+      // A deactivated or suspended account knew its password: the log keeps a failed sign-in,
+      // the limit no guess.
       attempt.withdrawn();
       auditSignIn(state, c, 'auth.login.failed', user, identifier);
       throw refusal;
