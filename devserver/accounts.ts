@@ -1,3 +1,4 @@
+import { emailClaim, usernameClaim } from './claims';
 import { ApiError, FieldErrors } from './http/api-error';
 import { optionalBoolean, optionalText, type JsonObject } from './http/body';
 import type { Role, UserRecord } from './models';
@@ -52,7 +53,10 @@ export function readRegistration(body: JsonObject, phoneRequired: boolean): NewA
   };
 }
 
-/** Refuses an e-mail address or username that another account holds. */
+/**
+ * Refuses an e-mail address or username that another account holds, or that an account still
+ * being made has taken.
+ */
 export function assertFree(
   state: DevState,
   email: string | undefined,
@@ -61,38 +65,58 @@ export function assertFree(
 ) {
   const errors = new FieldErrors();
   const emailOwner = email ? state.userByEmail(email) : undefined;
-  if (emailOwner && emailOwner.id !== self)
+  if ((emailOwner && emailOwner.id !== self) || (email && state.claims.isHeld(emailClaim(email))))
     errors.add('email', 'An account with this email already exists');
   const usernameOwner = username ? state.userByUsername(username) : undefined;
-  if (usernameOwner && usernameOwner.id !== self)
+  if (
+    (usernameOwner && usernameOwner.id !== self) ||
+    (username && state.claims.isHeld(usernameClaim(username)))
+  )
     errors.add('username', 'This username is already taken');
   if (errors.has('email'))
     errors.throwIfAny(409, 'EMAIL_TAKEN', 'An account with this email already exists.');
   errors.throwIfAny(409, 'USERNAME_TAKEN', 'This username is already taken.');
 }
 
+/**
+ * Stores a new account. Its e-mail address and username are taken before the password is
+ * hashed, so two requests at once (a double tap) cannot both pass the check.
+ */
 export async function createAccount(
   state: DevState,
   account: NewAccount,
   role: Role,
 ): Promise<UserRecord> {
   assertFree(state, account.email, account.username);
-  const user: UserRecord = {
-    id: state.nextId('user'),
-    name: account.name,
-    email: account.email,
-    username: account.username,
-    phone: account.phone,
-    role,
-    locale: 'en',
-    whatsappOptIn: account.whatsappOptIn,
-    phoneVerified: false,
-    passwordHash: account.password === undefined ? undefined : await hashPassword(account.password),
-    createdAt: state.nowIso(),
-    favoriteIds: [],
-  };
-  state.users.set(user.id, user);
-  return user;
+  const claims = state.claims;
+  const release = claims.take([
+    emailClaim(account.email),
+    ...(account.username ? [usernameClaim(account.username)] : []),
+  ]);
+  // assertFree has just seen both free, and nothing ran since.
+  if (!release) throw new Error('An account name was taken between its check and its claim.');
+  try {
+    const passwordHash =
+      account.password === undefined ? undefined : await hashPassword(account.password);
+    const user: UserRecord = {
+      id: state.nextId('user'),
+      name: account.name,
+      email: account.email,
+      username: account.username,
+      phone: account.phone,
+      role,
+      locale: 'en',
+      whatsappOptIn: account.whatsappOptIn,
+      phoneVerified: false,
+      passwordHash,
+      createdAt: state.nowIso(),
+      favoriteIds: [],
+    };
+    state.users.set(user.id, user);
+    return user;
+  } finally {
+    release();
+  }
 }
 
 /** The answer of every sign-in: a new session's tokens and the profile. */

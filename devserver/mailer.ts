@@ -32,9 +32,20 @@ export function sendResetMail(state: DevState, user: UserRecord, origin: string)
 }
 
 /** Spends a reset token: the account it belongs to, or undefined when it is unknown, used or old. */
-export function consumeResetToken(state: DevState, token: string): UserRecord | undefined {
+function openResetToken(state: DevState, token: string) {
   const entry = state.resetTokens.get(digest(token));
   if (!entry || entry.used || entry.expiresAt <= state.clock.now().getTime()) return undefined;
+  return state.users.has(entry.userId) ? entry : undefined;
+}
+
+/** True when the token would reset a password now; it stays unspent. */
+export function resetTokenOpen(state: DevState, token: string): boolean {
+  return openResetToken(state, token) !== undefined;
+}
+
+export function consumeResetToken(state: DevState, token: string): UserRecord | undefined {
+  const entry = openResetToken(state, token);
+  if (!entry) return undefined;
   entry.used = true;
   return state.users.get(entry.userId);
 }

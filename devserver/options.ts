@@ -39,6 +39,11 @@ export interface ResolvedOptions {
   demoPassword: string;
   /** True when the demo password came from the environment rather than the default. */
   demoPasswordIsCustom: boolean;
+  /**
+   * The demo accounts are seeded: always in development mode, in production mode only with a
+   * demo password of its own, never with the built-in one.
+   */
+  demoAccounts: boolean;
   distDir: string;
   mode: DevServerMode;
   testControls: boolean;
@@ -63,6 +68,7 @@ export function resolveOptions(options: DevServerOptions = {}): ResolvedOptions 
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     demoPasswordIsCustom:
       options.demoPassword !== undefined && options.demoPassword !== DEFAULT_DEMO_PASSWORD,
+    demoAccounts: mode === 'development' || options.demoPassword !== undefined,
     distDir: path.resolve(options.distDir ?? DEFAULT_DIST_DIR),
     mode,
     testControls: mode === 'development' && (options.testControls ?? isLoopbackHost(host)),

@@ -61,3 +61,56 @@ describe('repeated failed sign-ins', () => {
     expect((await signIn('user@example.com', password())).status).toBe(200);
   });
 });
+
+describe('sign-ins sent at once', () => {
+  const BURST = 20;
+  const burst = <T>(send: (i: number) => Promise<T>) =>
+    Promise.all(Array.from({ length: BURST }, (_, i) => send(i)));
+  const count = (replies: { status: number }[], status: number) =>
+    replies.filter((r) => r.status === status).length;
+  const failedInAudit = () =>
+    t.server.state.admin.audit.filter((a) => a.action === 'auth.login.failed').length;
+
+  it('check no more passwords of one account than the limit; the rest wait, the right one too', async () => {
+    const replies = await burst(() => signIn('admin@example.com', 'wrong-pass1'));
+    expect(count(replies, 401)).toBe(ACCOUNT_FAILURES);
+    expect(count(replies, 429)).toBe(BURST - ACCOUNT_FAILURES);
+    for (const r of replies.filter((x) => x.status === 429)) {
+      expect(pick(r.json, 'error', 'code')).toBe('TOO_MANY_ATTEMPTS');
+      expect(Number(r.headers['retry-after'])).toBeGreaterThan(0);
+    }
+    expect(failedInAudit()).toBe(ACCOUNT_FAILURES);
+    expect((await signIn('admin@example.com', password())).status).toBe(429);
+    t.server.state.clock.advance(FAILURE_WINDOW_MS);
+    expect((await signIn('admin@example.com', password())).status).toBe(200);
+  });
+
+  it('from one address check no more than its limit across accounts', async () => {
+    const before = ADDRESS_FAILURES - BURST / 2;
+    for (let i = 0; i < before; i++) await fail(`early-${i}@example.com`, 1);
+    const replies = await burst((i) => signIn(`guess-${i}@example.com`, 'wrong-pass1'));
+    expect(count(replies, 401)).toBe(ADDRESS_FAILURES - before);
+    expect(count(replies, 429)).toBe(BURST - (ADDRESS_FAILURES - before));
+    expect((await signIn('user@example.com', password())).status).toBe(429);
+  });
+
+  it('count wrong current passwords of a password change against the same account', async () => {
+    let { accessToken } = await t.login('user@example.com');
+    const change = (currentPassword: string) =>
+      t.api('POST', '/auth/change-password', {
+        token: accessToken,
+        body: { currentPassword, newPassword: 'changed-pass9' },
+      });
+    const replies = await burst(() => change('wrong-pass1'));
+    expect(count(replies, 422)).toBe(ACCOUNT_FAILURES);
+    expect(count(replies, 429)).toBe(BURST - ACCOUNT_FAILURES);
+    const locked = await change(password());
+    expect(locked.status).toBe(429);
+    expect(pick(locked.json, 'error', 'code')).toBe('TOO_MANY_ATTEMPTS');
+    expect(locked.headers['retry-after']).toBe(String(FAILURE_WINDOW_MS / 1000));
+    expect((await signIn('user@example.com', password())).status).toBe(429);
+    t.server.state.clock.advance(FAILURE_WINDOW_MS);
+    ({ accessToken } = await t.login('user@example.com'));
+    expect((await change(password())).status).toBe(200);
+  });
+});

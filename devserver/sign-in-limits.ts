@@ -1,4 +1,5 @@
 import type { Clock } from './clock';
+import { RateWindows } from './rate-windows';
 
 // Failed sign-ins are counted per account and per client address over a sliding window; past
 // the limit, sign-in is refused for a while without checking the password at all, so guessing
@@ -7,43 +8,58 @@ export const ACCOUNT_FAILURES = 5;
 export const ADDRESS_FAILURES = 20;
 export const FAILURE_WINDOW_MS = 15 * 60000;
 
+/** A password check under way: it counts as a failure unless it is `succeeded` or `withdrawn`. */
+export interface PasswordAttempt {
+  /** The password was right: the account's count starts over. */
+  succeeded(): void;
+  /** The password was wrong: the attempt stays counted. */
+  failed(): void;
+  /** Neither: the attempt is taken back and nothing else changes. */
+  withdrawn(): void;
+}
+
+export type AttemptOrWait =
+  { wait: number; attempt?: undefined } | { wait: 0; attempt: PasswordAttempt };
+
 export class SignInLimits {
-  private readonly failures = new Map<string, number[]>();
+  private readonly windows: RateWindows;
+  /** Attempts whose password is still being checked. */
+  private readonly inFlight = new Set<object>();
 
-  constructor(private readonly clock: Clock) {}
-
-  /** Milliseconds until the account or address may try again; 0 when it may now. */
-  waitFor(account: string, address: string): number {
-    return Math.max(
-      this.waitOf(`account:${account}`, ACCOUNT_FAILURES),
-      this.waitOf(`address:${address}`, ADDRESS_FAILURES),
-    );
+  constructor(clock: Clock) {
+    this.windows = new RateWindows(clock);
   }
 
-  recordFailure(account: string, address: string): void {
-    for (const key of [`account:${account}`, `address:${address}`]) {
-      this.failures.set(key, [...this.recent(key), this.clock.now().getTime()]);
-    }
-  }
-
-  /** A sign-in that succeeded clears its account; its address keeps its count. */
-  recordSuccess(account: string): void {
-    this.failures.delete(`account:${account}`);
-  }
-
-  private recent(key: string): number[] {
-    const since = this.clock.now().getTime() - FAILURE_WINDOW_MS;
-    const kept = (this.failures.get(key) ?? []).filter((at) => at > since);
-    if (kept.length === 0) this.failures.delete(key);
-    else this.failures.set(key, kept);
-    return kept;
-  }
-
-  private waitOf(key: string, limit: number): number {
-    const times = this.recent(key);
-    if (times.length < limit) return 0;
-    // Open again once the oldest failure that keeps it at the limit leaves the window.
-    const oldest = times[times.length - limit]!;
-    return oldest + FAILURE_WINDOW_MS - this.clock.now().getTime();
+  /**
+   * Lets one password check in, counted as a failure from this moment on, so a burst sent at
+   * once is checked no more times than the limit allows; or the milliseconds to wait.
+   */
+  begin(account: string, address: string): AttemptOrWait {
+    const taken = this.windows.take([
+      { key: `account:${account}`, caps: [{ windowMs: FAILURE_WINDOW_MS, max: ACCOUNT_FAILURES }] },
+      { key: `address:${address}`, caps: [{ windowMs: FAILURE_WINDOW_MS, max: ADDRESS_FAILURES }] },
+    ]);
+    const { event } = taken;
+    if (!event) return { wait: taken.wait };
+    this.inFlight.add(event);
+    return {
+      wait: 0,
+      attempt: {
+        // The address keeps the count of its other attempts; the account starts over, but for
+        // the attempts still being checked.
+        succeeded: () => {
+          this.inFlight.delete(event);
+          taken.release();
+          this.windows.clear(`account:${account}`, this.inFlight);
+        },
+        failed: () => {
+          this.inFlight.delete(event);
+        },
+        withdrawn: () => {
+          this.inFlight.delete(event);
+          taken.release();
+        },
+      },
+    };
   }
 }

@@ -1,4 +1,5 @@
 import { seedAdminStore, type AdminStore } from './admin/store';
+import { Claims } from './claims';
 import { createClock, type Clock } from './clock';
 import { demoAccounts } from './fixtures/accounts';
 import { adPictureUrl } from './fixtures/ad-pictures';
@@ -22,9 +23,11 @@ import type {
 import type { ResolvedOptions } from './options';
 import { hashPasswordSync } from './passwords';
 import { pushesFor, type PushMessage } from './push-messages';
+import { RateWindows } from './rate-windows';
 import { seedManagerStore, type ManagerStore } from './manager/store';
 import { SessionStore } from './sessions';
 import { SignInLimits } from './sign-in-limits';
+import { normalizeIdentifier } from './validation';
 
 export type { UserRecord } from './models';
 
@@ -77,6 +80,10 @@ export class DevState {
   failures: FailureRule[] = [];
   sessions: SessionStore;
   signInLimits: SignInLimits;
+  /** E-mail addresses, usernames and manager places taken by changes still under way. */
+  claims = new Claims();
+  /** Sign-ups and reset mails counted per client address and per account. */
+  rates: RateWindows;
   /**
    * Where every link in replies and mail points: the configured origin, else this server's own
    * address, never the Host a request names.
@@ -92,6 +99,7 @@ export class DevState {
     this.clock = createClock(options.fixedNow);
     this.sessions = new SessionStore(this.clock, options.accessTokenTtlSeconds * 1000);
     this.signInLimits = new SignInLimits(this.clock);
+    this.rates = new RateWindows(this.clock);
     this.linkOrigin = options.publicOrigin ?? `http://127.0.0.1:${options.port}`;
     this.reset();
   }
@@ -111,6 +119,8 @@ export class DevState {
     this.counter = 0;
     this.sessions = new SessionStore(this.clock, this.options.accessTokenTtlSeconds * 1000);
     this.signInLimits = new SignInLimits(this.clock);
+    this.claims = new Claims();
+    this.rates = new RateWindows(this.clock);
     this.mosques = seedMosques();
     this.mosqueTypes = mosqueTypes.map((t) => ({ ...t }));
     this.places = seedPlaces();
@@ -137,8 +147,10 @@ export class DevState {
     this.outbox = [];
     this.pushes = [];
     this.failures = [];
-    const passwordHash = demoHash(this.options.demoPassword);
-    demoAccounts.forEach((a, i) => {
+    const passwordHash = this.options.demoAccounts
+      ? demoHash(this.options.demoPassword)
+      : undefined;
+    (this.options.demoAccounts ? demoAccounts : []).forEach((a, i) => {
       const id = `user-${String(i + 1).padStart(3, '0')}`;
       const idOf = (slug: string) => this.mosqueBySlug(slug)?.id;
       this.users.set(id, {
@@ -184,7 +196,7 @@ export class DevState {
     this.manager = seedManagerStore(this);
     this.admin = seedAdminStore(this);
     // The console's seeded committee managers sign in with the demo password like the rest.
-    for (const user of this.users.values()) user.passwordHash ??= passwordHash;
+    if (passwordHash) for (const user of this.users.values()) user.passwordHash ??= passwordHash;
   }
 
   /** Puts a new notification in its owner's inbox and pushes it to their devices. */
@@ -194,13 +206,13 @@ export class DevState {
   }
 
   userByEmail(email: string): UserRecord | undefined {
-    const wanted = email.trim().toLowerCase();
+    const wanted = normalizeIdentifier(email);
     for (const user of this.users.values()) if (user.email === wanted) return user;
     return undefined;
   }
 
   userByUsername(username: string): UserRecord | undefined {
-    const wanted = username.trim().toLowerCase();
+    const wanted = normalizeIdentifier(username);
     for (const user of this.users.values()) if (user.username === wanted) return user;
     return undefined;
   }

@@ -1,6 +1,7 @@
 // Account field rules, matching what the app checks before it sends.
 
 const WHITESPACE = /\s/;
+const INVISIBLE_IN_EMAIL = /[\p{Cc}\p{Cf}]/u;
 const USERNAME = /^[a-z0-9][a-z0-9._-]{2,29}$/i;
 const PHONE = /^\+?[0-9][0-9 ()-]{5,18}[0-9]$/;
 
@@ -27,8 +28,12 @@ const RESERVED_USERNAMES = new Set([
 
 export const LOCALES = ['en', 'ml', 'hi', 'ta', 'ar', 'fr', 'de', 'es'] as const;
 
+/**
+ * An e-mail address or username as it is compared and stored: trimmed, lower case, and in one
+ * Unicode form (NFC), so "ú" typed composed or decomposed is one address, not two look-alikes.
+ */
 export function normalizeIdentifier(text: string): string {
-  return text.trim().toLowerCase();
+  return text.trim().toLowerCase().normalize('NFC');
 }
 
 export const HIDDEN_CHARACTERS_MESSAGE = 'Remove control characters and text-direction marks';
@@ -116,9 +121,13 @@ export function nameProblem(name: string): string | undefined {
  */
 function isEmail(email: string): boolean {
   if (email.length > 254 || WHITESPACE.test(email) || hiddenCharactersProblem(email)) return false;
+  // No control or format character (joiners, marks, tags) either: an address shows all it holds.
+  if (INVISIBLE_IN_EMAIL.test(email)) return false;
   const at = email.indexOf('@');
   if (at <= 0 || email.indexOf('@', at + 1) !== -1) return false;
   const domain = email.slice(at + 1);
+  // "example.com." names the same domain as "example.com": one of them is refused.
+  if (domain.endsWith('.')) return false;
   return domain.length >= 3 && domain.slice(1, -1).includes('.');
 }
 

@@ -62,7 +62,8 @@ test.describe('registration', () => {
   test('a refusal that names no field shows the red banner', async ({ page, request }) => {
     await failNext(request, 'POST', '/auth/register', 429);
     await register(page, 'Banner Case', freshEmail('banner'));
-    await expect(page.getByRole('alert')).toContainText('Injected failure (429).');
+    // A limit reached reads in the app's words, whatever the server said.
+    await expect(page.getByRole('alert')).toContainText('Too many attempts.');
     await expect(page).toHaveURL(/\/register$/);
   });
 });
@@ -126,9 +127,8 @@ test.describe('sign-in', () => {
     }
     await page.goto('/login');
     await signIn(page, email, PASSWORD);
-    await expect(page.getByRole('alert')).toContainText(
-      'Too many failed sign-ins. Try again in 15 minutes.',
-    );
+    // In the app's words, with the wait from the reply's Retry-After.
+    await expect(page.getByRole('alert')).toContainText('Too many attempts. Try again in 15 min.');
     await expect(page).toHaveURL(/\/login$/);
   });
 });
@@ -177,6 +177,8 @@ test('forgot password, reset with the link, sign in with the new password', asyn
   page,
   request,
 }) => {
+  // One address may ask for one reset link a minute; the reset forgets the earlier tests' asks.
+  await request.post('/api/v1/dev/reset');
   const email = freshEmail('reset');
   const created = await request.post('/api/v1/auth/register', {
     data: { name: 'Reset Case', email, password: PASSWORD, client: 'MOBILE' },
@@ -210,6 +212,7 @@ test('a reset link opened in the app hides the link field and never logs its tok
   page,
   request,
 }) => {
+  await request.post('/api/v1/dev/reset');
   const email = freshEmail('link');
   await request.post('/api/v1/auth/register', {
     data: { name: 'Link Case', email, password: PASSWORD, client: 'MOBILE' },
@@ -236,6 +239,7 @@ test('a reset link opened in the app hides the link field and never logs its tok
 });
 
 test('a reset link opened while signed in reaches its page', async ({ page, request }) => {
+  await request.post('/api/v1/dev/reset');
   await request.post('/api/v1/auth/forgot-password', {
     data: { identifier: 'user@example.com', client: 'MOBILE' },
   });

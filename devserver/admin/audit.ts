@@ -1,21 +1,33 @@
 import type { Context } from 'hono';
+import { clientAddress } from '../http/client-address';
 import type { AppEnv } from '../http/env';
 import type { UserRecord } from '../models';
 import type { DevState } from '../state';
+import { emailProblem, hiddenCharactersProblem } from '../validation';
 
-/** The caller's address as the server saw it. */
+/**
+ * The caller's address as the socket saw it, the one the sign-in limits count by; a forwarding
+ * header is whatever the caller chose to write, so it is not taken.
+ */
 export function ipOf(c: Context): string | undefined {
-  const forwarded = c.req.header('X-Forwarded-For')?.split(',')[0]?.trim();
-  if (forwarded) return forwarded;
-  const incoming: unknown = c.env?.incoming;
-  if (typeof incoming === 'object' && incoming !== null && 'socket' in incoming) {
-    const socket: unknown = incoming.socket;
-    if (typeof socket === 'object' && socket !== null && 'remoteAddress' in socket) {
-      const address: unknown = socket.remoteAddress;
-      if (typeof address === 'string') return address;
-    }
-  }
-  return undefined;
+  const address = clientAddress(c);
+  return address === 'unknown' ? undefined : address;
+}
+
+const IDENTIFIER_LIMIT = 254;
+const MASKED_IDENTIFIER = '(not an e-mail address or username)';
+
+/**
+ * What a failed sign-in's entry keeps of the name typed: an e-mail address, or the username of
+ * the account it named, cut to the longest an address can be. Anything else is masked (a
+ * password typed into the wrong field looks like a username no account has), and so is any
+ * name with hidden characters.
+ */
+export function loggedIdentifier(identifier: string, named: UserRecord | undefined): string {
+  const cut = identifier.slice(0, IDENTIFIER_LIMIT);
+  if (hiddenCharactersProblem(cut)) return MASKED_IDENTIFIER;
+  if (!emailProblem(cut)) return cut;
+  return named?.username !== undefined && named.username === cut ? cut : MASKED_IDENTIFIER;
 }
 
 /** Writes one audit line for what the signed-in user (or `actor`) just did. */
@@ -52,7 +64,10 @@ export function auditSignIn(
     action,
     entityType: 'session',
     entityId: user?.id,
-    metadata: action === 'auth.login' ? { method: 'password' } : { identifier },
+    metadata:
+      action === 'auth.login'
+        ? { method: 'password' }
+        : { identifier: loggedIdentifier(identifier, user) },
     ipAddress: ipOf(c),
     actorUserId: user?.id,
     actorName: user?.name,

@@ -191,7 +191,8 @@ export function seedAdminStore(state: DevState): AdminStore {
     if (mosque.status === 'REJECTED') mosque.rejectionReason = fixture.reason;
     if (mosque.status === 'SUSPENDED') mosque.suspensionReason = fixture.reason;
     store.created.set(mosque.id, createdAt);
-    if (fixture.managerIndex !== undefined) {
+    // The committee managers are demo accounts too.
+    if (fixture.managerIndex !== undefined && state.options.demoAccounts) {
       const n = fixture.managerIndex + 1;
       const id = `user-${String(200 + n).padStart(3, '0')}`;
       const createdAt = ago(fixture.createdMinutesAgo + 30);

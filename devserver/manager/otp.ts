@@ -2,6 +2,7 @@
 // outbox (the stand-in for an SMS), is stored only as a digest, and is never logged.
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import { ApiError } from '../http/api-error';
+import { tooMany } from '../http/too-many';
 import type { MosqueRecord, UserRecord } from '../models';
 import { digest } from '../secrets';
 import type { DevState } from '../state';
@@ -11,8 +12,9 @@ import type { OtpRecord } from './store';
 const CODE_TTL_SECONDS = 600;
 export const RESEND_AFTER_SECONDS = 60;
 const MAX_FAILED_ATTEMPTS = 5;
-// Each challenge is a new code and five more guesses, so challenges are capped too: per account
-// and per mosque, in a rolling hour and a rolling day.
+// Each challenge is a new code and five more guesses, so challenges are capped too: per account,
+// per mosque and per phone number the codes go to (fresh accounts must not make one number
+// ring on and on), in a rolling hour and a rolling day.
 const CHALLENGE_CAPS = [
   { windowMs: 3_600_000, max: 5 },
   { windowMs: 86_400_000, max: 10 },
@@ -23,16 +25,16 @@ const otpError = (message: string, code = 'OTP_INVALID') =>
 
 const lockedOut = () => otpError('Too many wrong codes. Ask for a new code.', 'OTP_LOCKED');
 
-function waitError(code: string, message: string, waitMs: number): ApiError {
-  return new ApiError(429, code, message, [], {
-    'Retry-After': String(Math.max(1, Math.ceil(waitMs / 1000))),
-  });
-}
-
 /** How long until one more challenge fits under every cap; 0 when one fits now. */
-function capWait(state: DevState, user: UserRecord, mosque: MosqueRecord, now: number): number {
+function capWait(
+  state: DevState,
+  user: UserRecord,
+  mosque: MosqueRecord,
+  number: string,
+  now: number,
+): number {
   const sent = state.manager.otps
-    .filter((o) => o.userId === user.id || o.mosqueId === mosque.id)
+    .filter((o) => o.userId === user.id || o.mosqueId === mosque.id || o.phoneDigits === number)
     .map((o) => o.sentAt)
     .sort((a, b) => a - b);
   let wait = 0;
@@ -89,16 +91,17 @@ export function requestSubmitOtp(state: DevState, user: UserRecord, mosque: Mosq
     (o) => o.userId === user.id && o.mosqueId === mosque.id && !o.used && o.expiresAt > now,
   );
   if (open && open.resendAt > now) {
-    throw waitError(
+    throw tooMany(
       'RATE_LIMITED',
       'Please wait a little before asking for another code.',
       open.resendAt - now,
     );
   }
-  const wait = capWait(state, user, mosque, now);
+  const number = phone.replace(/\D/g, '');
+  const wait = capWait(state, user, mosque, number, now);
   if (wait > 0) {
     const minutes = Math.ceil(wait / 60_000);
-    throw waitError(
+    throw tooMany(
       'OTP_LIMIT',
       `Too many codes were asked for. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
       wait,
@@ -109,6 +112,7 @@ export function requestSubmitOtp(state: DevState, user: UserRecord, mosque: Mosq
   const record: OtpRecord = {
     userId: user.id,
     mosqueId: mosque.id,
+    phoneDigits: number,
     digest: digest(code),
     sentAt: now,
     expiresAt: now + CODE_TTL_SECONDS * 1000,
@@ -121,7 +125,8 @@ export function requestSubmitOtp(state: DevState, user: UserRecord, mosque: Mosq
     id: state.nextId('sms'),
     to: phone,
     subject: 'Salvero verification code',
-    text: `${code} is your Salvero code to submit ${mosque.name} for approval. It expires in 10 minutes.`,
+    // A fixed text: nothing a user typed (a mosque's name) travels to the number.
+    text: `${code} is your Salvero verification code. It expires in 10 minutes. Do not share it.`,
     createdAt: new Date(now).toISOString(),
   });
   return {

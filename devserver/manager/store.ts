@@ -28,6 +28,8 @@ export interface IqamahSettingRecord {
 export interface OtpRecord {
   userId: string;
   mosqueId: string;
+  /** The digits of the number the code went to. */
+  phoneDigits: string;
   /** SHA-256 of the code; the code itself is kept only in the outbox. */
   digest: string;
   sentAt: number;

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { createAccount } from '../accounts';
+import { managerPlaceClaim } from '../claims';
 import { accountStatus, managerJson, mosqueDetailJson, mosqueListItemJson } from '../admin/json';
 import { readPaging, matchesSearch, queryChoice, sortBy } from '../admin/listing';
 import { moderate, moderationActions, needsReason, reasonProblem } from '../admin/moderation';
@@ -277,9 +278,12 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
   r.post('/mosques/:id/manager', right('managers', 'create'), async (c) => {
     assertRight(c.get('user'), 'mosques', 'update');
     const mosque = mosqueOr404(c.req.param('id'));
-    if (mosque.managerId && state.users.has(mosque.managerId)) {
-      throw new ApiError(409, 'MOSQUE_HAS_MANAGER', 'This mosque already has a manager.');
-    }
+    const assertNoManager = () => {
+      const linked = mosque.managerId !== undefined && state.users.has(mosque.managerId);
+      if (linked || state.claims.isHeld(managerPlaceClaim(mosque.id)))
+        throw new ApiError(409, 'MOSQUE_HAS_MANAGER', 'This mosque already has a manager.');
+    };
+    assertNoManager();
     const body = await readBody(c);
     const errors = new FieldErrors();
     const name = (optionalText(body, 'name', errors) ?? '').trim();
@@ -296,23 +300,31 @@ export function adminMosqueRoutes(state: DevState): Hono<AppEnv> {
     check('password', passwordProblem(password));
     if (username) check('username', usernameProblem(username));
     errors.throwIfAny();
-    const user = await createAccount(
-      state,
-      {
-        name,
-        email,
-        username: username || undefined,
-        phone: phone || undefined,
-        whatsappOptIn: false,
-        password,
-      },
-      'MANAGER',
-    );
-    const meta = state.admin.managerOfUser(user);
-    meta.registrationNote = `Created by ${c.get('user').name} for ${mosque.name}`;
-    mosque.managerId = user.id;
-    audit(state, c, 'manager.created', 'mosque', mosque.id, { managerUserId: user.id, email });
-    return ok(c, managerJson(state, meta, user), 201);
+    // Checked again after the body's read, and the place held while the account is made, so
+    // requests at once give the mosque one manager and leave no account without a mosque.
+    assertNoManager();
+    const release = state.claims.take([managerPlaceClaim(mosque.id)]);
+    try {
+      const user = await createAccount(
+        state,
+        {
+          name,
+          email,
+          username: username || undefined,
+          phone: phone || undefined,
+          whatsappOptIn: false,
+          password,
+        },
+        'MANAGER',
+      );
+      const meta = state.admin.managerOfUser(user);
+      meta.registrationNote = `Created by ${c.get('user').name} for ${mosque.name}`;
+      mosque.managerId = user.id;
+      audit(state, c, 'manager.created', 'mosque', mosque.id, { managerUserId: user.id, email });
+      return ok(c, managerJson(state, meta, user), 201);
+    } finally {
+      release?.();
+    }
   });
 
   r.delete('/mosques/:id/manager', right('managers', 'update'), (c) => {

@@ -304,9 +304,12 @@ export function adminPeopleRoutes(state: DevState): Hono<AppEnv> {
     if (self && status === 'INACTIVE') throw forbidden('You cannot deactivate yourself.');
     if (self && permissions !== undefined && permissions !== null)
       throw forbidden('You cannot limit your own rights.');
+    // The only wait comes first; everything after it lands at once, on a member still there.
+    const passwordHash = password ? await hashPassword(password) : undefined;
+    if (state.users.get(member.id) !== member) throw notFound('Team member not found.');
     if (name !== undefined) member.name = name;
-    if (password) {
-      member.passwordHash = await hashPassword(password);
+    if (passwordHash) {
+      member.passwordHash = passwordHash;
       state.sessions.revokeUser(member.id, self ? c.get('sessionId') : undefined);
     }
     if (status === 'ACTIVE' || status === 'INACTIVE') {
@@ -389,6 +392,10 @@ export function adminPeopleRoutes(state: DevState): Hono<AppEnv> {
       else if (password.length > 128) check('password', 'Use at most 128 characters');
     }
     errors.throwIfAny();
+    // The only wait comes first; the checks and changes after it run at once, so no other
+    // request lands between them (a deletion, another account taking the e-mail).
+    const passwordHash = password ? await hashPassword(password) : undefined;
+    if (state.users.get(user.id) !== user) throw notFound('Account not found.');
     assertFree(state, email, username || undefined, user.id);
     const changed: string[] = [];
     const signOut = (email !== undefined && email !== user.email) || !!password;
@@ -417,8 +424,8 @@ export function adminPeopleRoutes(state: DevState): Hono<AppEnv> {
       user.whatsappOptIn = whatsappOptIn;
       changed.push('whatsappOptIn');
     }
-    if (password) {
-      user.passwordHash = await hashPassword(password);
+    if (passwordHash) {
+      user.passwordHash = passwordHash;
       changed.push('password');
     }
     // A new e-mail or password signs the person out everywhere, as the editor says.

@@ -4,10 +4,13 @@ import { audit } from '../admin/audit';
 import { ApiError, FieldErrors } from '../http/api-error';
 import { requireUser } from '../http/auth-guard';
 import { optionalBoolean, optionalText, readBody } from '../http/body';
+import { clientAddress } from '../http/client-address';
 import { ok } from '../http/envelope';
 import type { AppEnv } from '../http/env';
-import { consumeResetToken, sendResetMail } from '../mailer';
+import { tooManyWrongPasswords } from '../http/too-many';
+import { consumeResetToken, resetTokenOpen, sendResetMail } from '../mailer';
 import { hashPassword, verifyPassword } from '../passwords';
+import { admitResetMail } from '../request-caps';
 import { userJson } from '../serializers';
 import type { DevState } from '../state';
 import {
@@ -94,12 +97,28 @@ export function accountRoutes(state: DevState): Hono<AppEnv> {
         'This account has no password yet. Use a reset link to set one.',
       );
     }
-    if (!(await verifyPassword(current, user.passwordHash))) {
+    // Guessing the current password counts against the same limit as guessing at sign-in.
+    const { wait, attempt } = state.signInLimits.begin(user.id, clientAddress(c));
+    if (!attempt) throw tooManyWrongPasswords(wait);
+    const checked = user.passwordHash;
+    if (!(await verifyPassword(current, checked))) {
+      attempt.failed();
       throw new ApiError(422, 'INVALID_CURRENT_PASSWORD', 'Your current password is not correct.', [
         { field: 'currentPassword', message: 'Your current password is not correct.' },
       ]);
     }
-    user.passwordHash = await hashPassword(next);
+    attempt.succeeded();
+    const hashed = await hashPassword(next);
+    // Another change or a reset may have landed while this one was hashing: the password it
+    // checked is no longer the account's, so it must not overwrite the newer one.
+    if (user.passwordHash !== checked || state.users.get(user.id) !== user) {
+      throw new ApiError(
+        409,
+        'PASSWORD_CHANGED',
+        'Your password was changed in the meantime. Sign in with the new one and try again.',
+      );
+    }
+    user.passwordHash = hashed;
     // Other devices are signed out; this one stays.
     state.sessions.revokeUser(user.id, c.get('sessionId'));
     audit(state, c, 'auth.password.changed', 'user', user.id, undefined, user);
@@ -114,6 +133,7 @@ export function accountRoutes(state: DevState): Hono<AppEnv> {
       errors.add('identifier', 'Enter your email or username');
     errors.throwIfAny();
     const user = state.userByIdentifier(identifier);
+    admitResetMail(state, c, user?.id ?? `unknown:${identifier}`);
     if (user) sendResetMail(state, user, state.linkOrigin);
     // The same answer either way, so the form does not reveal which accounts exist.
     return ok(c, null);
@@ -128,11 +148,14 @@ export function accountRoutes(state: DevState): Hono<AppEnv> {
     const weak = passwordProblem(password);
     if (weak && !errors.has('password')) errors.add('password', weak);
     errors.throwIfAny();
+    const invalid = () =>
+      new ApiError(400, 'INVALID_RESET_TOKEN', 'This reset link is invalid or has expired.');
+    if (!resetTokenOpen(state, token)) throw invalid();
+    const hashed = await hashPassword(password);
+    // Spent only now, after the wait: the account may have gone, or another request spent it.
     const user = consumeResetToken(state, token);
-    if (!user) {
-      throw new ApiError(400, 'INVALID_RESET_TOKEN', 'This reset link is invalid or has expired.');
-    }
-    user.passwordHash = await hashPassword(password);
+    if (!user) throw invalid();
+    user.passwordHash = hashed;
     state.sessions.revokeUser(user.id);
     audit(state, c, 'auth.password.reset', 'user', user.id, undefined, user);
     return ok(c, null);

@@ -237,8 +237,12 @@ describe('password recovery', () => {
       body: { identifier: 'user@example.com', client: 'MOBILE' },
     });
     expect(forgot.status).toBe(200);
-    // Unknown accounts get the same answer and no mail.
-    await t.api('POST', '/auth/forgot-password', { body: { identifier: 'nobody@example.com' } });
+    // Unknown accounts get the same answer and no mail (a minute on: one address asks once a minute).
+    t.server.state.clock.advance(60_000);
+    const unknown = await t.api('POST', '/auth/forgot-password', {
+      body: { identifier: 'nobody@example.com' },
+    });
+    expect([unknown.status, unknown.json]).toEqual([forgot.status, forgot.json]);
 
     const outbox = await t.api('GET', '/dev/outbox?to=USER@example.com');
     const messages = pickList(outbox.json, 'data');

@@ -1,12 +1,21 @@
-import { Hono } from 'hono';
-import { createAccount, invalidCredentials, readRegistration, sessionAnswer } from '../accounts';
+import { Hono, type Context } from 'hono';
+import {
+  createAccount,
+  invalidCredentials,
+  readRegistration,
+  sessionAnswer,
+  type NewAccount,
+} from '../accounts';
 import { auditSignIn, auditTokenReuse } from '../admin/audit';
 import { ApiError, FieldErrors } from '../http/api-error';
 import { optionalText, readBody } from '../http/body';
 import { clientAddress } from '../http/client-address';
+import { tooManySignIns } from '../http/too-many';
 import { ok } from '../http/envelope';
 import type { AppEnv } from '../http/env';
+import type { Role } from '../models';
 import { hashPasswordSync, verifyPassword } from '../passwords';
+import { admitSignUp } from '../request-caps';
 import { userJson } from '../serializers';
 import type { DevState } from '../state';
 import { emailProblem, normalizeIdentifier, phoneProblem } from '../validation';
@@ -28,18 +37,6 @@ function readTestGoogleToken(idToken: string): { email: string; name: string } |
   return { email, name: name.length >= 2 ? name : (email.split('@')[0] ?? email) };
 }
 
-function tooManySignIns(waitMs: number): ApiError {
-  const seconds = Math.ceil(waitMs / 1000);
-  const minutes = Math.ceil(seconds / 60);
-  return new ApiError(
-    429,
-    'TOO_MANY_ATTEMPTS',
-    `Too many failed sign-ins. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-    [],
-    { 'Retry-After': String(seconds) },
-  );
-}
-
 export function authRoutes(state: DevState): Hono<AppEnv> {
   const r = new Hono<AppEnv>();
 
@@ -55,12 +52,16 @@ export function authRoutes(state: DevState): Hono<AppEnv> {
     // An account under all its names; an unknown name counts the same, so the limit tells
     // nothing about which accounts exist.
     const account = user?.id ?? `unknown:${identifier}`;
-    const address = clientAddress(c);
-    const wait = state.signInLimits.waitFor(account, address);
-    if (wait > 0) throw tooManySignIns(wait);
+    const { wait, attempt } = state.signInLimits.begin(account, clientAddress(c));
+    if (!attempt) throw tooManySignIns(wait);
     const matches = await verifyPassword(password, user?.passwordHash ?? decoyHash);
+    // Deleted while its password was being checked: no session for an account that is gone.
+    if (user && state.users.get(user.id) !== user) {
+      attempt.withdrawn();
+      throw invalidCredentials();
+    }
     if (!user?.passwordHash || !matches) {
-      state.signInLimits.recordFailure(account, address);
+      attempt.failed();
       auditSignIn(state, c, 'auth.login.failed', user, identifier);
       throw invalidCredentials();
     }
@@ -68,24 +69,37 @@ export function authRoutes(state: DevState): Hono<AppEnv> {
     try {
       answer = sessionAnswer(state, user);
     } catch (refusal) {
-      // A deactivated or suspended account knew its password: still a failed sign-in.
+      // A deactivated or suspended account knew its password: the log keeps a failed sign-in,
+      // the limit no guess.
+      attempt.withdrawn();
       auditSignIn(state, c, 'auth.login.failed', user, identifier);
       throw refusal;
     }
-    state.signInLimits.recordSuccess(account);
+    attempt.succeeded();
     auditSignIn(state, c, 'auth.login', user, identifier);
     return ok(c, answer);
   });
 
+  /** A new account of one's own, within its client address's share of sign-ups. */
+  const signUp = async (c: Context, account: NewAccount, role: Role) => {
+    const release = admitSignUp(state, c);
+    try {
+      return await createAccount(state, account, role);
+    } catch (refusal) {
+      release();
+      throw refusal;
+    }
+  };
+
   r.post('/register', async (c) => {
     const account = readRegistration(await readBody(c), false);
-    const user = await createAccount(state, account, 'USER');
+    const user = await signUp(c, account, 'USER');
     return ok(c, sessionAnswer(state, user), 201);
   });
 
   r.post('/register/manager', async (c) => {
     const account = readRegistration(await readBody(c), true);
-    const user = await createAccount(state, account, 'MANAGER');
+    const user = await signUp(c, account, 'MANAGER');
     return ok(c, sessionAnswer(state, user), 201);
   });
 
@@ -114,8 +128,8 @@ export function authRoutes(state: DevState): Hono<AppEnv> {
         [{ field: 'phone', message: 'Enter your mobile number' }],
       );
     }
-    const user = await createAccount(
-      state,
+    const user = await signUp(
+      c,
       { name: google.name, email: google.email, phone: phone || undefined, whatsappOptIn: false },
       asManager ? 'MANAGER' : 'USER',
     );

@@ -13,6 +13,8 @@ export interface CallOptions {
   body?: unknown;
   token?: string;
   headers?: Record<string, string>;
+  /** The loopback address to send from (any of 127.0.0.0/8), to stand for another client. */
+  localAddress?: string;
 }
 
 export function call(
@@ -31,7 +33,8 @@ export function call(
   }
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   return new Promise((resolve, reject) => {
-    const req = http.request(url, { method, headers, agent: false }, (res) => {
+    const { localAddress } = options;
+    const req = http.request(url, { method, headers, agent: false, localAddress }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (text += chunk));

@@ -9,14 +9,27 @@ describe('errorMessage and errorTitle', () => {
   it.each([
     ['network', api({ kind: ApiErrorKind.network }), en.errNetwork, en.errOfflineTitle],
     [
-      '429 with the server message',
+      '429 with the server message and the wait',
       api({
         kind: ApiErrorKind.rateLimited,
-        message: 'Too many failed sign-ins.',
+        message: 'Too many failed sign-ins. Try again in 15 minutes.',
         fromServer: true,
         statusCode: 429,
+        retryAfterSeconds: 900,
       }),
-      'Too many failed sign-ins.',
+      en.errTooManyAttemptsMinutes(15),
+      en.errGenericTitle,
+    ],
+    [
+      '429 with a wait of more than an hour and a half',
+      api({ kind: ApiErrorKind.rateLimited, statusCode: 429, retryAfterSeconds: 75_600 }),
+      en.errTooManyAttemptsHours(21),
+      en.errGenericTitle,
+    ],
+    [
+      '429 with a wait of a few seconds',
+      api({ kind: ApiErrorKind.rateLimited, statusCode: 429, retryAfterSeconds: 5 }),
+      en.errTooManyAttemptsMinutes(1),
       en.errGenericTitle,
     ],
     [
@@ -74,6 +87,19 @@ describe('errorMessage and errorTitle', () => {
   ])('%s', (_case, error, message, title) => {
     expect(errorMessage(error, en)).toBe(message);
     expect(errorTitle(error, en)).toBe(title);
+  });
+
+  it('says a limit was reached in the app’s language, not in the server’s words', () => {
+    const de = {
+      ...en,
+      errTooManyAttempts: 'Zu viele Versuche.',
+      errTooManyAttemptsMinutes: (m: number) => `Zu viele Versuche: ${m} Min.`,
+    };
+    const said = { message: 'Too many failed sign-ins.', fromServer: true, statusCode: 429 };
+    const limited = api({ kind: ApiErrorKind.rateLimited, ...said });
+    expect(errorMessage(limited, de)).toBe('Zu viele Versuche.');
+    const waited = api({ kind: ApiErrorKind.rateLimited, ...said, retryAfterSeconds: 120 });
+    expect(errorMessage(waited, de)).toBe('Zu viele Versuche: 2 Min.');
   });
 
   it('keeps the server message untranslated in any language', () => {

@@ -12,17 +12,29 @@ export type ErrorTexts = Pick<
   | 'errServer'
   | 'errGeneric'
   | 'errTooManyAttempts'
+  | 'errTooManyAttemptsMinutes'
+  | 'errTooManyAttemptsHours'
 >;
+
+/**
+ * A limit reached, in the app's language: the server's words would be in its own, and the wait
+ * it gave in Retry-After is what the person needs to know.
+ */
+function tooManyText(l10n: ErrorTexts, waitSeconds: number | undefined): string {
+  if (waitSeconds === undefined) return l10n.errTooManyAttempts;
+  const minutes = Math.max(1, Math.ceil(waitSeconds / 60));
+  return minutes <= 90
+    ? l10n.errTooManyAttemptsMinutes(minutes)
+    : l10n.errTooManyAttemptsHours(Math.ceil(minutes / 60));
+}
 
 /** The message for any error: the server's own words when it sent some, else a catalog text. */
 export function errorMessage(error: unknown, l10n: ErrorTexts): string {
   if (!(error instanceof ApiException)) return l10n.errGeneric;
+  if (error.kind === ApiErrorKind.rateLimited) return tooManyText(l10n, error.retryAfterSeconds);
   if (error.fromServer) return error.message;
   if (error.code === 'CANCELLED') return l10n.errCancelled;
   switch (error.kind) {
-    // "Try again" would fail at once: say to wait.
-    case ApiErrorKind.rateLimited:
-      return l10n.errTooManyAttempts;
     case ApiErrorKind.network:
       return l10n.errNetwork;
     case ApiErrorKind.timeout:

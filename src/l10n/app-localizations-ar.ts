@@ -258,6 +258,10 @@ export const appLocalizationsAr: AppLocalizations = {
   signOutQuestion: 'تسجيل الخروج؟',
   errGeneric: 'حدث خطأ ما. يُرجى المحاولة مرة أخرى.',
   errTooManyAttempts: 'محاولات كثيرة جدًا. يُرجى الانتظار بضع دقائق ثم المحاولة مرة أخرى.',
+  errTooManyAttemptsMinutes: (minutes) =>
+    `محاولات كثيرة جدًا. حاول مرة أخرى بعد ${plainNumber(minutes)} د.`,
+  errTooManyAttemptsHours: (hours) =>
+    `محاولات كثيرة جدًا. حاول مرة أخرى بعد ${plainNumber(hours)} س.`,
   errNetwork: 'تعذّر الوصول إلى Salvero. تحقّق من اتصالك بالإنترنت وحاول مرة أخرى.',
   errTimeout: 'انتهت مهلة الاتصال. يُرجى المحاولة مرة أخرى.',
   errServer: 'يواجه Salvero مشكلة حالياً. يُرجى المحاولة مرة أخرى بعد قليل.',

@@ -268,6 +268,10 @@ export const appLocalizationsDe: AppLocalizations = {
   errGeneric: 'Etwas ist schiefgelaufen. Bitte versuche es erneut.',
   errTooManyAttempts:
     'Zu viele Versuche. Bitte warte ein paar Minuten und versuche es dann erneut.',
+  errTooManyAttemptsMinutes: (minutes) =>
+    `Zu viele Versuche. Versuche es in ${plainNumber(minutes)} Min. erneut.`,
+  errTooManyAttemptsHours: (hours) =>
+    `Zu viele Versuche. Versuche es in ${plainNumber(hours)} Std. erneut.`,
   errNetwork:
     'Salvero ist nicht erreichbar. Prüfe deine Internetverbindung und versuche es erneut.',
   errTimeout: 'Zeitüberschreitung der Verbindung. Bitte versuche es erneut.',

@@ -259,6 +259,9 @@ export const appLocalizationsEn: AppLocalizations = {
   signOutQuestion: 'Sign out?',
   errGeneric: 'Something went wrong. Please try again.',
   errTooManyAttempts: 'Too many attempts. Please wait a few minutes and try again.',
+  errTooManyAttemptsMinutes: (minutes) =>
+    `Too many attempts. Try again in ${plainNumber(minutes)} min.`,
+  errTooManyAttemptsHours: (hours) => `Too many attempts. Try again in ${plainNumber(hours)} h.`,
   errNetwork: 'Can’t reach Salvero. Check your internet connection and try again.',
   errTimeout: 'The connection timed out. Please try again.',
   errServer: 'Salvero is having trouble right now. Please try again shortly.',

@@ -265,6 +265,10 @@ export const appLocalizationsEs: AppLocalizations = {
   signOutQuestion: '¿Cerrar sesión?',
   errGeneric: 'Algo salió mal. Inténtalo de nuevo.',
   errTooManyAttempts: 'Demasiados intentos. Espera unos minutos y vuelve a intentarlo.',
+  errTooManyAttemptsMinutes: (minutes) =>
+    `Demasiados intentos. Vuelve a intentarlo dentro de ${plainNumber(minutes)} min.`,
+  errTooManyAttemptsHours: (hours) =>
+    `Demasiados intentos. Vuelve a intentarlo dentro de ${plainNumber(hours)} h.`,
   errNetwork:
     'No se puede conectar con Salvero. Comprueba tu conexión a internet e inténtalo de nuevo.',
   errTimeout: 'Se agotó el tiempo de conexión. Inténtalo de nuevo.',

@@ -273,6 +273,9 @@ export const appLocalizationsFr: AppLocalizations = {
   signOutQuestion: 'Se déconnecter\u00a0?',
   errGeneric: 'Une erreur s’est produite. Veuillez réessayer.',
   errTooManyAttempts: 'Trop de tentatives. Veuillez patienter quelques minutes, puis réessayer.',
+  errTooManyAttemptsMinutes: (minutes) =>
+    `Trop de tentatives. Réessayez dans ${plainNumber(minutes)} min.`,
+  errTooManyAttemptsHours: (hours) => `Trop de tentatives. Réessayez dans ${plainNumber(hours)} h.`,
   errNetwork: 'Impossible de joindre Salvero. Vérifiez votre connexion Internet et réessayez.',
   errTimeout: 'La connexion a expiré. Veuillez réessayer.',
   errServer: 'Salvero rencontre des difficultés en ce moment. Veuillez réessayer dans un instant.',

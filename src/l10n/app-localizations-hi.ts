@@ -271,6 +271,10 @@ export const appLocalizationsHi: AppLocalizations = {
 
   errGeneric: 'कुछ गड़बड़ हो गई। कृपया फिर से कोशिश करें।',
   errTooManyAttempts: 'बहुत अधिक प्रयास हो गए। कृपया कुछ मिनट रुककर फिर से कोशिश करें।',
+  errTooManyAttemptsMinutes: (minutes) =>
+    `बहुत अधिक प्रयास हो गए। ${plainNumber(minutes)} मिनट बाद फिर से कोशिश करें।`,
+  errTooManyAttemptsHours: (hours) =>
+    `बहुत अधिक प्रयास हो गए। ${plainNumber(hours)} घंटे बाद फिर से कोशिश करें।`,
   errNetwork: 'Salvero से जुड़ नहीं पा रहे। अपना इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें।',
   errTimeout: 'कनेक्शन का समय खत्म हो गया। कृपया फिर से कोशिश करें।',
   errServer: 'Salvero में अभी कुछ दिक्कत है। कृपया थोड़ी देर बाद फिर से कोशिश करें।',

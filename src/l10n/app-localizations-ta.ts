@@ -275,6 +275,10 @@ export const appLocalizationsTa: AppLocalizations = {
 
   errGeneric: 'ஏதோ தவறு நடந்துவிட்டது. மீண்டும் முயலுங்கள்.',
   errTooManyAttempts: 'மிக அதிகமான முயற்சிகள். சில நிமிடங்கள் காத்திருந்து மீண்டும் முயலுங்கள்.',
+  errTooManyAttemptsMinutes: (minutes) =>
+    `மிக அதிகமான முயற்சிகள். ${plainNumber(minutes)} நிமிடங்களில் மீண்டும் முயலுங்கள்.`,
+  errTooManyAttemptsHours: (hours) =>
+    `மிக அதிகமான முயற்சிகள். ${plainNumber(hours)} மணி நேரத்தில் மீண்டும் முயலுங்கள்.`,
   errNetwork: 'Salvero ஐ அணுக முடியவில்லை. இணைய இணைப்பைச் சரிபார்த்து மீண்டும் முயலுங்கள்.',
   errTimeout: 'இணைப்பு நேரம் முடிந்துவிட்டது. மீண்டும் முயலுங்கள்.',
   errServer: 'Salvero இல் இப்போது சிக்கல் உள்ளது. சிறிது நேரம் கழித்து மீண்டும் முயலுங்கள்.',

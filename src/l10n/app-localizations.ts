@@ -252,6 +252,10 @@ export interface AppLocalizations {
   readonly errGeneric: string;
   /** A refusal for too many attempts in a short time, such as failed sign-ins. */
   readonly errTooManyAttempts: string;
+  /** The same, when the server said how long to wait: up to an hour and a half in minutes… */
+  errTooManyAttemptsMinutes(minutes: number): string;
+  /** …and beyond that in hours. */
+  errTooManyAttemptsHours(hours: number): string;
   readonly errNetwork: string;
   readonly errTimeout: string;
   readonly errServer: string;

@@ -42,6 +42,8 @@ const samples: { [K in MethodKey]: { call: (l: AppLocalizations) => string; show
   qiblaTurnRight: { call: (l) => l.qiblaTurnRight(5678), shows: ['5678'] },
   qiblaNoCompass: { call: (l) => l.qiblaNoCompass(6789), shows: ['6789'] },
   quranVersesCount: { call: (l) => l.quranVersesCount(7890), shows: ['7890'] },
+  errTooManyAttemptsMinutes: { call: (l) => l.errTooManyAttemptsMinutes(4321), shows: ['4321'] },
+  errTooManyAttemptsHours: { call: (l) => l.errTooManyAttemptsHours(5432), shows: ['5432'] },
 };
 
 function isMethodKey(key: string): key is MethodKey {

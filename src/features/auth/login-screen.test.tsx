@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { ApiErrorKind } from '@/core/api/api-errors';
+import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { GoogleSignInService } from '@/core/google-sign-in';
 import { deferred } from '@/state/__testing__/deferred';
 
@@ -74,16 +74,21 @@ describe('LoginScreen', () => {
   });
 
   it('asks to wait after too many failed sign-ins', async () => {
-    jest
-      .spyOn(auth(), 'login')
-      .mockRejectedValue(
-        refusal('Too many failed sign-ins. Try again in 15 minutes.', {}, ApiErrorKind.rateLimited),
-      );
+    jest.spyOn(auth(), 'login').mockRejectedValue(
+      new ApiException({
+        kind: ApiErrorKind.rateLimited,
+        message: 'Too many failed sign-ins. Try again in 15 minutes.',
+        fromServer: true,
+        statusCode: 429,
+        retryAfterSeconds: 900,
+      }),
+    );
     show();
     fill('user', 'secret1');
     submit();
+    // In the app's language, with the wait the server gave.
     expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Too many failed sign-ins. Try again in 15 minutes.',
+      'Too many attempts. Try again in 15 min.',
     );
     expect(screen.getByLabelText('Password')).toHaveProp('value', 'secret1');
     await settled();

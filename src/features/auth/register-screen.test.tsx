@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { deferred } from '@/state/__testing__/deferred';
 
 import { freshStoreEachTest, refusal } from './__testing__/auth-fixtures';
@@ -124,6 +125,17 @@ describe('RegisterScreen', () => {
       'details for no field of the form',
       validationError({ client: 'Unknown client' }, 'Please check the highlighted fields.'),
       'Please check the highlighted fields.',
+    ],
+    [
+      'too many sign-ups, with the wait in the app’s words',
+      new ApiException({
+        kind: ApiErrorKind.rateLimited,
+        message: 'Too many accounts were made from this network. Try again in 45 minutes.',
+        fromServer: true,
+        statusCode: 429,
+        retryAfterSeconds: 2700,
+      }),
+      'Too many attempts. Try again in 45 min.',
     ],
     [
       'a failure that is not the backend’s',

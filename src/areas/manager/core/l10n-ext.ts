@@ -2,24 +2,13 @@
 // of them fails; an unknown code or a malformed clock comes back unchanged.
 
 import type { AppLocalizations } from '@/areas/manager/l10n/app-localizations';
-import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import {
   errorMessage as sharedErrorMessage,
   errorTitle as sharedErrorTitle,
 } from '@/core/error-messages';
 
-/**
- * The server's own message when it sent one, else the catalog's text for the failure. A refusal
- * to take more for now that says how long to wait is said in the manager's language.
- */
+/** The server's own message when it sent one, else the catalog's text for the failure. */
 export function errorMessage(l10n: AppLocalizations, error: unknown): string {
-  const seconds = error instanceof ApiException ? error.retryAfterSeconds : undefined;
-  if (
-    error instanceof ApiException &&
-    error.kind === ApiErrorKind.rateLimited &&
-    seconds !== undefined
-  )
-    return l10n.errTooFast(Math.max(1, Math.ceil(seconds / 60)));
   return sharedErrorMessage(error, l10n);
 }
 

@@ -33,8 +33,10 @@ export const appLocalizationsAr: AppLocalizations = {
   errNetwork: 'تعذّر الوصول إلى Salvero. تحقّق من اتصالك بالإنترنت وحاول مرة أخرى.',
   errTimeout: 'انتهت مهلة الاتصال. يُرجى المحاولة مرة أخرى.',
   errTooManyAttempts: 'محاولات كثيرة جدًا. يُرجى الانتظار بضع دقائق ثم المحاولة مرة أخرى.',
-  errTooFast: (minutes) =>
-    `طلبات كثيرة جدًا في وقت قصير. يُرجى المحاولة مرة أخرى بعد ${plainNumber(minutes)} د.`,
+  errTooManyAttemptsMinutes: (minutes) =>
+    `محاولات كثيرة جدًا. حاول مرة أخرى بعد ${plainNumber(minutes)} د.`,
+  errTooManyAttemptsHours: (hours) =>
+    `محاولات كثيرة جدًا. حاول مرة أخرى بعد ${plainNumber(hours)} س.`,
   errCancelled: 'أُلغي الطلب.',
   errServer: 'يواجه Salvero مشكلة حالياً. يُرجى المحاولة مرة أخرى بعد قليل.',
   errOfflineTitle: 'تعذّر الاتصال',

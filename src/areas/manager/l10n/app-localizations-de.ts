@@ -35,8 +35,10 @@ export const appLocalizationsDe: AppLocalizations = {
   errTimeout: 'Zeitüberschreitung der Verbindung. Bitte versuche es erneut.',
   errTooManyAttempts:
     'Zu viele Versuche. Bitte warte ein paar Minuten und versuche es dann erneut.',
-  errTooFast: (minutes) =>
-    `Zu viele Anfragen in kurzer Zeit. Bitte versuche es in ${plainNumber(minutes)} Min. erneut.`,
+  errTooManyAttemptsMinutes: (minutes) =>
+    `Zu viele Versuche. Versuche es in ${plainNumber(minutes)} Min. erneut.`,
+  errTooManyAttemptsHours: (hours) =>
+    `Zu viele Versuche. Versuche es in ${plainNumber(hours)} Std. erneut.`,
   errCancelled: 'Anfrage abgebrochen.',
   errServer: 'Bei Salvero gibt es gerade Probleme. Bitte versuche es gleich noch einmal.',
   errOfflineTitle: 'Keine Verbindung',

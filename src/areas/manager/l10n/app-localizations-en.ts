@@ -35,8 +35,9 @@ export const appLocalizationsEn: AppLocalizations = {
   errNetwork: 'Can’t reach Salvero. Check your internet connection and try again.',
   errTimeout: 'The connection timed out. Please try again.',
   errTooManyAttempts: 'Too many attempts. Please wait a few minutes and try again.',
-  errTooFast: (minutes) =>
-    `Too many requests in a short time. Please try again in ${plainNumber(minutes)} min.`,
+  errTooManyAttemptsMinutes: (minutes) =>
+    `Too many attempts. Try again in ${plainNumber(minutes)} min.`,
+  errTooManyAttemptsHours: (hours) => `Too many attempts. Try again in ${plainNumber(hours)} h.`,
   errCancelled: 'Request cancelled.',
   errServer: 'Salvero is having trouble right now. Please try again shortly.',
   errOfflineTitle: 'Can’t connect',

@@ -34,8 +34,10 @@ export const appLocalizationsEs: AppLocalizations = {
     'No se puede conectar con Salvero. Comprueba tu conexión a internet e inténtalo de nuevo.',
   errTimeout: 'Se agotó el tiempo de conexión. Inténtalo de nuevo.',
   errTooManyAttempts: 'Demasiados intentos. Espera unos minutos y vuelve a intentarlo.',
-  errTooFast: (minutes) =>
-    `Demasiadas solicitudes en poco tiempo. Vuelve a intentarlo dentro de ${plainNumber(minutes)} min.`,
+  errTooManyAttemptsMinutes: (minutes) =>
+    `Demasiados intentos. Vuelve a intentarlo dentro de ${plainNumber(minutes)} min.`,
+  errTooManyAttemptsHours: (hours) =>
+    `Demasiados intentos. Vuelve a intentarlo dentro de ${plainNumber(hours)} h.`,
   errCancelled: 'Solicitud cancelada.',
   errServer: 'Salvero tiene problemas en este momento. Inténtalo de nuevo en breve.',
   errOfflineTitle: 'No se puede conectar',

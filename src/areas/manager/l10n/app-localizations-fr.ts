@@ -33,8 +33,9 @@ export const appLocalizationsFr: AppLocalizations = {
   errNetwork: 'Impossible de joindre Salvero. Vérifiez votre connexion Internet et réessayez.',
   errTimeout: 'La connexion a expiré. Veuillez réessayer.',
   errTooManyAttempts: 'Trop de tentatives. Veuillez patienter quelques minutes, puis réessayer.',
-  errTooFast: (minutes) =>
-    `Trop de demandes en peu de temps. Veuillez réessayer dans ${plainNumber(minutes)} min.`,
+  errTooManyAttemptsMinutes: (minutes) =>
+    `Trop de tentatives. Réessayez dans ${plainNumber(minutes)} min.`,
+  errTooManyAttemptsHours: (hours) => `Trop de tentatives. Réessayez dans ${plainNumber(hours)} h.`,
   errCancelled: 'Requête annulée.',
   errServer: 'Salvero rencontre des difficultés en ce moment. Veuillez réessayer dans un instant.',
   errOfflineTitle: 'Connexion impossible',

@@ -33,8 +33,10 @@ export const appLocalizationsHi: AppLocalizations = {
   errNetwork: 'Salvero से जुड़ नहीं पा रहे। अपना इंटरनेट कनेक्शन जाँचें और फिर से कोशिश करें।',
   errTimeout: 'कनेक्शन का समय खत्म हो गया। कृपया फिर से कोशिश करें।',
   errTooManyAttempts: 'बहुत अधिक प्रयास हो गए। कृपया कुछ मिनट रुककर फिर से कोशिश करें।',
-  errTooFast: (minutes) =>
-    `थोड़े समय में बहुत अधिक अनुरोध। कृपया ${plainNumber(minutes)} मिनट बाद फिर से कोशिश करें।`,
+  errTooManyAttemptsMinutes: (minutes) =>
+    `बहुत अधिक प्रयास हो गए। ${plainNumber(minutes)} मिनट बाद फिर से कोशिश करें।`,
+  errTooManyAttemptsHours: (hours) =>
+    `बहुत अधिक प्रयास हो गए। ${plainNumber(hours)} घंटे बाद फिर से कोशिश करें।`,
   errCancelled: 'अनुरोध रद्द कर दिया गया।',
   errServer: 'Salvero में अभी कुछ दिक्कत है। कृपया थोड़ी देर बाद फिर से कोशिश करें।',
   errOfflineTitle: 'कनेक्ट नहीं हो पा रहा',

@@ -33,8 +33,10 @@ export const appLocalizationsMl: AppLocalizations = {
   errNetwork: 'Salvero-യുമായി ബന്ധപ്പെടാനാകുന്നില്ല. ഇന്റർനെറ്റ് കണക്ഷൻ പരിശോധിച്ച് വീണ്ടും ശ്രമിക്കുക.',
   errTimeout: 'കണക്ഷന്റെ സമയപരിധി കഴിഞ്ഞു. ദയവായി വീണ്ടും ശ്രമിക്കുക.',
   errTooManyAttempts: 'വളരെയധികം ശ്രമങ്ങൾ നടന്നു. കുറച്ച് മിനിറ്റ് കാത്തിരുന്ന ശേഷം വീണ്ടും ശ്രമിക്കുക.',
-  errTooFast: (minutes) =>
-    `കുറഞ്ഞ സമയത്തിനുള്ളിൽ വളരെയധികം അഭ്യർത്ഥനകൾ. ${plainNumber(minutes)} മിനിറ്റിന് ശേഷം വീണ്ടും ശ്രമിക്കുക.`,
+  errTooManyAttemptsMinutes: (minutes) =>
+    `വളരെയധികം ശ്രമങ്ങൾ നടന്നു. ${plainNumber(minutes)} മിനിറ്റിന് ശേഷം വീണ്ടും ശ്രമിക്കുക.`,
+  errTooManyAttemptsHours: (hours) =>
+    `വളരെയധികം ശ്രമങ്ങൾ നടന്നു. ${plainNumber(hours)} മണിക്കൂറിന് ശേഷം വീണ്ടും ശ്രമിക്കുക.`,
   errCancelled: 'അഭ്യർത്ഥന റദ്ദാക്കി.',
   errServer: 'Salvero-യ്ക്ക് ഇപ്പോൾ ചില പ്രശ്നങ്ങളുണ്ട്. അൽപ്പസമയത്തിന് ശേഷം വീണ്ടും ശ്രമിക്കുക.',
   errOfflineTitle: 'കണക്റ്റ് ചെയ്യാനാകുന്നില്ല',

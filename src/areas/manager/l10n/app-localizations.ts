@@ -37,8 +37,8 @@ export interface AppLocalizations {
   readonly errNetwork: string;
   readonly errTimeout: string;
   readonly errTooManyAttempts: string;
-  /** A refusal to take more for now, with the wait in whole minutes. */
-  errTooFast(minutes: number): string;
+  errTooManyAttemptsMinutes(minutes: number): string;
+  errTooManyAttemptsHours(hours: number): string;
   readonly errCancelled: string;
   readonly errServer: string;
   readonly errOfflineTitle: string;

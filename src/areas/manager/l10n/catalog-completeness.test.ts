@@ -28,7 +28,8 @@ const samples: { [K in MethodKey]: { call: (l: AppLocalizations) => string; show
   otpResendIn: { call: (l) => l.otpResendIn(1234), shows: ['1234'] },
   otpWaitMinutes: { call: (l) => l.otpWaitMinutes(2345), shows: ['2345'] },
   otpWaitHours: { call: (l) => l.otpWaitHours(3456), shows: ['3456'] },
-  errTooFast: { call: (l) => l.errTooFast(4321), shows: ['4321'] },
+  errTooManyAttemptsMinutes: { call: (l) => l.errTooManyAttemptsMinutes(4321), shows: ['4321'] },
+  errTooManyAttemptsHours: { call: (l) => l.errTooManyAttemptsHours(5432), shows: ['5432'] },
   fPhoneExample: { call: (l) => l.fPhoneExample('+1 555 0100'), shows: ['+91 90000 00001'] },
   vNameMin: { call: (l) => l.vNameMin(field, 2345), shows: [field, '2345'] },
   vNameMax: { call: (l) => l.vNameMax(field, 3456), shows: [field, '3456'] },
@@ -100,7 +101,8 @@ describe.each(catalogs)('the %s manager catalog', (code, l10n) => {
       (n: number) => l10n.otpResendIn(n),
       (n: number) => l10n.otpWaitMinutes(n),
       (n: number) => l10n.otpWaitHours(n),
-      (n: number) => l10n.errTooFast(n),
+      (n: number) => l10n.errTooManyAttemptsMinutes(n),
+      (n: number) => l10n.errTooManyAttemptsHours(n),
       (n: number) => l10n.planPrice('₹99', n),
     ])
       expect(shape(call(1))).toBe(shape(call(11)));

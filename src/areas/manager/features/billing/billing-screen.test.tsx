@@ -264,7 +264,7 @@ describe('the billing screen', () => {
     );
     show();
     await pressPay();
-    await waitFor(() => expect(messenger.getState().current?.text).toBe(en.errTooFast(30)));
+    await waitFor(() => expect(messenger.getState().current?.text).toBe(en.errTooManyAttemptsMinutes(30)));
     expect(screen.queryByText(en.billingScanToPay)).toBeNull();
   });
 

@@ -155,7 +155,7 @@ describe('the chat screen', () => {
     show();
     fireEvent.changeText(await screen.findByTestId('chat-field'), 'Salaam');
     fireEvent.press(screen.getByTestId('chat-send'));
-    await waitFor(() => expect(messenger.getState().current?.text).toBe(en.errTooFast(2)));
+    await waitFor(() => expect(messenger.getState().current?.text).toBe(en.errTooManyAttemptsMinutes(2)));
     expect(screen.getByTestId('chat-field').props.value).toBe('Salaam');
   });
 

@@ -23,7 +23,7 @@ describe('the words for a refused code request', () => {
     ['a wait of an hour and a half', tooMany(90 * 60), en.otpWaitMinutes(90)],
     ['a wait just over an hour and a half', tooMany(90 * 60 + 1), en.otpWaitHours(2)],
     ['a wait of most of a day', tooMany(86_399), en.otpWaitHours(24)],
-    ['no Retry-After', tooMany(), 'Too many codes were asked for.'],
+    ['no Retry-After, in the app’s words', tooMany(), en.errTooManyAttempts],
     ['no code service', failure({ kind: ApiErrorKind.server, statusCode: 503 }), en.otpUnavailable],
   ])('%s', (_case, error, text) => {
     expect(submissionMessage(en, error)).toBe(text);
