@@ -130,7 +130,7 @@ export const appLocalizationsTa: AppLocalizations = {
   reminderLeadTitle: 'நினைவூட்டல் நேரம்',
   reminderOff: 'நினைவூட்டல்கள் முடக்கப்பட்டுள்ளன',
   reminderBefore: (minutes) => `இகாமத்துக்கு ${plainNumber(minutes)} நிமிடங்கள் முன்`,
-  minutesBefore: (minutes) => `${plainNumber(minutes)} நிமிடங்கள் முன்`,
+  minutesBefore: (minutes) => `${plainNumber(minutes)} நிமி. முன்`,
   upcomingReminders: 'வரவிருக்கும் நினைவூட்டல்கள்',
   noUpcoming: 'நினைவூட்டல்கள் இன்னும் இல்லை. முதன்மைப் பள்ளிவாசலை அமைக்கவும் அல்லது பிடித்தவற்றைச் சேர்க்கவும்.',
   exactAlarmAllow: 'அனுமதி',

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { prayerColor } from '@/core/colors';
@@ -10,9 +10,10 @@ import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
 import type { DailySchedule, PrayerEntry } from '@/models/schedule';
 
-import { clockText } from './clock-text';
+import { clockParts, clockText } from './clock-text';
 import { prayerIcon } from './prayer-icon';
 import { tint } from './tint';
+import { useColumnWidths } from './use-column-widths';
 
 export type PrayerTimesTableProps = {
   /** A day's rows and its next prayer; a day of the week view has none. */
@@ -20,9 +21,12 @@ export type PrayerTimesTableProps = {
   compact?: boolean;
 };
 
-const ADHAN_WIDTH = 84;
-const IQAMAH_WIDTH = 96;
+const ADHAN = 0;
+const IQAMAH = 1;
 const NO_TIME = '—';
+const NO_BREAK = '\u00A0';
+
+type Columns = ReturnType<typeof useColumnWidths>;
 
 /** What a screen reader says for one row, in place of its parts. */
 export function prayerRowLabel(entry: PrayerEntry, isNext: boolean, l10n: AppLocalizations) {
@@ -44,28 +48,25 @@ export function prayerRowLabel(entry: PrayerEntry, isNext: boolean, l10n: AppLoc
 export function PrayerTimesTable({ schedule, compact = false }: PrayerTimesTableProps) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
+  const columns = useColumnWidths(l10n.localeName);
   const next = schedule.nextPrayer?.prayer;
   const headerText = [theme.fonts.labelSmall, styles.header, { color: muted(theme) }];
   return (
     <View
+      key={l10n.localeName}
+      testID="prayer-times-table"
       style={[
         styles.card,
         { backgroundColor: theme.colors.surface, borderColor: theme.colors.border },
       ]}
     >
       <View style={[styles.headerRow, compact ? styles.headerCompact : styles.headerRegular]}>
-        <Text style={[headerText, styles.grow]} numberOfLines={1}>
-          {l10n.colPrayer}
-        </Text>
-        <EndColumn width={ADHAN_WIDTH}>
-          <Text style={headerText} numberOfLines={1}>
-            {l10n.colAdhan}
-          </Text>
+        <Text style={[headerText, styles.grow]}>{l10n.colPrayer}</Text>
+        <EndColumn column={ADHAN} columns={columns}>
+          <Text style={headerText}>{l10n.colAdhan}</Text>
         </EndColumn>
-        <EndColumn width={IQAMAH_WIDTH}>
-          <Text style={headerText} numberOfLines={1}>
-            {l10n.colIqamah}
-          </Text>
+        <EndColumn column={IQAMAH} columns={columns}>
+          <Text style={headerText}>{l10n.colIqamah}</Text>
         </EndColumn>
       </View>
       <View style={[styles.divider, { backgroundColor: theme.colors.border }]} />
@@ -75,6 +76,7 @@ export function PrayerTimesTable({ schedule, compact = false }: PrayerTimesTable
           entry={entry}
           isNext={next !== undefined && entry.prayer === next}
           compact={compact}
+          columns={columns}
         />
       ))}
     </View>
@@ -82,11 +84,46 @@ export function PrayerTimesTable({ schedule, compact = false }: PrayerTimesTable
 }
 
 /**
- * A fixed-width column whose text keeps to the end side. Aligned by layout rather than by the
- * text's own alignment, it reads the same in both writing directions on every platform.
+ * A column as wide as its widest cell, whose text keeps to the end side. Aligned by layout rather
+ * than by the text's own alignment, it reads the same in both writing directions on every
+ * platform.
  */
-function EndColumn({ width, children }: { width: number; children: ReactNode }) {
-  return <View style={[styles.endColumn, { width }]}>{children}</View>;
+function EndColumn({
+  column,
+  columns,
+  children,
+}: {
+  column: number;
+  columns: Columns;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      style={[styles.endColumn, { minWidth: columns.minWidth(column) }]}
+      onLayout={columns.measure(column)}
+    >
+      {children}
+    </View>
+  );
+}
+
+/**
+ * A time on one line, its period word a size smaller: beside a long period word ("பிற்பகல்")
+ * both times and the prayer's name still fit in a phone's width.
+ */
+function TimeText({ text, style }: { text: string; style: StyleProp<TextStyle> }) {
+  const { figures, period } = clockParts(text);
+  return (
+    <Text style={style}>
+      {figures}
+      {period === '' ? null : (
+        <>
+          {NO_BREAK}
+          <Text style={styles.period}>{period}</Text>
+        </>
+      )}
+    </Text>
+  );
 }
 
 function muted(theme: AppTheme): string {
@@ -97,10 +134,12 @@ function PrayerRow({
   entry,
   isNext,
   compact,
+  columns,
 }: {
   entry: PrayerEntry;
   isNext: boolean;
   compact: boolean;
+  columns: Columns;
 }) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
@@ -130,21 +169,17 @@ function PrayerRow({
       <View style={[styles.badge, { backgroundColor: tint(color, 0.16) }]}>
         <MaterialCommunityIcons name={prayerIcon(entry.prayer)} size={18} color={color} />
       </View>
-      <Text
-        style={[theme.fonts.bodyLarge, styles.name, { color: nameColor }]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        minimumFontScale={0.6}
-      >
+      <Text style={[theme.fonts.bodyLarge, styles.name, { color: nameColor }]}>
         {prayerName(entry.prayer, l10n)}
       </Text>
-      <EndColumn width={ADHAN_WIDTH}>
-        <Text style={[styles.adhanText, { color: theme.colors.onSurface }]}>
-          {clockText(entry.time, l10n)}
-        </Text>
+      <EndColumn column={ADHAN} columns={columns}>
+        <TimeText
+          text={clockText(entry.time, l10n)}
+          style={[styles.adhanText, { color: theme.colors.onSurface }]}
+        />
       </EndColumn>
-      <EndColumn width={IQAMAH_WIDTH}>
-        <Text style={[styles.figures, { color: iqamahColor }]}>{iqamah}</Text>
+      <EndColumn column={IQAMAH} columns={columns}>
+        <TimeText text={iqamah} style={[styles.figures, { color: iqamahColor }]} />
       </EndColumn>
     </View>
   );
@@ -157,7 +192,7 @@ const styles = StyleSheet.create({
   headerCompact: { paddingVertical: 8 },
   header: { letterSpacing: 1.0 },
   grow: { flex: 1 },
-  endColumn: { alignItems: 'flex-end' },
+  endColumn: { alignItems: 'flex-end', flexShrink: 0, marginStart: 10 },
   divider: { height: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   rowRegular: { paddingVertical: 12 },
@@ -173,4 +208,5 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontWeight: '600' },
   adhanText: { fontWeight: '700', fontVariant: ['tabular-nums'] },
   figures: { fontVariant: ['tabular-nums'] },
+  period: { fontSize: 12 },
 });
