@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -25,6 +25,7 @@ const ADHAN = 0;
 const IQAMAH = 1;
 const NO_TIME = '—';
 const NO_BREAK = '\u00A0';
+const ROW_PADDING = 16;
 
 type Columns = ReturnType<typeof useColumnWidths>;
 
@@ -91,16 +92,25 @@ export function PrayerTimesTable({ schedule, compact = false }: PrayerTimesTable
 function EndColumn({
   column,
   columns,
+  onPlaced,
   children,
 }: {
   column: number;
   columns: Columns;
+  /** Where the column was laid out in its row, from its start edge to its end edge. */
+  onPlaced?: (start: number, end: number) => void;
   children: ReactNode;
 }) {
+  const measure = columns.measure(column);
   return (
     <View
+      testID={`prayer-column-${column}`}
       style={[styles.endColumn, { minWidth: columns.minWidth(column) }]}
-      onLayout={columns.measure(column)}
+      onLayout={(event) => {
+        measure(event);
+        const { x, width } = event.nativeEvent.layout;
+        onPlaced?.(x, x + width);
+      }}
     >
       {children}
     </View>
@@ -155,8 +165,22 @@ function PrayerRow({
       ? NO_TIME
       : clockText(entry.iqamah.time, l10n);
   const iqamahColor = entry.iqamah?.warning !== undefined ? warningColor(theme) : muted(theme);
+  // A row too narrow for a long name beside both times (Tamil on a small phone) drops the badges.
+  const rowWidth = useRef<number | undefined>(undefined);
+  const lastColumn = useRef<[number, number] | undefined>(undefined);
+  const checkFit = () => {
+    const [start, end] = lastColumn.current ?? [];
+    if (rowWidth.current === undefined || start === undefined || end === undefined) return;
+    if (start < ROW_PADDING - 0.5 || end > rowWidth.current - ROW_PADDING + 0.5) {
+      columns.overflow();
+    }
+  };
   return (
     <View
+      onLayout={(event) => {
+        rowWidth.current = event.nativeEvent.layout.width;
+        checkFit();
+      }}
       accessible
       accessibilityLabel={prayerRowLabel(entry, isNext, l10n)}
       testID={isNext ? 'prayer-row-next' : undefined}
@@ -166,9 +190,11 @@ function PrayerRow({
         isNext && { backgroundColor: tint(theme.colors.primary, 0.08) },
       ]}
     >
-      <View style={[styles.badge, { backgroundColor: tint(color, 0.16) }]}>
-        <MaterialCommunityIcons name={prayerIcon(entry.prayer)} size={18} color={color} />
-      </View>
+      {columns.overflowed ? null : (
+        <View testID="prayer-badge" style={[styles.badge, { backgroundColor: tint(color, 0.16) }]}>
+          <MaterialCommunityIcons name={prayerIcon(entry.prayer)} size={18} color={color} />
+        </View>
+      )}
       <Text style={[theme.fonts.bodyLarge, styles.name, { color: nameColor }]}>
         {prayerName(entry.prayer, l10n)}
       </Text>
@@ -178,7 +204,14 @@ function PrayerRow({
           style={[styles.adhanText, { color: theme.colors.onSurface }]}
         />
       </EndColumn>
-      <EndColumn column={IQAMAH} columns={columns}>
+      <EndColumn
+        column={IQAMAH}
+        columns={columns}
+        onPlaced={(start, end) => {
+          lastColumn.current = [start, end];
+          checkFit();
+        }}
+      >
         <TimeText text={iqamah} style={[styles.figures, { color: iqamahColor }]} />
       </EndColumn>
     </View>
@@ -194,7 +227,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   endColumn: { alignItems: 'flex-end', flexShrink: 0, marginStart: 10 },
   divider: { height: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: ROW_PADDING },
   rowRegular: { paddingVertical: 12 },
   rowCompact: { paddingVertical: 8 },
   badge: {
