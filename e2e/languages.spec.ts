@@ -1,28 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { cutTexts, openIn } from './layout-support';
 import { apiLogin, storeSession } from './support';
-
-// Laid out with the Noto fonts Android ships for these scripts (installed as system fonts).
-
-type Cut = { text: string; how: string };
-
-/** The texts inside `root` that the page shows only in part: ellipsized or clamped. */
-async function cutTexts(root: Locator): Promise<Cut[]> {
-  return root.evaluate((element) => {
-    const found: { text: string; how: string }[] = [];
-    for (const el of element.querySelectorAll<HTMLElement>('div[dir], span[dir]')) {
-      const style = getComputedStyle(el);
-      const text = el.textContent ?? '';
-      if (text.trim() === '') continue;
-      if (style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1) {
-        found.push({ text, how: 'ellipsis' });
-      } else if (style.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1) {
-        found.push({ text, how: 'clamped' });
-      }
-    }
-    return found;
-  });
-}
 
 /** The parts of `root` drawn outside its own box, as an icon pushed out of its button. */
 async function spillsOut(root: Locator): Promise<number> {
@@ -36,11 +15,6 @@ async function spillsOut(root: Locator): Promise<number> {
     }
     return outside;
   });
-}
-
-async function openIn(page: Page, language: string, path: string): Promise<void> {
-  await page.addInitScript((code) => sessionStorage.setItem('kv_locale', code), language);
-  await page.goto(path);
 }
 
 const cardLabels = {

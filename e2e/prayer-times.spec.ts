@@ -152,10 +152,10 @@ test.describe('prayer times', () => {
     await page.addInitScript(() => sessionStorage.setItem('kv_locale', 'ar'));
     await page.goto(`/mosque/${SLUG}/week`);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    // The bar's title, then seven days written "weekday, day month" with ASCII digits.
+    // The bar's title, then seven days written "weekday، day month" with ASCII digits.
     const days = page.getByRole('heading');
     await expect(days).toHaveCount(8);
-    await expect(days.nth(1)).toHaveText(/^[\u0600-\u06FF]+, \d{1,2} [\u0600-\u06FF]+$/);
+    await expect(days.nth(1)).toHaveText(/^[\u0600-\u06FF]+، \d{1,2} [\u0600-\u06FF]+$/);
   });
 
   for (const [tab, prompt] of [

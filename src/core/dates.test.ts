@@ -42,7 +42,7 @@ describe('formatCalendarDate', () => {
 
   // 3 March 2025 was a Monday.
   it.each([
-    ['ar', 'الاثنين, 3 مارس', 'الاثنين, 3 مارس 2025'],
+    ['ar', 'الاثنين، 3 مارس', 'الاثنين، 3 مارس 2025'],
     ['de', 'Montag, 3 März', 'Montag, 3 März 2025'],
     ['en', 'Monday, 3 March', 'Monday, 3 March 2025'],
     ['es', 'lunes, 3 marzo', 'lunes, 3 marzo 2025'],

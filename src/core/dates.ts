@@ -1,6 +1,7 @@
 // The server sends days as "YYYY-MM-DD" texts. Those are calendar dates, not instants:
 // `new Date("2025-03-03")` is UTC midnight, which a device west of UTC shows as the day before.
 // A date is therefore kept as its parts and formatted in UTC, where its midnight is its own day.
+import { dateComma } from '@/l10n/date-comma';
 
 export type CalendarDate = { readonly year: number; readonly month: number; readonly day: number };
 
@@ -52,6 +53,6 @@ export function formatCalendarDate(
   const date = parseCalendarDate(text);
   if (date === undefined) return text;
   const { weekday, month } = namesOf(date, language);
-  const dayMonth = `${weekday}, ${date.day} ${month}`;
+  const dayMonth = `${weekday}${dateComma(language)} ${date.day} ${month}`;
   return withYear ? `${dayMonth} ${date.year}` : dayMonth;
 }

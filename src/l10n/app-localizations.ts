@@ -100,6 +100,11 @@ export interface AppLocalizations {
   readonly searchHint: string;
   readonly nearMe: string;
   nearMeKm(km: number): string;
+  /** A distance in kilometres, its figures already written ("12.3"). */
+  distanceKm(km: string): string;
+  distanceMetres(metres: string): string;
+  /** How far a mosque is, from `distanceKm` or `distanceMetres`. */
+  distanceAway(distance: string): string;
   readonly showList: string;
   readonly showMap: string;
   readonly noMosquesFound: string;

@@ -1,9 +1,13 @@
-import { keepLeftToRight } from './bidi';
+import { signedNumber } from './bidi';
 
 it.each([
-  ['ar', '\u200E1.8 km away'],
-  ['en', '1.8 km away'],
-  ['ml', '1.8 km away'],
-])('keeps a distance in order in %s', (language, expected) => {
-  expect(keepLeftToRight('1.8 km away', language)).toBe(expected);
+  [2, 'en', '+2'],
+  [-2, 'en', '\u22122'],
+  [0, 'en', '0'],
+  [-30, 'fr', '\u221230'],
+  [2, 'ar', '\u2066+2\u2069'],
+  [-2, 'ar', '\u2066\u22122\u2069'],
+  [0, 'ar', '0'],
+])('writes the correction %i in %s as %j', (value, language, expected) => {
+  expect(signedNumber(value, language)).toBe(expected);
 });

@@ -1,11 +1,15 @@
 import { isRtl } from './lookup';
 
-const LEFT_TO_RIGHT_MARK = '\u200E';
+const LEFT_TO_RIGHT_ISOLATE = '\u2066';
+const POP_DIRECTIONAL_ISOLATE = '\u2069';
+const MINUS = '\u2212';
 
 /**
- * Fixed left-to-right text ("1.8 km away", "10 km") inside a right-to-left line would show its
- * number last ("km away 1.8"); a leading left-to-right mark keeps its order.
+ * A correction as "+2", "0" or "−2", with a true minus sign. A sign before Latin figures in a
+ * right-to-left line would be drawn after them ("2-"); isolated left to right, it stays in front.
  */
-export function keepLeftToRight(text: string, language: string): string {
-  return isRtl(language) ? LEFT_TO_RIGHT_MARK + text : text;
+export function signedNumber(value: number, language: string): string {
+  if (value === 0) return '0';
+  const text = value > 0 ? `+${value}` : `${MINUS}${-value}`;
+  return isRtl(language) ? LEFT_TO_RIGHT_ISOLATE + text + POP_DIRECTIONAL_ISOLATE : text;
 }

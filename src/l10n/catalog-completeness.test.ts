@@ -26,6 +26,9 @@ const samples: { [K in MethodKey]: { call: (l: AppLocalizations) => string; show
   countdownHM: { call: (l) => l.countdownHM('3', '07'), shows: ['3', '07'] },
   countdownMS: { call: (l) => l.countdownMS('9', '04'), shows: ['9', '04'] },
   nearMeKm: { call: (l) => l.nearMeKm(1234567), shows: ['1234567'] },
+  distanceKm: { call: (l) => l.distanceKm('123.4'), shows: ['123.4'] },
+  distanceMetres: { call: (l) => l.distanceMetres('765'), shows: ['765'] },
+  distanceAway: { call: (l) => l.distanceAway('<9.9 km>'), shows: ['<9.9 km>'] },
   discoverWidened: { call: (l) => l.discoverWidened(10, 50), shows: [] },
   mapOnKorvane: { call: (l) => l.mapOnKorvane(4321), shows: ['4321'] },
   mapNotRegistered: { call: (l) => l.mapNotRegistered(8765), shows: ['8765'] },
@@ -191,6 +194,9 @@ describe('texts shared between languages and keys', () => {
       'notificationsTitle',
       'homeGreeting',
       'inCountdown',
+      // The unit symbols km and m, written alike in the Latin scripts.
+      'distanceKm',
+      'distanceMetres',
     ]);
     const english = allTexts(appLocalizationsEn);
     for (const code of supportedLocales.filter((c) => c !== 'en')) {

@@ -66,8 +66,12 @@ export function SegmentedChoice<T extends string>({ value, onValueChange, segmen
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
+  // Each segment starts from its label's width and shares what is left, so a long label takes
+  // the room the short ones do not need before anything wraps.
   segment: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     minWidth: 76,
     minHeight: 40,
     justifyContent: 'center',

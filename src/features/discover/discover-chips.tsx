@@ -4,7 +4,6 @@ import { ActivityIndicator, Chip } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
-import { keepLeftToRight } from '@/l10n/bidi';
 import { latestValue } from '@/state/async-value';
 import { useAsyncValue } from '@/state/hooks';
 import { mosqueTypesProvider } from '@/state/public-providers';
@@ -52,7 +51,7 @@ export function DiscoverChips({ controller, state }: Props) {
               style={styled.chip(near && state.radius === km)}
               onPress={() => void controller.chooseRadius(km)}
             >
-              {keepLeftToRight(`${km} km`, l10n.localeName)}
+              {l10n.distanceKm(String(km))}
             </Chip>
           ))
         : null}

@@ -90,10 +90,11 @@ describe('the discover screen', () => {
     expect(screen.getByText('32.4 km')).toBeTruthy();
   });
 
-  it('keeps the radius chips reading "10 km" in a right-to-left language', async () => {
+  it('writes the radius chips and distances in Arabic units in Arabic', async () => {
     backend(() => pageOf([mosque(1, 2)]));
     await show(ar);
-    expect(screen.getByText('\u200E10 km')).toBeTruthy();
+    expect(screen.getByText('10 كم')).toBeTruthy();
+    expect(screen.queryByText(/\bkm\b/)).toBeNull();
   });
 
   it('pages with "Load more" and opens a mosque in the discover tab', async () => {

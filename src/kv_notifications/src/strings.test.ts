@@ -18,7 +18,15 @@ describe('shortAge', () => {
     [7 * d - 1, '6d'],
     [7 * d, '08/01/2030'],
   ])('%i ms ago is %s', (age, text) => {
-    expect(shortAge(ago(age), now)).toBe(text);
+    expect(shortAge(ago(age), now, KvNotifStrings.of('en'))).toBe(text);
+  });
+
+  it.each([
+    [6 * m, '6د'],
+    [3 * h, '3س'],
+    [d, '1ي'],
+  ])('%i ms ago is %s in Arabic', (age, text) => {
+    expect(shortAge(ago(age), now, KvNotifStrings.of('ar'))).toBe(text);
   });
 });
 

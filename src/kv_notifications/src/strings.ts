@@ -23,6 +23,10 @@ export type KvNotifTexts = {
   readonly open: string;
   readonly loadMore: string;
   readonly couldNotSave: string;
+  /** A notification's age in its list, as short as the language writes it: "5m", "3h", "2d". */
+  ageMinutes(count: number): string;
+  ageHours(count: number): string;
+  ageDays(count: number): string;
 };
 
 const en: KvNotifTexts = {
@@ -49,6 +53,9 @@ const en: KvNotifTexts = {
   open: 'Open',
   loadMore: 'Load more',
   couldNotSave: 'Could not save. Check your connection and try again.',
+  ageMinutes: (n) => `${n}m`,
+  ageHours: (n) => `${n}h`,
+  ageDays: (n) => `${n}d`,
 };
 
 const ml: KvNotifTexts = {
@@ -75,6 +82,9 @@ const ml: KvNotifTexts = {
   open: 'തുറക്കുക',
   loadMore: 'കൂടുതൽ ലോഡ് ചെയ്യുക',
   couldNotSave: 'സേവ് ചെയ്യാനായില്ല. കണക്ഷൻ പരിശോധിച്ച് വീണ്ടും ശ്രമിക്കുക.',
+  ageMinutes: (n) => `${n}മി`,
+  ageHours: (n) => `${n}മണി`,
+  ageDays: (n) => `${n}ദി`,
 };
 
 const hi: KvNotifTexts = {
@@ -100,6 +110,9 @@ const hi: KvNotifTexts = {
   open: 'खोलें',
   loadMore: 'और लोड करें',
   couldNotSave: 'सहेजा नहीं जा सका। अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
+  ageMinutes: (n) => `${n}मि`,
+  ageHours: (n) => `${n}घं`,
+  ageDays: (n) => `${n}दि`,
 };
 
 const ta: KvNotifTexts = {
@@ -126,6 +139,9 @@ const ta: KvNotifTexts = {
   open: 'திற',
   loadMore: 'மேலும் ஏற்று',
   couldNotSave: 'சேமிக்க முடியவில்லை. இணைப்பைச் சரிபார்த்து மீண்டும் முயலுங்கள்.',
+  ageMinutes: (n) => `${n}நிமி`,
+  ageHours: (n) => `${n}மணி`,
+  ageDays: (n) => `${n}நா`,
 };
 
 const ar: KvNotifTexts = {
@@ -151,6 +167,9 @@ const ar: KvNotifTexts = {
   open: 'فتح',
   loadMore: 'تحميل المزيد',
   couldNotSave: 'تعذّر الحفظ. تحقّق من اتصالك وحاول مرة أخرى.',
+  ageMinutes: (n) => `${n}د`,
+  ageHours: (n) => `${n}س`,
+  ageDays: (n) => `${n}ي`,
 };
 
 const fr: KvNotifTexts = {
@@ -178,6 +197,9 @@ const fr: KvNotifTexts = {
   open: 'Ouvrir',
   loadMore: 'Charger plus',
   couldNotSave: 'Enregistrement impossible. Vérifiez votre connexion et réessayez.',
+  ageMinutes: (n) => `${n} min`,
+  ageHours: (n) => `${n} h`,
+  ageDays: (n) => `${n} j`,
 };
 
 const de: KvNotifTexts = {
@@ -204,6 +226,9 @@ const de: KvNotifTexts = {
   open: 'Öffnen',
   loadMore: 'Mehr laden',
   couldNotSave: 'Speichern fehlgeschlagen. Prüfe deine Verbindung und versuche es erneut.',
+  ageMinutes: (n) => `${n} Min.`,
+  ageHours: (n) => `${n} Std.`,
+  ageDays: (n) => `${n} Tg.`,
 };
 
 const es: KvNotifTexts = {
@@ -230,11 +255,16 @@ const es: KvNotifTexts = {
   open: 'Abrir',
   loadMore: 'Cargar más',
   couldNotSave: 'No se pudo guardar. Revisa tu conexión e inténtalo de nuevo.',
+  ageMinutes: (n) => `${n} min`,
+  ageHours: (n) => `${n} h`,
+  ageDays: (n) => `${n} d`,
 };
 
 const TABLE: Readonly<Record<string, KvNotifTexts>> = { en, ml, hi, ta, ar, fr, de, es };
 
-const TYPE_KEYS: ReadonlyMap<string, keyof KvNotifTexts> = new Map([
+type TypeKey = 'typeChat' | 'typeApprovals' | 'typeAnnouncements' | 'typeSystem';
+
+const TYPE_KEYS: ReadonlyMap<string, TypeKey> = new Map<string, TypeKey>([
   ['CHAT_MESSAGE', 'typeChat'],
   ['PENDING_APPROVAL', 'typeApprovals'],
   ['ANNOUNCEMENT', 'typeAnnouncements'],

@@ -6,7 +6,6 @@ import { accentFor } from '@/core/colors';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
-import { keepLeftToRight } from '@/l10n/bidi';
 import type { Mosque } from '@/models/mosque';
 import { tint } from '@/widgets/prayer-widgets/tint';
 
@@ -41,7 +40,7 @@ export function MosqueCard({ mosque, onPress }: MosqueCardProps) {
           <View style={styles.line}>
             <MaterialCommunityIcons name="near-me" size={16} color={theme.colors.primary} />
             <Text style={[theme.fonts.bodyMedium, { color: theme.colors.primary }]}>
-              {keepLeftToRight(distanceAway(mosque.distanceKm), l10n.localeName)}
+              {distanceAway(mosque.distanceKm, l10n)}
             </Text>
           </View>
         )}

@@ -5,7 +5,6 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme';
 import { RADIUS } from '@/core/theme-components';
 import { useAppLocalizations } from '@/l10n/app-localizations-context';
-import { keepLeftToRight } from '@/l10n/bidi';
 import type { Mosque } from '@/models/mosque';
 
 import { shortDistance } from './distance-text';
@@ -30,7 +29,7 @@ export function MosqueHeaderCard({
   const l10n = useAppLocalizations();
   const distance =
     showDistance && mosque.distanceKm !== undefined
-      ? keepLeftToRight(shortDistance(mosque.distanceKm), l10n.localeName)
+      ? shortDistance(mosque.distanceKm, l10n)
       : undefined;
   // The favourite button sits beside the tappable part, not inside it: one control per target.
   return (

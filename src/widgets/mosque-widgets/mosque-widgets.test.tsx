@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { mosqueJson } from '@/models/__fixtures__/answers';
+import { appLocalizationsAr as ar } from '@/l10n/app-localizations-ar';
+import { appLocalizationsEn as en } from '@/l10n/app-localizations-en';
 import { Mosque } from '@/models/mosque';
 import { openDialer, openWebLink } from '@/platform/launcher';
 import { testProviders } from '@/widgets/__testing__/test-providers';
@@ -39,8 +41,16 @@ describe('distances', () => {
     [1, '1.0 km away', '1.0 km'],
     [12.345, '12.3 km away', '12.3 km'],
   ])('writes %d km as %j on a card and %j in a header', (km, card, header) => {
-    expect(distanceAway(km)).toBe(card);
-    expect(shortDistance(km)).toBe(header);
+    expect(distanceAway(km, en)).toBe(card);
+    expect(shortDistance(km, en)).toBe(header);
+  });
+
+  it.each([
+    [0.374, 'على بُعد 374 م', '374 م'],
+    [5, 'على بُعد 5.0 كم', '5.0 كم'],
+  ])('writes %d km in Arabic as %j and %j', (km, card, header) => {
+    expect(distanceAway(km, ar)).toBe(card);
+    expect(shortDistance(km, ar)).toBe(header);
   });
 });
 

@@ -8,3 +8,15 @@ import type { AppLocalizations } from '@/l10n/app-localizations';
 export function clockText(text: string, l10n: Pick<AppLocalizations, 'timeAm' | 'timePm'>): string {
   return isClockTime(text) ? formatClock12h(text, l10n) : text;
 }
+
+const NO_BREAK = '\u00A0';
+
+/**
+ * A clock text as its figures and the period word after them ("" when it has none), the period's
+ * own spaces made unbreakable ("p. m."), so the two can be drawn in different sizes.
+ */
+export function clockParts(text: string): { figures: string; period: string } {
+  const space = text.indexOf(' ');
+  if (space < 0) return { figures: text, period: '' };
+  return { figures: text.slice(0, space), period: text.slice(space + 1).replace(/ /g, NO_BREAK) };
+}

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { withOpacity } from '@/core/colors';
@@ -25,20 +25,6 @@ const GOLD = 0xffc8963e;
 const WHITE = '#FFFFFF';
 const WHITE_80 = 'rgba(255, 255, 255, 0.8)';
 
-/** One line that shrinks to fit instead of wrapping. */
-function FitOneLine({ text, style }: { text: string; style: StyleProp<TextStyle> }) {
-  return (
-    <Text
-      style={[style, styles.start]}
-      numberOfLines={1}
-      adjustsFontSizeToFit
-      minimumFontScale={0.5}
-    >
-      {text}
-    </Text>
-  );
-}
-
 /**
  * The prayer's name and its time. A long name wraps before the time, never inside it: the time
  * is always shown whole, in every language and font.
@@ -48,6 +34,26 @@ export function eventTitle(name: string, time: string): string {
 }
 
 const NO_BREAK = '\u00A0';
+
+/**
+ * The title drawn: the name, then the figures and, a size smaller, the period word, so that a
+ * long period word ("பிற்பகல்") still fits beside its figures in a half-width card.
+ */
+function EventTitle({ name, time, color }: { name: string; time: string; color: string }) {
+  const theme = useAppTheme();
+  const title = eventTitle(name, time);
+  const figuresEnd = title.indexOf(NO_BREAK, name.length + 2);
+  const head = figuresEnd < 0 ? title : title.slice(0, figuresEnd + 1);
+  const period = figuresEnd < 0 ? '' : title.slice(figuresEnd + 1);
+  return (
+    <Text style={[theme.fonts.titleLarge, styles.title, styles.start, { color }]}>
+      {head}
+      {period === '' ? null : (
+        <Text style={[theme.fonts.titleSmall, styles.title, { color }]}>{period}</Text>
+      )}
+    </Text>
+  );
+}
 
 /** The next prayer or iqamah with its live countdown; "Not available" without an event. */
 export function NextEventCard({
@@ -78,19 +84,20 @@ export function NextEventCard({
           color={secondary}
           style={styles.headerIcon}
         />
-        <FitOneLine
-          text={label.toUpperCase()}
-          style={[theme.fonts.labelSmall, styles.label, { color: secondary }]}
-        />
+        <Text style={[theme.fonts.labelSmall, styles.label, styles.start, { color: secondary }]}>
+          {label.toUpperCase()}
+        </Text>
       </View>
       <View style={styles.gap} />
       {event === undefined ? (
         <Text style={[theme.fonts.bodyMedium, { color: secondary }]}>{l10n.notAvailable}</Text>
       ) : (
         <>
-          <Text style={[theme.fonts.titleLarge, styles.title, styles.start, { color: main }]}>
-            {eventTitle(prayerName(event.prayer, l10n), clockText(event.time, l10n))}
-          </Text>
+          <EventTitle
+            name={prayerName(event.prayer, l10n)}
+            time={clockText(event.time, l10n)}
+            color={main}
+          />
           <Countdown
             target={event.at}
             generatedAt={generatedAt}
@@ -129,7 +136,7 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 1 },
   regular: { padding: 16 },
   compact: { paddingHorizontal: 14, paddingVertical: 12 },
-  header: { flexDirection: 'row', alignItems: 'center' },
+  header: { flexDirection: 'row', alignItems: 'flex-start' },
   headerIcon: { marginEnd: 6 },
   label: { flex: 1, fontWeight: '700', letterSpacing: 1.1 },
   gap: { height: 8 },

@@ -1,9 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
+import { StyleSheet } from 'react-native';
 
 import * as time from '@/core/time';
 import type { JsonObject } from '@/core/json';
 import { appLocalizationsEn as en } from '@/l10n/app-localizations-en';
+import { appLocalizationsTa as ta } from '@/l10n/app-localizations-ta';
 import { iqamahJson, prayerJson, scheduleJson } from '@/models/__fixtures__/answers';
 import { DailySchedule } from '@/models/schedule';
 import { testProviders } from '@/widgets/__testing__/test-providers';
@@ -46,6 +48,21 @@ afterEach(() => {
 });
 
 describe('ScheduleSection', () => {
+  it('draws a card’s period word a size smaller, held to its figures', () => {
+    render(<ScheduleSection schedule={schedule()} onElapsed={jest.fn()} />, {
+      wrapper: testProviders({ l10n: ta }),
+    });
+    const card = within(screen.getByLabelText(ta.nextPrayer));
+    const title = card.getByText(`${ta.prayerAsr}  3:50\u00A0${ta.timePm}`, {
+      normalizer: (text) => text,
+    });
+    const period = within(title).getByText(ta.timePm);
+    const size = (element: typeof title) => StyleSheet.flatten(element.props.style).fontSize;
+    expect(size(period)).toBeLessThan(size(title));
+    // The label wraps at its space rather than being cut to one line.
+    expect(card.getByText(ta.nextPrayer.toUpperCase()).props.numberOfLines).toBeUndefined();
+  });
+
   it('shows the next prayer and the next iqamah with their countdowns', () => {
     render(<ScheduleSection schedule={schedule()} onElapsed={jest.fn()} />, { wrapper });
     const prayer = within(screen.getByLabelText(en.nextPrayer));

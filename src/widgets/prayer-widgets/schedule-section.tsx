@@ -17,7 +17,7 @@ export type ScheduleSectionProps = {
 export function ScheduleSection({ schedule, compact = false, onElapsed }: ScheduleSectionProps) {
   const l10n = useAppLocalizations();
   return (
-    <View style={styles.column}>
+    <View style={styles.column} testID="schedule-section">
       <View style={styles.cards}>
         <NextEventCard
           label={l10n.nextPrayer}

@@ -1,4 +1,5 @@
 import { supportedLocales, type LanguageCode } from '@/l10n/app-localizations';
+import { signedNumber } from '@/l10n/bidi';
 import { lookupAppLocalizations as lookupPublic } from '@/l10n/lookup';
 
 import type { AppLocalizations } from './app-localizations';
@@ -185,6 +186,14 @@ const sharedWithPublic = [
 
 describe('texts shared between languages, keys and catalogs', () => {
   const by = (code: LanguageCode) => lookupAppLocalizations(code);
+
+  it('writes the Arabic hints’ corrections as the steppers show them', () => {
+    const ar = by('ar');
+    for (const hint of [ar.tvHijriHelp, ar.psAdjustHint(30)]) {
+      expect(hint).toContain(signedNumber(2, 'ar'));
+      expect(hint).toContain(signedNumber(-2, 'ar'));
+    }
+  });
 
   it.each(supportedLocales)('%s: the shared texts read as in the public catalog', (code) => {
     const own = by(code);

@@ -37,7 +37,7 @@ describe('formatCalendarDate', () => {
     ['ml', '2 മാർ 2025, 3:04 PM', 'ഞായറാഴ്‌ച, 2 മാർച്ച് 2025'],
     ['ta', '2 மார். 2025, 3:04 PM', 'ஞாயிறு, 2 மார்ச் 2025'],
     ['hi', '2 मार्च 2025, 3:04 pm', 'रविवार, 2 मार्च 2025'],
-    ['ar', '2 مارس 2025, 3:04 م', 'الأحد, 2 مارس 2025'],
+    ['ar', '2 مارس 2025، 3:04 م', 'الأحد، 2 مارس 2025'],
   ])('writes %s', (language, dateTime, calendar) => {
     expect(formatDateTime('2025-03-02T09:34:00Z', language)).toBe(dateTime);
     expect(formatCalendarDate('2025-03-02', language)).toBe(calendar);

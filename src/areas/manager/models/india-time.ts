@@ -1,6 +1,7 @@
 // Every manager screen shows times in India whatever the device's zone. The patterns are fixed
 // ("d MMM y, h:mm a" and "EEEE, d MMMM y"); only the names come from the language, and the
 // digits stay ASCII. Intl's own orders differ by locale, so the texts are put together here.
+import { dateComma } from '@/l10n/date-comma';
 import { parseIsoDateTime } from '@/models/iso-date-time';
 
 const INDIA_OFFSET_MS = 19_800_000;
@@ -54,7 +55,7 @@ export function formatDateTime(text: string, language: string): string {
   const hours = wall.getUTCHours() % 12 === 0 ? 12 : wall.getUTCHours() % 12;
   const minutes = String(wall.getUTCMinutes()).padStart(2, '0');
   const date = `${wall.getUTCDate()} ${month} ${wall.getUTCFullYear()}`;
-  return `${date}, ${hours}:${minutes} ${period}`;
+  return `${date}${dateComma(language)} ${hours}:${minutes} ${period}`;
 }
 
 /** "Sunday, 2 March 2025" for "2025-03-02"; out-of-range days roll over; other texts unchanged. */
@@ -64,5 +65,5 @@ export function formatCalendarDate(text: string, language: string): string {
   const day = new Date(0);
   day.setUTCFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
   const parts = names(day.getTime(), language, { weekday: 'long', day: 'numeric', month: 'long' });
-  return `${partOf(parts, 'weekday')}, ${day.getUTCDate()} ${partOf(parts, 'month')} ${day.getUTCFullYear()}`;
+  return `${partOf(parts, 'weekday')}${dateComma(language)} ${day.getUTCDate()} ${partOf(parts, 'month')} ${day.getUTCFullYear()}`;
 }

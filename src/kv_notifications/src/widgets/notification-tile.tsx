@@ -91,7 +91,7 @@ export function NotificationTile({
         right={() => (
           <View style={styles.trailing}>
             <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-              {shortAge(notification.createdAt, now ?? new Date())}
+              {shortAge(notification.createdAt, now ?? new Date(), strings)}
             </Text>
             <LazyMenu
               visible={menuOpen}

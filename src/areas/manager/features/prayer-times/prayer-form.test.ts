@@ -1,6 +1,6 @@
 import { PrayerSettings } from '@/areas/manager/models/prayer-settings';
 
-import { adjustText, clampAdjust, formFrom, saveBlocked, saveInput } from './prayer-form';
+import { clampAdjust, formFrom, saveBlocked, saveInput } from './prayer-form';
 
 const stored = (json: Record<string, unknown>) =>
   PrayerSettings.fromJson({ method: 'MWL', ...json });
@@ -80,10 +80,4 @@ describe('adjustments', () => {
     [-31, -30],
     [12, 12],
   ])('%i is kept as %i', (minutes, kept) => expect(clampAdjust(minutes)).toBe(kept));
-
-  it.each([
-    [2, '+2'],
-    [0, '0'],
-    [-5, '-5'],
-  ])('%i reads %s', (minutes, text) => expect(adjustText(minutes)).toBe(text));
 });

@@ -60,9 +60,6 @@ export function formFrom(settings: PrayerSettings): PrayerForm {
 export const clampAdjust = (minutes: number) =>
   Math.max(-ADJUST_LIMIT, Math.min(ADJUST_LIMIT, minutes));
 
-/** "+2", "0" or "-5". */
-export const adjustText = (minutes: number) => (minutes > 0 ? `+${minutes}` : String(minutes));
-
 /** A regional source with a country but no area cannot be saved. */
 export function saveBlocked(form: PrayerForm): boolean {
   return !form.world && form.country !== null && form.area === null;

@@ -33,6 +33,7 @@ import { EmptyView, ErrorView, LoadingView } from '@/areas/manager/widgets/state
 import { TodayRows } from '@/areas/manager/widgets/today-rows';
 import { areasOf, countryOptions, statesOf } from '@/core/areas';
 import { useAppTheme } from '@/core/theme';
+import { signedNumber } from '@/l10n/bidi';
 import { latestValue, when } from '@/state/async-value';
 import { useAsyncValue } from '@/state/hooks';
 import { invalidate } from '@/state/providers';
@@ -42,7 +43,6 @@ import { ForwardChevron } from '@/widgets/forward-chevron';
 
 import {
   adjustedPrayers,
-  adjustText,
   ADJUST_LIMIT,
   clampAdjust,
   customMethods,
@@ -282,7 +282,7 @@ function AdjustRow({
           />
         </Tooltip>
         <Text style={styles.adjustValue} testID={`adjust-${name}`}>
-          {adjustText(value)}
+          {signedNumber(value, l10n.localeName)}
         </Text>
         <Tooltip title={l10n.psAdjustMore(name)}>
           <IconButton

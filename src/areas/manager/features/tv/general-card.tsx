@@ -4,10 +4,11 @@ import { IconButton, List, Text } from 'react-native-paper';
 import { useManagerL10n } from '@/areas/manager/l10n/app-localizations-context';
 import type { TvSettings } from '@/areas/manager/models/tv';
 import { SectionCard } from '@/areas/manager/widgets/section-card';
+import { signedNumber } from '@/l10n/bidi';
 import { SegmentedChoice } from '@/widgets/segmented-choice';
 import { SwitchRow } from '@/widgets/switch-row';
 
-import { DEFAULT_RAKAAT, hijriLabel, hhmm, pickerStart, type ClockTime } from './tv-values';
+import { DEFAULT_RAKAAT, hhmm, pickerStart, type ClockTime } from './tv-values';
 
 type Props = {
   settings: TvSettings;
@@ -117,7 +118,7 @@ export function GeneralCard({ settings, save, pickTime }: Props) {
         <Text variant="titleSmall">{l10n.tvHijri}</Text>
         <Text variant="bodySmall">{l10n.tvHijriHelp}</Text>
         <Stepper
-          value={hijriLabel(offset)}
+          value={signedNumber(offset, l10n.localeName)}
           canDown={offset > -2}
           canUp={offset < 2}
           onDown={() => save((s) => s.copyWith({ hijriOffset: offset - 1 }))}

@@ -124,7 +124,7 @@ describe('the TV settings screen', () => {
 
     it.each([
       [2, '+2', true, false],
-      [-2, '-2', false, true],
+      [-2, '\u22122', false, true],
       [0, '0', true, true],
     ])('an offset of %i reads %s', async (offset, text, down, up) => {
       await show(adminOf({ settings: { hijriOffset: offset } }));

@@ -5,7 +5,6 @@ import {
   bannerColour,
   eidDateRange,
   hhmm,
-  hijriLabel,
   isoDay,
   moveId,
   parseIsoDay,
@@ -41,16 +40,6 @@ describe('picker start values', () => {
 });
 
 describe('shown values', () => {
-  it.each([
-    [2, '+2'],
-    [1, '+1'],
-    [0, '0'],
-    [-1, '-1'],
-    [-2, '-2'],
-  ])('offset %i reads %s', (offset, text) => {
-    expect(hijriLabel(offset)).toBe(text);
-  });
-
   it.each([
     [undefined, '#0B6B3A'],
     ['#1E3A8A', '#1E3A8A'],

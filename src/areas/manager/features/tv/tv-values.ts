@@ -36,11 +36,6 @@ export function hhmm({ hours, minutes }: ClockTime): string {
   return `${String(hours).padStart(2, '0')}:${String(minutes).padStart(2, '0')}`;
 }
 
-/** "+2", "+1", "0", "-1", "-2". */
-export function hijriLabel(offset: number): string {
-  return offset > 0 ? `+${offset}` : String(offset);
-}
-
 /** A banner's colour as the screen draws it; an absent or unreadable one is the default. */
 export function bannerColour(color: string | undefined): string {
   return color !== undefined && /^#[0-9a-fA-F]{6}$/.test(color) ? color : DEFAULT_BANNER_COLOUR;
