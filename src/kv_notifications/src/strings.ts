@@ -262,7 +262,7 @@ const es: KvNotifTexts = {
 
 const TABLE: Readonly<Record<string, KvNotifTexts>> = { en, ml, hi, ta, ar, fr, de, es };
 
-type TypeKey = 'typeChat' | 'typeApprovals' | 'typeAnnouncements' | 'typeSystem';
+type TypeKey = 'typeChat' | 'typeApprovals' | 'typeAnnouncements' | 'typeReminders' | 'typeSystem';
 
 const TYPE_KEYS: ReadonlyMap<string, TypeKey> = new Map<string, TypeKey>([
   ['CHAT_MESSAGE', 'typeChat'],
