@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { NavigationContext } from 'expo-router/react-navigation';
 import { useState } from 'react';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 
@@ -9,15 +10,37 @@ import { appLocalizationsMl as ml } from '@/areas/manager/l10n/app-localizations
 import { ManagerDashboard } from '@/areas/manager/models/dashboard';
 import { SubmitOtpChallenge } from '@/areas/manager/models/submission';
 import { dashboardProvider, managerRepositoryProvider } from '@/areas/manager/state/providers';
+import { followStatusNotices } from '@/areas/manager/state/status-notices';
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
+import { IncomingMessage } from '@/kv_notifications/src/incoming-message';
 import { profileOf, signedInStore } from '@/features/profile/__testing__/signed-in';
 import { lookupAppLocalizations } from '@/l10n/lookup';
 import { deferred } from '@/state/__testing__/deferred';
 import type { Store } from '@/state/container';
 import { useAsyncValue } from '@/state/hooks';
+import { pushCoordinatorProvider } from '@/state/push-wiring';
 import { messenger } from '@/widgets/messenger';
 
 import { DashboardScreen } from './dashboard-screen';
+
+/** A navigator's screen object, enough for the focus listeners. */
+function fakeNavigation() {
+  const listeners = new Map<string, Set<() => void>>();
+  const value = {
+    isFocused: () => true,
+    addListener: (type: string, listener: () => void) => {
+      const set = listeners.get(type) ?? new Set();
+      set.add(listener);
+      listeners.set(type, set);
+      return () => set.delete(listener);
+    },
+  } as unknown as React.ContextType<typeof NavigationContext>;
+  const emit = (type: string) =>
+    act(() => {
+      for (const listener of listeners.get(type) ?? []) listener();
+    });
+  return { value, emit };
+}
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },
@@ -211,6 +234,57 @@ describe('submitting for approval', () => {
     await waitFor(() => expect(screen.queryByText(en.otpTitle)).not.toBeOnTheScreen());
     expect(snack()).toBeUndefined();
     expect(dashboard).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a decision taken elsewhere', () => {
+  const pending = { mosque: mosqueJson({ approvalStatus: 'PENDING_APPROVAL' }) };
+  const rejected = {
+    mosque: mosqueJson({ approvalStatus: 'REJECTED', rejectionReason: 'Wrong address' }),
+  };
+
+  const notice = (type: string, id: string) =>
+    act(() =>
+      store
+        .get(pushCoordinatorProvider)
+        .receive(new IncomingMessage(id, { notification_id: id, type }, 'Decided', 'Body')),
+    );
+
+  it('shows when its notice arrives, and another notice reloads nothing', async () => {
+    const stop = followStatusNotices(store);
+    try {
+      const dashboard = show(pending, rejected);
+      expect(await screen.findByText('Pending approval')).toBeOnTheScreen();
+      await notice('ANNOUNCEMENT', 'n-1');
+      expect(dashboard).toHaveBeenCalledTimes(1);
+      await notice('MOSQUE_STATUS', 'n-2');
+      expect(await screen.findByText('Rejected: Wrong address')).toBeOnTheScreen();
+      expect(screen.getByText(en.dashSubmit)).toBeOnTheScreen();
+      expect(dashboard).toHaveBeenCalledTimes(2);
+    } finally {
+      stop();
+    }
+  });
+
+  it('shows on the way back to the tab', async () => {
+    const navigation = fakeNavigation();
+    const dashboard = jest
+      .spyOn(repository(), 'dashboard')
+      .mockResolvedValueOnce(board(pending))
+      .mockResolvedValueOnce(board(rejected));
+    render(
+      <NavigationContext.Provider value={navigation.value}>
+        <DashboardScreen />
+      </NavigationContext.Provider>,
+      { wrapper: managerProviders(store) },
+    );
+    expect(await screen.findByText('Pending approval')).toBeOnTheScreen();
+    navigation.emit('focus');
+    expect(dashboard).toHaveBeenCalledTimes(1);
+    navigation.emit('blur');
+    navigation.emit('focus');
+    expect(await screen.findByText(en.dashSubmit)).toBeOnTheScreen();
+    expect(dashboard).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -22,6 +22,7 @@ import { when } from '@/state/async-value';
 import { useAsyncValue, useRefresh } from '@/state/hooks';
 import { TopBar } from '@/widgets/top-bar';
 import { useMounted } from '@/widgets/use-mounted';
+import { useOnReturn } from '@/widgets/use-on-return';
 
 import { submissionMessage } from './otp-messages';
 import { SubmitOtpDialog } from './submit-otp-dialog';
@@ -33,6 +34,8 @@ export function DashboardScreen() {
   const refresh = useRefresh(dashboardProvider);
   const mounted = useMounted();
   const [pulling, setPulling] = useState(false);
+  // A decision taken while another tab was open shows on the way back.
+  useOnReturn(() => void refresh());
 
   const pull = async () => {
     setPulling(true);
