@@ -481,6 +481,43 @@ describe('the code dialog', () => {
     expect(snack()).toBe(en.otpResent);
   });
 
+  it('opens again for the code already sent when Submit comes within its wait', async () => {
+    await openDialog({ required: true, maskedPhone: '+91 ••••• ••001' });
+    const ask = jest.spyOn(repository(), 'requestSubmitOtp');
+    tick(20);
+    fireEvent.press(screen.getByText(en.cancel));
+    await waitFor(() => expect(screen.queryByText(en.otpTitle)).not.toBeOnTheScreen());
+    tick(5);
+    fireEvent.press(screen.getByText(en.dashSubmit));
+    expect(await screen.findByText(en.otpSent('+91 ••••• ••001'))).toBeOnTheScreen();
+    expect(screen.getByText(en.otpResendIn(35))).toBeOnTheScreen();
+    tick(35);
+    expect(resend()).toBeEnabled();
+    // Only the dialog's first code was asked for.
+    expect(ask).toHaveBeenCalledTimes(1);
+
+    const submit = jest.spyOn(repository(), 'submitForApproval').mockResolvedValue();
+    fireEvent.changeText(screen.getByTestId('otp-field'), '123456');
+    fireEvent.press(screen.getByTestId('otp-verify'));
+    expect(await screen.findByText('Pending approval')).toBeOnTheScreen();
+    expect(submit).toHaveBeenCalledWith({ otp: '123456' });
+  });
+
+  it('asks for a new code when Submit comes after the wait', async () => {
+    await openDialog({ required: true, resendAfterSeconds: 30, maskedPhone: 'old' });
+    fireEvent.press(screen.getByText(en.cancel));
+    await waitFor(() => expect(screen.queryByText(en.otpTitle)).not.toBeOnTheScreen());
+    tick(30);
+    const ask = jest
+      .spyOn(repository(), 'requestSubmitOtp')
+      .mockResolvedValueOnce(challenge({ required: true, maskedPhone: 'new' }));
+    fireEvent.press(screen.getByText(en.dashSubmit));
+    expect(await screen.findByText(en.otpSent('new'))).toBeOnTheScreen();
+    expect(screen.getByText(en.otpResendIn(60))).toBeOnTheScreen();
+    // The dialog's first code, then this one.
+    expect(ask).toHaveBeenCalledTimes(2);
+  });
+
   it('submits the right code once, closes and reloads the dashboard', async () => {
     await openDialog({ required: true });
     const submit = jest.spyOn(repository(), 'submitForApproval').mockResolvedValue();
