@@ -61,6 +61,19 @@ const day = (date: string) =>
     ],
   });
 
+/** A manager's own mosque as "/manager/mosque" sends it. */
+const ownMosque = (approvalStatus: string, publicUrl = 'https://s.example/mosque/own') => ({
+  id: 'm',
+  name: 'Own',
+  mosqueType: { code: 'MASJID', label: 'Masjid' },
+  address: 'Kochi',
+  latitude: 10,
+  longitude: 76,
+  timezone: 'Asia/Kolkata',
+  approvalStatus,
+  publicUrl,
+});
+
 type Account = {
   role?: string;
   home?: string | null;
@@ -199,17 +212,7 @@ describe('which mosques reminders follow', () => {
       'a manager whose approved link ends in "/"',
       {
         role: 'MANAGER',
-        own: {
-          id: 'm',
-          name: 'Own',
-          mosqueType: { code: 'MASJID', label: 'Masjid' },
-          address: 'Kochi',
-          latitude: 10,
-          longitude: 76,
-          timezone: 'Asia/Kolkata',
-          approvalStatus: 'APPROVED',
-          publicUrl: 'https://s.example/mosque/own/',
-        },
+        own: ownMosque('APPROVED', 'https://s.example/mosque/own/'),
         nearby: [mosque('near')],
       },
       ['own'],
@@ -219,17 +222,7 @@ describe('which mosques reminders follow', () => {
       'a manager whose mosque is not approved',
       {
         role: 'MANAGER',
-        own: {
-          id: 'm',
-          name: 'Own',
-          mosqueType: { code: 'MASJID', label: 'Masjid' },
-          address: 'Kochi',
-          latitude: 10,
-          longitude: 76,
-          timezone: 'Asia/Kolkata',
-          approvalStatus: 'PENDING_APPROVAL',
-          publicUrl: 'https://s.example/mosque/own',
-        },
+        own: ownMosque('PENDING_APPROVAL'),
         nearby: [mosque('near')],
       },
       ['near'],
@@ -301,18 +294,7 @@ describe('the upcoming reminders', () => {
   });
 
   it("ask for a manager's own day once at sign-in and not again at a profile change", async () => {
-    const own = {
-      id: 'm',
-      name: 'Own',
-      mosqueType: { code: 'MASJID', label: 'Masjid' },
-      address: 'Kochi',
-      latitude: 10,
-      longitude: 76,
-      timezone: 'Asia/Kolkata',
-      approvalStatus: 'APPROVED',
-      publicUrl: 'https://s.example/mosque/own',
-    };
-    await start({ role: 'MANAGER', own });
+    await start({ role: 'MANAGER', own: ownMosque('APPROVED') });
     expect(await settledValue(store, upcomingRemindersProvider)).toHaveLength(4);
     const days = () => requests().filter((path) => path.startsWith('/public/mosques/own/today'));
     expect(days()).toEqual([
