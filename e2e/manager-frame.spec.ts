@@ -86,9 +86,11 @@ test.describe('the manager frame', () => {
     await expect(visible(page.getByText('Push notifications'))).toBeVisible();
     await page.getByTestId('manager-tab-dashboard').click();
     await expect(page).toHaveURL(/\/manager\/dashboard$/);
+    // The dashboard stayed alive behind the other tab: its content is there at once, with no
+    // loading view, while it loads again in place to show any decision taken meanwhile.
     await expect(visible(page.getByText('Today', { exact: true }))).toBeVisible();
-    // The dashboard stayed alive behind the other tab: it was not loaded again.
-    expect(dashboards).toHaveLength(1);
+    await expect(visible(page.getByRole('progressbar'))).toHaveCount(0);
+    await expect.poll(() => dashboards.length).toBe(2);
     // Tapping the current tab keeps the manager on its first page.
     await page.getByTestId('manager-tab-dashboard').click();
     await expect(page).toHaveURL(/\/manager\/dashboard$/);

@@ -154,6 +154,12 @@ test.describe('billing', () => {
     await expect(sheet.getByText('Amount', { exact: true })).toBeVisible();
     await expect(sheet.getByText('UPI ID', { exact: true })).toBeVisible();
     await expect(sheet.getByText('Reference', { exact: true })).toBeVisible();
+
+    // No application on this machine takes a "upi:" link: the manager is told, and stays.
+    await sheet.getByText('Open in UPI app', { exact: true }).click();
+    await expect(visible(page.getByText('Could not open that app on this phone.'))).toBeVisible();
+    await expect(page).toHaveURL(/\/manager\/billing$/);
+    await expect(sheet.getByText('Scan to pay')).toBeVisible();
     await sheet.getByText('Done', { exact: true }).click();
     await expect(visible(page.getByText('Awaiting confirmation')).first()).toBeVisible();
   });

@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
 
+import { handOver } from './app-handover';
+
 // Failures to open are not reported: a device with nothing to handle the address does nothing.
 function open(url: string): Promise<void> {
   return Linking.openURL(url).then(
@@ -75,7 +77,7 @@ async function openReporting(url: string): Promise<boolean> {
  * is refused, so a bad answer cannot start some other application.
  */
 export function openUpiLink(url: string): Promise<boolean> {
-  return isUpiLink(url) ? openReporting(url.trim()) : Promise.resolve(false);
+  return isUpiLink(url) ? handOver(url.trim()) : Promise.resolve(false);
 }
 
 /** Opens a WhatsApp link; only https on WhatsApp's hosts is opened. */

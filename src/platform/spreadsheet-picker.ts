@@ -16,7 +16,11 @@ const types = [
 
 /** One .xlsx file from the device's files; null when nothing was picked or it has no path. */
 export async function pickSpreadsheet(): Promise<PickedSpreadsheet | null> {
-  const result = await getDocumentAsync({ type: types, multiple: false, copyToCacheDirectory: true });
+  const result = await getDocumentAsync({
+    type: types,
+    multiple: false,
+    copyToCacheDirectory: true,
+  });
   if (result.canceled) return null;
   const asset = result.assets[0];
   if (asset === undefined || !asset.uri) return null;

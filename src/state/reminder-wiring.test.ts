@@ -61,6 +61,19 @@ const day = (date: string) =>
     ],
   });
 
+/** A manager's own mosque as "/manager/mosque" sends it. */
+const ownMosque = (approvalStatus: string, publicUrl = 'https://s.example/mosque/own') => ({
+  id: 'm',
+  name: 'Own',
+  mosqueType: { code: 'MASJID', label: 'Masjid' },
+  address: 'Kochi',
+  latitude: 10,
+  longitude: 76,
+  timezone: 'Asia/Kolkata',
+  approvalStatus,
+  publicUrl,
+});
+
 type Account = {
   role?: string;
   home?: string | null;
@@ -82,6 +95,11 @@ function serve(account: Account): void {
       });
     }
     if (path === '/auth/logout') return reply(null);
+    if (path === '/auth/me') {
+      return reply(
+        userJson({ role: account.role ?? 'USER', ...(JSON.parse(request.body || '{}') as object) }),
+      );
+    }
     if (path === '/me/home-mosque') {
       return reply(account.home ? { mosque: mosque(account.home), schedule: day(first) } : {});
     }
@@ -194,17 +212,7 @@ describe('which mosques reminders follow', () => {
       'a manager whose approved link ends in "/"',
       {
         role: 'MANAGER',
-        own: {
-          id: 'm',
-          name: 'Own',
-          mosqueType: { code: 'MASJID', label: 'Masjid' },
-          address: 'Kochi',
-          latitude: 10,
-          longitude: 76,
-          timezone: 'Asia/Kolkata',
-          approvalStatus: 'APPROVED',
-          publicUrl: 'https://s.example/mosque/own/',
-        },
+        own: ownMosque('APPROVED', 'https://s.example/mosque/own/'),
         nearby: [mosque('near')],
       },
       ['own'],
@@ -214,17 +222,7 @@ describe('which mosques reminders follow', () => {
       'a manager whose mosque is not approved',
       {
         role: 'MANAGER',
-        own: {
-          id: 'm',
-          name: 'Own',
-          mosqueType: { code: 'MASJID', label: 'Masjid' },
-          address: 'Kochi',
-          latitude: 10,
-          longitude: 76,
-          timezone: 'Asia/Kolkata',
-          approvalStatus: 'PENDING_APPROVAL',
-          publicUrl: 'https://s.example/mosque/own',
-        },
+        own: ownMosque('PENDING_APPROVAL'),
         nearby: [mosque('near')],
       },
       ['near'],
@@ -293,6 +291,28 @@ describe('the upcoming reminders', () => {
         `/public/mosques/a/today`,
       ]),
     );
+  });
+
+  it("ask for a manager's own day once at sign-in and not again at a profile change", async () => {
+    await start({ role: 'MANAGER', own: ownMosque('APPROVED') });
+    expect(await settledValue(store, upcomingRemindersProvider)).toHaveLength(4);
+    const days = () => requests().filter((path) => path.startsWith('/public/mosques/own/today'));
+    expect(days()).toEqual([
+      '/public/mosques/own/today',
+      `/public/mosques/own/today?date=${second}`,
+    ]);
+
+    const session = authControllerProvider.controllerOf(store);
+    await session.setWhatsappOptIn(true);
+    await session.updateUsername('noor_masjid');
+    expect(latestValue(store.get(authControllerProvider))?.username).toBe('noor_masjid');
+    expect(await settledValue(store, upcomingRemindersProvider)).toHaveLength(4);
+    expect(days()).toHaveLength(2);
+
+    // A later plan (after a resume) asks for the day again.
+    invalidate(store, upcomingRemindersProvider);
+    expect(await settledValue(store, upcomingRemindersProvider)).toHaveLength(4);
+    expect(days()).toHaveLength(4);
   });
 
   it('keep today only when tomorrow fails', async () => {

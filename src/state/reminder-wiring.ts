@@ -2,6 +2,8 @@
 // for today and tomorrow, and the scheduled reminders kept equal to the latest plan (none when
 // reminders are off or nobody is signed in).
 
+import { selectAtom } from 'jotai/utils';
+
 import {
   type FollowedSchedule,
   nextCalendarDate,
@@ -13,11 +15,21 @@ import { LocalReminderNotifier } from '@/core/reminder-notifier';
 import { managerRepositoryProvider } from '@/areas/manager/state/manager-repository-provider';
 import { resolveLanguage } from '@/l10n/lookup';
 import type { Mosque } from '@/models/mosque';
+import type { MosqueWithSchedule } from '@/models/schedule';
+import type { UserProfile } from '@/models/user-profile';
 import { deviceLanguages } from '@/platform/localization';
-import { hasValue, latestValue, latestValueOr } from '@/state/async-value';
+import {
+  type AsyncValue,
+  data,
+  error,
+  hasValue,
+  latestValue,
+  latestValueOr,
+  loading,
+} from '@/state/async-value';
 import type { Store } from '@/state/container';
 import { localNotifierProvider, notificationPlatformProvider } from '@/state/notification-platform';
-import { futureProvider, listen, type BuildContext } from '@/state/providers';
+import { futureProvider, listen, waitsFor, type BuildContext } from '@/state/providers';
 import {
   favoritesProvider,
   homeMosqueProvider,
@@ -29,7 +41,7 @@ import {
   type ReminderNotifier,
 } from '@/state/reminder-ports';
 import { mosqueRepositoryProvider } from '@/state/repository-providers';
-import { authControllerProvider } from '@/state/session';
+import { authControllerProvider, type SessionState } from '@/state/session';
 import { localeProvider, reminderLeadProvider, remindersEnabledProvider } from '@/state/settings';
 import { waitsForSession } from '@/state/waits-for-session';
 import { latestRunner, wiringProvider } from '@/state/wiring';
@@ -82,13 +94,47 @@ export const followedMosquesProvider = futureProvider(
   { autoDispose: true, debugLabel: 'followedMosques' },
 );
 
-async function managersOwnMosque({ get }: BuildContext): Promise<Mosque | null> {
+/** Who reminders are planned for; a change of name, username or WhatsApp leaves it equal. */
+type ReminderAccount = Pick<UserProfile, 'id' | 'role'>;
+
+function reminderAccount(session: SessionState): AsyncValue<ReminderAccount | null> {
+  switch (session.status) {
+    case 'loading':
+      return loading();
+    case 'error':
+      return error(session.error);
+    case 'data':
+      return data(session.value && { id: session.value.id, role: session.value.role });
+  }
+}
+
+function sameAccount(
+  a: AsyncValue<ReminderAccount | null>,
+  b: AsyncValue<ReminderAccount | null>,
+): boolean {
+  if (a.status === 'data' && b.status === 'data') {
+    return a.value?.id === b.value?.id && a.value?.role === b.value?.role;
+  }
+  if (a.status === 'error' && b.status === 'error') return a.error === b.error;
+  return a.status === 'loading' && b.status === 'loading';
+}
+
+const reminderAccountProvider = selectAtom(authControllerProvider, reminderAccount, sameAccount);
+reminderAccountProvider.debugLabel = 'reminderAccount';
+
+/**
+ * The manager's own mosque as its lookup found it, with today's times: the first plan after the
+ * lookup uses that day instead of asking for it again; later plans (after a resume) ask anew.
+ */
+const lookedUpDays = new WeakMap<AlarmMosques, MosqueWithSchedule>();
+
+async function managersOwnMosque({ get }: BuildContext): Promise<MosqueWithSchedule | null> {
   try {
     const own = await get(managerRepositoryProvider).mosque();
     if (own === null || !own.isApproved) return null;
     const slug = slugFromPublicUrl(own.publicUrl);
     if (slug === null) return null;
-    return (await get(mosqueRepositoryProvider).today(slug)).mosque;
+    return await get(mosqueRepositoryProvider).today(slug);
   } catch {
     return null;
   }
@@ -113,11 +159,15 @@ async function nearestMosque({ get }: BuildContext): Promise<Mosque | null> {
 }
 
 export const alarmMosquesProvider = futureProvider(
-  waitsForSession<AlarmMosques>(nobody, async (profile, context) => {
+  waitsFor(reminderAccountProvider, nobody, async (profile, context) => {
     let base: readonly Mosque[] = [];
     if (profile.role === 'MANAGER') {
       const own = await managersOwnMosque(context);
-      if (own !== null) return { mosques: [own], fromNearby: false };
+      if (own !== null) {
+        const value: AlarmMosques = { mosques: [own.mosque], fromNearby: false };
+        lookedUpDays.set(value, own);
+        return value;
+      }
     } else if (profile.role === 'USER') {
       base = await context.future(followedMosquesProvider);
       const home = await orFallback(() => context.future(homeMosqueProvider), null);
@@ -135,13 +185,19 @@ export const alarmMosquesProvider = futureProvider(
 export const upcomingRemindersProvider = futureProvider<ReminderPlan[]>(
   async ({ get, future }) => {
     const lead = get(reminderLeadProvider);
-    const { mosques } = await future(alarmMosquesProvider);
+    const alarm = await future(alarmMosquesProvider);
+    const { mosques } = alarm;
     if (mosques.length === 0) return [];
     const repository = get(mosqueRepositoryProvider);
+    const lookedUp = lookedUpDays.get(alarm);
+    lookedUpDays.delete(alarm);
     const followed: FollowedSchedule[] = [];
     // One mosque after another: at most two requests each.
     for (const mosque of mosques) {
-      const today = await orFallback(() => repository.today(mosque.slug), null);
+      const today =
+        lookedUp?.mosque.slug === mosque.slug
+          ? lookedUp
+          : await orFallback(() => repository.today(mosque.slug), null);
       // A mosque without times has nothing to remind of.
       if (today?.schedule === undefined) continue;
       const days: PlannedDay[] = [today.schedule];

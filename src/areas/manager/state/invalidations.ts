@@ -3,6 +3,7 @@
 
 import type { Store } from '@/state/container';
 import { invalidate, type FutureProvider } from '@/state/providers';
+import { alarmMosquesProvider } from '@/state/reminder-wiring';
 
 import { inboxPageProvider, unreadCountProvider } from './inbox';
 import {
@@ -22,6 +23,9 @@ import {
 export const managerInvalidations = {
   dashboardRefreshed: [dashboardProvider],
   submitted: [dashboardProvider],
+  // The approval status shows on the dashboard, in the form's mosque and in the history; it also
+  // decides whether reminders follow the manager's own mosque.
+  statusDecided: [dashboardProvider, mosqueProvider, historyProvider, alarmMosquesProvider],
   mosqueSaved: [mosqueProvider, prayerSettingsProvider, dashboardProvider],
   prayerSettingsSaved: [prayerSettingsProvider, coverageProvider, todayProvider, dashboardProvider],
   iqamahSaved: [iqamahProvider, mosqueProvider, todayProvider, dashboardProvider],

@@ -128,6 +128,7 @@ describe('after each event', () => {
   const reloads: Record<ManagerEvent, string[]> = {
     dashboardRefreshed: ['dashboard'],
     submitted: ['dashboard'],
+    statusDecided: ['dashboard', 'mosque', 'statusHistory'],
     mosqueSaved: ['mosque', 'prayerSettings', 'dashboard'],
     prayerSettingsSaved: ['prayerSettings', 'timetableCoverage', 'today', 'dashboard'],
     iqamahSaved: ['iqamah', 'mosque', 'today', 'dashboard'],

@@ -13,6 +13,8 @@ type Props = {
   style?: object;
   secure?: boolean;
   autoCorrect?: boolean;
+  /** The ref of the field's whole box, for scrolling it into view. */
+  boxRef?: (view: View | null) => void;
 };
 
 /** An outlined text field with its error (or note) underneath. */
@@ -28,10 +30,11 @@ export function FormField({
   style,
   secure,
   autoCorrect,
+  boxRef,
 }: Props) {
   const failed = error !== undefined && error !== null;
   return (
-    <View style={style}>
+    <View style={style} ref={boxRef}>
       <TextInput
         mode="outlined"
         label={label}

@@ -18,6 +18,8 @@ export type NotificationTileProps = {
   onDelete: () => void;
   /** The clock for the age text; the device's by default. */
   now?: Date;
+  /** Shows the whole body instead of three lines of it. */
+  wholeBody?: boolean;
 };
 
 function DeleteBackground({ align }: { align: 'flex-start' | 'flex-end' }) {
@@ -43,6 +45,7 @@ export function NotificationTile({
   onToggleRead,
   onDelete,
   now,
+  wholeBody = false,
 }: NotificationTileProps) {
   const theme = useTheme();
   const [menuOpen, setMenuOpen] = useState(false);
@@ -79,7 +82,8 @@ export function NotificationTile({
         titleNumberOfLines={2}
         titleStyle={{ fontWeight: unread ? '700' : '400' }}
         description={notification.body}
-        descriptionNumberOfLines={3}
+        // 0: as many lines as the body takes.
+        descriptionNumberOfLines={wholeBody ? 0 : 3}
         left={() => (
           <View style={styles.leading}>
             <View testID="notification-icon">

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { NavigationContext } from 'expo-router/react-navigation';
 import { useState } from 'react';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 
@@ -9,15 +10,37 @@ import { appLocalizationsMl as ml } from '@/areas/manager/l10n/app-localizations
 import { ManagerDashboard } from '@/areas/manager/models/dashboard';
 import { SubmitOtpChallenge } from '@/areas/manager/models/submission';
 import { dashboardProvider, managerRepositoryProvider } from '@/areas/manager/state/providers';
+import { followStatusNotices } from '@/areas/manager/state/status-notices';
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
+import { IncomingMessage } from '@/kv_notifications/src/incoming-message';
 import { profileOf, signedInStore } from '@/features/profile/__testing__/signed-in';
 import { lookupAppLocalizations } from '@/l10n/lookup';
 import { deferred } from '@/state/__testing__/deferred';
 import type { Store } from '@/state/container';
 import { useAsyncValue } from '@/state/hooks';
+import { pushCoordinatorProvider } from '@/state/push-wiring';
 import { messenger } from '@/widgets/messenger';
 
 import { DashboardScreen } from './dashboard-screen';
+
+/** A navigator's screen object, enough for the focus listeners. */
+function fakeNavigation() {
+  const listeners = new Map<string, Set<() => void>>();
+  const value = {
+    isFocused: () => true,
+    addListener: (type: string, listener: () => void) => {
+      const set = listeners.get(type) ?? new Set();
+      set.add(listener);
+      listeners.set(type, set);
+      return () => set.delete(listener);
+    },
+  } as unknown as React.ContextType<typeof NavigationContext>;
+  const emit = (type: string) =>
+    act(() => {
+      for (const listener of listeners.get(type) ?? []) listener();
+    });
+  return { value, emit };
+}
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },
@@ -214,6 +237,57 @@ describe('submitting for approval', () => {
   });
 });
 
+describe('a decision taken elsewhere', () => {
+  const pending = { mosque: mosqueJson({ approvalStatus: 'PENDING_APPROVAL' }) };
+  const rejected = {
+    mosque: mosqueJson({ approvalStatus: 'REJECTED', rejectionReason: 'Wrong address' }),
+  };
+
+  const notice = (type: string, id: string) =>
+    act(() =>
+      store
+        .get(pushCoordinatorProvider)
+        .receive(new IncomingMessage(id, { notification_id: id, type }, 'Decided', 'Body')),
+    );
+
+  it('shows when its notice arrives, and another notice reloads nothing', async () => {
+    const stop = followStatusNotices(store);
+    try {
+      const dashboard = show(pending, rejected);
+      expect(await screen.findByText('Pending approval')).toBeOnTheScreen();
+      await notice('ANNOUNCEMENT', 'n-1');
+      expect(dashboard).toHaveBeenCalledTimes(1);
+      await notice('MOSQUE_STATUS', 'n-2');
+      expect(await screen.findByText('Rejected: Wrong address')).toBeOnTheScreen();
+      expect(screen.getByText(en.dashSubmit)).toBeOnTheScreen();
+      expect(dashboard).toHaveBeenCalledTimes(2);
+    } finally {
+      stop();
+    }
+  });
+
+  it('shows on the way back to the tab', async () => {
+    const navigation = fakeNavigation();
+    const dashboard = jest
+      .spyOn(repository(), 'dashboard')
+      .mockResolvedValueOnce(board(pending))
+      .mockResolvedValueOnce(board(rejected));
+    render(
+      <NavigationContext.Provider value={navigation.value}>
+        <DashboardScreen />
+      </NavigationContext.Provider>,
+      { wrapper: managerProviders(store) },
+    );
+    expect(await screen.findByText('Pending approval')).toBeOnTheScreen();
+    navigation.emit('focus');
+    expect(dashboard).toHaveBeenCalledTimes(1);
+    navigation.emit('blur');
+    navigation.emit('focus');
+    expect(await screen.findByText(en.dashSubmit)).toBeOnTheScreen();
+    expect(dashboard).toHaveBeenCalledTimes(2);
+  });
+});
+
 // Android's back key, as the platform reports it to the listeners of the back handler.
 const systemBack = () =>
   act(() => {
@@ -405,6 +479,43 @@ describe('the code dialog', () => {
     expect(screen.getByText(en.otpResendIn(30))).toBeOnTheScreen();
     expect(screen.getByTestId('otp-field').props.value).toBe('');
     expect(snack()).toBe(en.otpResent);
+  });
+
+  it('opens again for the code already sent when Submit comes within its wait', async () => {
+    await openDialog({ required: true, maskedPhone: '+91 ••••• ••001' });
+    const ask = jest.spyOn(repository(), 'requestSubmitOtp');
+    tick(20);
+    fireEvent.press(screen.getByText(en.cancel));
+    await waitFor(() => expect(screen.queryByText(en.otpTitle)).not.toBeOnTheScreen());
+    tick(5);
+    fireEvent.press(screen.getByText(en.dashSubmit));
+    expect(await screen.findByText(en.otpSent('+91 ••••• ••001'))).toBeOnTheScreen();
+    expect(screen.getByText(en.otpResendIn(35))).toBeOnTheScreen();
+    tick(35);
+    expect(resend()).toBeEnabled();
+    // Only the dialog's first code was asked for.
+    expect(ask).toHaveBeenCalledTimes(1);
+
+    const submit = jest.spyOn(repository(), 'submitForApproval').mockResolvedValue();
+    fireEvent.changeText(screen.getByTestId('otp-field'), '123456');
+    fireEvent.press(screen.getByTestId('otp-verify'));
+    expect(await screen.findByText('Pending approval')).toBeOnTheScreen();
+    expect(submit).toHaveBeenCalledWith({ otp: '123456' });
+  });
+
+  it('asks for a new code when Submit comes after the wait', async () => {
+    await openDialog({ required: true, resendAfterSeconds: 30, maskedPhone: 'old' });
+    fireEvent.press(screen.getByText(en.cancel));
+    await waitFor(() => expect(screen.queryByText(en.otpTitle)).not.toBeOnTheScreen());
+    tick(30);
+    const ask = jest
+      .spyOn(repository(), 'requestSubmitOtp')
+      .mockResolvedValueOnce(challenge({ required: true, maskedPhone: 'new' }));
+    fireEvent.press(screen.getByText(en.dashSubmit));
+    expect(await screen.findByText(en.otpSent('new'))).toBeOnTheScreen();
+    expect(screen.getByText(en.otpResendIn(60))).toBeOnTheScreen();
+    // The dialog's first code, then this one.
+    expect(ask).toHaveBeenCalledTimes(2);
   });
 
   it('submits the right code once, closes and reloads the dashboard', async () => {

@@ -22,8 +22,10 @@ import { when } from '@/state/async-value';
 import { useAsyncValue, useRefresh } from '@/state/hooks';
 import { TopBar } from '@/widgets/top-bar';
 import { useMounted } from '@/widgets/use-mounted';
+import { useOnReturn } from '@/widgets/use-on-return';
 
 import { submissionMessage } from './otp-messages';
+import { type SentCode, waitLeft } from './sent-code';
 import { SubmitOtpDialog } from './submit-otp-dialog';
 
 /** The manager's first tab: the mosque, its status and what to do next, and today's times. */
@@ -33,6 +35,10 @@ export function DashboardScreen() {
   const refresh = useRefresh(dashboardProvider);
   const mounted = useMounted();
   const [pulling, setPulling] = useState(false);
+  // Kept here, not in the body, so that a reload of the dashboard does not forget it.
+  const sentCodeRef = useRef<SentCode | null>(null);
+  // A decision taken while another tab was open shows on the way back.
+  useOnReturn(() => void refresh());
 
   const pull = async () => {
     setPulling(true);
@@ -48,7 +54,12 @@ export function DashboardScreen() {
       value.mosque === undefined ? (
         <NoMosque refreshControl={refreshControl} />
       ) : (
-        <MosqueBody dashboard={value} refresh={refresh} refreshControl={refreshControl} />
+        <MosqueBody
+          dashboard={value}
+          refresh={refresh}
+          refreshControl={refreshControl}
+          sentCodeRef={sentCodeRef}
+        />
       ),
   });
 
@@ -85,13 +96,23 @@ function NoMosque({ refreshControl }: Refreshable) {
   );
 }
 
-type OpenDialog = { challenge: SubmitOtpChallenge; resolve: (submitted: boolean) => void };
+type OpenDialog = {
+  challenge: SubmitOtpChallenge;
+  /** Seconds before a new code may be asked for, when less than the challenge's own wait. */
+  wait?: number;
+  resolve: (submitted: boolean) => void;
+};
 
 function MosqueBody({
   dashboard,
   refresh,
   refreshControl,
-}: Refreshable & { dashboard: ManagerDashboard; refresh: () => Promise<void> }) {
+  sentCodeRef,
+}: Refreshable & {
+  dashboard: ManagerDashboard;
+  refresh: () => Promise<void>;
+  sentCodeRef: React.RefObject<SentCode | null>;
+}) {
   const l10n = useManagerL10n();
   const theme = useAppTheme();
   const store = useStore();
@@ -106,16 +127,23 @@ function MosqueBody({
   const repository = () => store.get(managerRepositoryProvider);
   const status = mosque.approvalStatus;
 
-  const askForCode = (challenge: SubmitOtpChallenge) =>
+  const askForCode = (challenge: SubmitOtpChallenge, wait?: number) =>
     new Promise<boolean>((resolve) => {
       dialogOpen.current = true;
-      setDialog({ challenge, resolve });
+      setDialog({ challenge, wait, resolve });
     });
+
+  const requestCode = async () => {
+    const challenge = await repository().requestSubmitOtp();
+    if (challenge.required) sentCodeRef.current = { challenge, sentAt: Date.now() };
+    return challenge;
+  };
 
   // The code's answer belongs to the submission, not to the dialog: when the dialog (or this
   // page) is gone by the time it is accepted, the dashboard still loads the new status.
   const submitWithCode = async (otp: string) => {
     await repository().submitForApproval({ otp });
+    sentCodeRef.current = null;
     if (!mounted() || !dialogOpen.current) invalidateAfter(store, 'submitted');
   };
 
@@ -124,10 +152,13 @@ function MosqueBody({
     busy.current = true;
     setSubmitting(true);
     try {
-      const challenge = await repository().requestSubmitOtp();
+      // A code sent less than its wait ago is still the one to type: the backend sends no other.
+      const earlier = sentCodeRef.current;
+      const left = waitLeft(earlier, Date.now());
+      const challenge = earlier !== null && left > 0 ? earlier.challenge : await requestCode();
       if (!mounted()) return;
       if (challenge.required) {
-        if (!(await askForCode(challenge))) return;
+        if (!(await askForCode(challenge, left > 0 ? left : undefined))) return;
       } else {
         await repository().submitForApproval();
       }
@@ -217,8 +248,9 @@ function MosqueBody({
       {dialog === null ? null : (
         <SubmitOtpDialog
           challenge={dialog.challenge}
+          wait={dialog.wait}
           submit={submitWithCode}
-          resend={() => repository().requestSubmitOtp()}
+          resend={requestCode}
           onClose={closeDialog}
         />
       )}

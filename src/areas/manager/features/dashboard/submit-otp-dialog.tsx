@@ -30,17 +30,19 @@ export type OtpCalls = {
 
 type Props = OtpCalls & {
   challenge: SubmitOtpChallenge;
+  /** The seconds left of the challenge's wait, when it was sent earlier; its whole wait if not. */
+  wait?: number;
   /** True once the submission with a code went through; false for Cancel or back, never while busy. */
   onClose: (submitted: boolean) => void;
 };
 
 /** Asks for the six-digit code sent to the manager's phone, with a resend after a countdown. */
-export function SubmitOtpDialog({ challenge: first, submit, resend, onClose }: Props) {
+export function SubmitOtpDialog({ challenge: first, wait: left, submit, resend, onClose }: Props) {
   const l10n = useManagerL10n();
   const theme = useAppTheme();
   const mounted = useMounted();
   const [challenge, setChallenge] = useState(first);
-  const [wait, setWait] = useState(first.resendAfterSeconds);
+  const [wait, setWait] = useState(left ?? first.resendAfterSeconds);
   const [countdown, setCountdown] = useState(0);
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);

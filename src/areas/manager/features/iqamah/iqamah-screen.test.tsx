@@ -6,6 +6,7 @@ import { IqamahSetting } from '@/areas/manager/models/iqamah-setting';
 import { managerRepositoryProvider } from '@/areas/manager/state/providers';
 import { profileOf, signedInStore } from '@/features/profile/__testing__/signed-in';
 import type { Store } from '@/state/container';
+import { layOutForm } from '@/widgets/__testing__/form-layout';
 import { messenger } from '@/widgets/messenger';
 
 import {
@@ -111,6 +112,24 @@ describe('the iqamah screen', () => {
     fireEvent.press(screen.getByTestId('iq-save'));
     expect(messenger.getState().current?.text).toBe(en.iqInvalid);
     expect(save).not.toHaveBeenCalled();
+  });
+
+  it('scrolls a refused save up to the first refused rule', async () => {
+    await open([]);
+    const layout = layOutForm(
+      { 'iq-box-FAJR': 16, 'iq-box-ASR': 420, 'iq-box-ISHA': 900 },
+      { offset: 700, height: 600 },
+    );
+    try {
+      fireEvent.changeText(screen.getByTestId('ASR-offset'), 'abc');
+      fireEvent.changeText(screen.getByTestId('ISHA-offset'), '');
+      fireEvent.press(screen.getByTestId('iq-save'));
+      expect(messenger.getState().current?.text).toBe(en.iqInvalid);
+      expect(layout.scrollTo).toHaveBeenCalledTimes(1);
+      expect(layout.scrollTo).toHaveBeenCalledWith({ y: 404, animated: true });
+    } finally {
+      layout.restore();
+    }
   });
 
   it('saves one fixed and five offset rules once, and keeps the rows', async () => {

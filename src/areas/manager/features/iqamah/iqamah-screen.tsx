@@ -15,6 +15,7 @@ import { when } from '@/state/async-value';
 import { useAsyncValue } from '@/state/hooks';
 import { SegmentedChoice } from '@/widgets/segmented-choice';
 import { TopBar } from '@/widgets/top-bar';
+import { useFormScroll } from '@/widgets/form-scroll';
 import { useMounted } from '@/widgets/use-mounted';
 
 import {
@@ -52,14 +53,17 @@ function IqamahForm({ rules }: { rules: readonly IqamahSetting[] }) {
   const [rows, setRows] = useState(() => orderedRules(rules));
   const [saving, setSaving] = useState(false);
   const running = useRef(false);
+  const form = useFormScroll<IqamahSetting['prayer']>();
 
   const update = (index: number, rule: IqamahSetting) =>
     setRows((current) => current.map((row, i) => (i === index ? rule : row)));
 
   const save = async () => {
     if (running.current) return;
-    if (!rows.every(iqamahRowValid)) {
+    const refused = rows.find((row) => !iqamahRowValid(row));
+    if (refused !== undefined) {
       showSnack(l10n.iqInvalid, { error: true });
+      form.reveal(refused.prayer);
       return;
     }
     running.current = true;
@@ -77,9 +81,18 @@ function IqamahForm({ rules }: { rules: readonly IqamahSetting[] }) {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      {...form.scrollProps}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+    >
       {rows.map((rule, index) => (
-        <RuleCard key={rule.prayer} rule={rule} onChange={(next) => update(index, next)} />
+        <RuleCard
+          key={rule.prayer}
+          rule={rule}
+          onChange={(next) => update(index, next)}
+          boxRef={form.anchor(rule.prayer)}
+        />
       ))}
       <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
         {l10n.iqJumuahNote}
@@ -102,67 +115,71 @@ function IqamahForm({ rules }: { rules: readonly IqamahSetting[] }) {
 function RuleCard({
   rule,
   onChange,
+  boxRef,
 }: {
   rule: IqamahSetting;
   onChange: (rule: IqamahSetting) => void;
+  boxRef: (view: View | null) => void;
 }) {
   const l10n = useManagerL10n();
   const valid = iqamahRowValid(rule);
   const offset = rule.mode === 'OFFSET';
   const name = prayerName(l10n, rule.prayer);
   return (
-    <Card mode="outlined" testID={`iq-${rule.prayer}`}>
-      <Card.Title title={name} titleVariant="titleMedium" />
-      <Card.Content style={styles.content}>
-        <SegmentedChoice
-          value={offset ? 'OFFSET' : 'FIXED'}
-          onValueChange={(mode) => onChange(withMode(rule, mode))}
-          segments={[
-            {
-              value: 'OFFSET',
-              label: l10n.iqRuleOffset,
-              accessibilityLabel: `${name}: ${l10n.iqRuleOffset}`,
-            },
-            {
-              value: 'FIXED',
-              label: l10n.iqRuleFixed,
-              accessibilityLabel: `${name}: ${l10n.iqRuleFixed}`,
-            },
-          ]}
-        />
-        {offset ? (
-          <View key={`${rule.prayer}-offset`}>
-            <TextInput
-              testID={`${rule.prayer}-offset`}
-              mode="outlined"
-              label={l10n.iqRuleOffset}
-              defaultValue={rule.offsetMinutes === undefined ? '' : String(rule.offsetMinutes)}
-              keyboardType="number-pad"
-              right={<TextInput.Affix text={l10n.iqMinutes} />}
-              error={!valid}
-              onChangeText={(text) => onChange(withOffsetText(rule, text))}
-            />
-            {valid ? null : <HelperText type="error">{l10n.iqInvalid}</HelperText>}
-          </View>
-        ) : (
-          <View key={`${rule.prayer}-fixed`}>
-            <TextInput
-              testID={`${rule.prayer}-fixed`}
-              mode="outlined"
-              label={l10n.iqFixedTime}
-              placeholder="13:15"
-              defaultValue={rule.fixedTime ?? ''}
-              keyboardType="numbers-and-punctuation"
-              error={!valid}
-              onChangeText={(text) => onChange(withFixedText(rule, text))}
-            />
-            <HelperText type={valid ? 'info' : 'error'}>
-              {valid ? clock12h(l10n, rule.fixedTime ?? '') : l10n.iqInvalid}
-            </HelperText>
-          </View>
-        )}
-      </Card.Content>
-    </Card>
+    <View ref={boxRef} testID={`iq-box-${rule.prayer}`}>
+      <Card mode="outlined" testID={`iq-${rule.prayer}`}>
+        <Card.Title title={name} titleVariant="titleMedium" />
+        <Card.Content style={styles.content}>
+          <SegmentedChoice
+            value={offset ? 'OFFSET' : 'FIXED'}
+            onValueChange={(mode) => onChange(withMode(rule, mode))}
+            segments={[
+              {
+                value: 'OFFSET',
+                label: l10n.iqRuleOffset,
+                accessibilityLabel: `${name}: ${l10n.iqRuleOffset}`,
+              },
+              {
+                value: 'FIXED',
+                label: l10n.iqRuleFixed,
+                accessibilityLabel: `${name}: ${l10n.iqRuleFixed}`,
+              },
+            ]}
+          />
+          {offset ? (
+            <View key={`${rule.prayer}-offset`}>
+              <TextInput
+                testID={`${rule.prayer}-offset`}
+                mode="outlined"
+                label={l10n.iqRuleOffset}
+                defaultValue={rule.offsetMinutes === undefined ? '' : String(rule.offsetMinutes)}
+                keyboardType="number-pad"
+                right={<TextInput.Affix text={l10n.iqMinutes} />}
+                error={!valid}
+                onChangeText={(text) => onChange(withOffsetText(rule, text))}
+              />
+              {valid ? null : <HelperText type="error">{l10n.iqInvalid}</HelperText>}
+            </View>
+          ) : (
+            <View key={`${rule.prayer}-fixed`}>
+              <TextInput
+                testID={`${rule.prayer}-fixed`}
+                mode="outlined"
+                label={l10n.iqFixedTime}
+                placeholder="13:15"
+                defaultValue={rule.fixedTime ?? ''}
+                keyboardType="numbers-and-punctuation"
+                error={!valid}
+                onChangeText={(text) => onChange(withFixedText(rule, text))}
+              />
+              <HelperText type={valid ? 'info' : 'error'}>
+                {valid ? clock12h(l10n, rule.fixedTime ?? '') : l10n.iqInvalid}
+              </HelperText>
+            </View>
+          )}
+        </Card.Content>
+      </Card>
+    </View>
   );
 }
 

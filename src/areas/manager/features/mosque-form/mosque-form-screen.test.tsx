@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
@@ -14,6 +14,7 @@ import { profileOf, signedInStore } from '@/features/profile/__testing__/signed-
 import { putExtra } from '@/router/extras';
 import { deferred } from '@/state/__testing__/deferred';
 import type { Store } from '@/state/container';
+import { layOutForm } from '@/widgets/__testing__/form-layout';
 import { pickLocation } from '@/widgets/map/pick-location';
 import { messenger } from '@/widgets/messenger';
 
@@ -153,6 +154,61 @@ describe('saving', () => {
     ).toBeOnTheScreen();
     expect(valueOf(en.fName)).toBe('Juma Masjid East');
     expect(router.back).not.toHaveBeenCalled();
+  });
+
+  describe('where the person is looking', () => {
+    // A phone's screen at Save, far below the first fields.
+    const atSave = { offset: 1200, height: 700 };
+    const tops = {
+      [en.fName]: 100,
+      [en.fPresidentPhone]: 700,
+      [en.fAddress]: 1500,
+      // The banner pushes Save down to the area's lower edge.
+      'mosque-save-block': 1850,
+    };
+
+    it('scrolls a refused save up to its first refused field', async () => {
+      await openForm(mosqueJson());
+      const layout = layOutForm(tops, atSave);
+      try {
+        fireEvent.changeText(field(en.fPresidentPhone), '98abc');
+        fireEvent.changeText(field(en.fAddress), '');
+        fireEvent.press(screen.getByText(en.save));
+        expect(screen.getByText(en.vPhone)).toBeOnTheScreen();
+        expect(layout.scrollTo).toHaveBeenCalledTimes(1);
+        expect(layout.scrollTo).toHaveBeenCalledWith({ y: 684, animated: true });
+      } finally {
+        layout.restore();
+      }
+    });
+
+    it.each([
+      ['offline', new ApiException({ kind: ApiErrorKind.network, message: 'x' }), en.errNetwork],
+      [
+        'a server error',
+        new ApiException({ kind: ApiErrorKind.server, statusCode: 500, message: 'x' }),
+        en.errServer,
+      ],
+    ])(
+      'shows a failure %s right above Save and brings both into view',
+      async (_case, failure, text) => {
+        await openForm(mosqueJson());
+        const layout = layOutForm(tops, atSave);
+        try {
+          jest.spyOn(repository(), 'updateMosque').mockRejectedValue(failure);
+          fireEvent.press(screen.getByText(en.save));
+          const block = screen.getByTestId('mosque-save-block');
+          expect(await within(block).findByText(text)).toBeOnTheScreen();
+          expect(within(block).getByText(en.save)).toBeOnTheScreen();
+          // The block (72 high) and its margin end at 1938, past the area's lower edge at 1900.
+          await waitFor(() =>
+            expect(layout.scrollTo).toHaveBeenCalledWith({ y: 1238, animated: true }),
+          );
+        } finally {
+          layout.restore();
+        }
+      },
+    );
   });
 
   it('updates once for a double tap, says so and goes back', async () => {

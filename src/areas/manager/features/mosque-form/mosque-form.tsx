@@ -2,7 +2,7 @@ import { useStore, useAtomValue } from 'jotai';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { errorText } from '@/areas/manager/core/l10n-ext';
 import { useManagerL10n } from '@/areas/manager/l10n/app-localizations-context';
@@ -18,6 +18,8 @@ import { currentLocationOrNull } from '@/core/location';
 import type { MapCoordinate } from '@/core/map-coordinate';
 import { useAppTheme } from '@/core/theme';
 import { mapsEnabledProvider } from '@/state/function-providers';
+import { FormFailure } from '@/widgets/form-failure';
+import { useFormScroll } from '@/widgets/form-scroll';
 import { pickLocation } from '@/widgets/map/pick-location';
 import { useMounted } from '@/widgets/use-mounted';
 
@@ -46,6 +48,20 @@ type Props = {
 
 type Errors = Partial<Record<keyof MosqueFormValues, string | null>>;
 
+/** The checked fields in the order they stand on the form, and the block around Save. */
+const FIELD_ORDER = [
+  'name',
+  'place',
+  'presidentName',
+  'presidentContact',
+  'secretaryName',
+  'secretaryContact',
+  'latitude',
+  'longitude',
+  'address',
+] as const satisfies readonly (keyof MosqueFormValues)[];
+type Anchor = (typeof FIELD_ORDER)[number] | 'save';
+
 const six = (n: number) => n.toFixed(6);
 
 function initialValues(
@@ -68,10 +84,14 @@ function initialValues(
   };
 }
 
-/** The refusal as the banner shows it: the message, then each field's error on its own line. */
+/**
+ * The refusal as the banner shows it: the message, then each field's error on its own line. A
+ * failure the server did not word (offline, a timeout) says `fallback`, in the manager's language.
+ */
 export function refusalText(error: unknown, fallback: string): string {
   if (!(error instanceof ApiException)) return fallback;
-  return [error.message, ...Object.values(error.fieldErrors)].join('\n');
+  const message = error.fromServer ? error.message : fallback;
+  return [message, ...Object.values(error.fieldErrors)].join('\n');
 }
 
 export function MosqueForm({ mosque, types, prefill }: Props) {
@@ -85,6 +105,8 @@ export function MosqueForm({ mosque, types, prefill }: Props) {
   const [saving, setSaving] = useState(false);
   const [banner, setBanner] = useState<string | null>(null);
   const savingRef = useRef(false);
+  const form = useFormScroll<Anchor>();
+  const { reveal } = form;
   // Only the newest lookup may set the zone: an older answer arriving late is dropped.
   const lookup = useRef(0);
   const repository = () => store.get(managerRepositoryProvider);
@@ -170,7 +192,10 @@ export function MosqueForm({ mosque, types, prefill }: Props) {
     if (savingRef.current) return;
     const found = validate();
     setErrors(found);
-    if (Object.values(found).some((e) => e !== null)) return;
+    if (Object.values(found).some((e) => e !== null)) {
+      form.revealFirst(FIELD_ORDER, (key) => found[key] !== null && found[key] !== undefined);
+      return;
+    }
     savingRef.current = true;
     setSaving(true);
     setBanner(null);
@@ -199,6 +224,11 @@ export function MosqueForm({ mosque, types, prefill }: Props) {
     else router.replace('/manager/dashboard');
   };
 
+  // Drawn next to Save, where the person is; brought whole into view once it is laid out.
+  useEffect(() => {
+    if (banner !== null) reveal('save');
+  }, [banner, reveal]);
+
   // A zone chosen by hand outranks any lookup still under way.
   const chooseZone = (zone: string) => {
     lookup.current += 1;
@@ -209,22 +239,18 @@ export function MosqueForm({ mosque, types, prefill }: Props) {
   const zones = zonesWith(values.timezone).map((zone) => ({ value: zone, label: zone }));
 
   return (
-    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-      {banner === null ? null : (
-        <View
-          style={[styles.banner, { backgroundColor: theme.colors.errorContainer }]}
-          accessibilityRole="alert"
-          testID="mosque-form-error"
-        >
-          <Text style={{ color: theme.colors.onErrorContainer }}>{banner}</Text>
-        </View>
-      )}
+    <ScrollView
+      {...form.scrollProps}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+    >
       <SectionCard title={l10n.sectionDetails} bodyInsets={cardBodyInsets}>
         <FormField
           label={l10n.fName}
           value={values.name}
           onChangeText={set('name')}
           error={errors.name}
+          boxRef={form.anchor('name')}
         />
         <SelectField
           label={l10n.fType}
@@ -239,6 +265,7 @@ export function MosqueForm({ mosque, types, prefill }: Props) {
           value={values.place}
           onChangeText={set('place')}
           error={errors.place}
+          boxRef={form.anchor('place')}
           note={l10n.fPlaceHelp}
         />
       </SectionCard>
@@ -252,12 +279,14 @@ export function MosqueForm({ mosque, types, prefill }: Props) {
           value={values.presidentName}
           onChangeText={set('presidentName')}
           error={errors.presidentName}
+          boxRef={form.anchor('presidentName')}
         />
         <FormField
           label={l10n.fPresidentPhone}
           value={values.presidentContact}
           onChangeText={set('presidentContact')}
           error={errors.presidentContact}
+          boxRef={form.anchor('presidentContact')}
           note={l10n.fPhoneExample('+91 90000 00001')}
           keyboardType="phone-pad"
         />
@@ -266,12 +295,14 @@ export function MosqueForm({ mosque, types, prefill }: Props) {
           value={values.secretaryName}
           onChangeText={set('secretaryName')}
           error={errors.secretaryName}
+          boxRef={form.anchor('secretaryName')}
         />
         <FormField
           label={l10n.fSecretaryPhone}
           value={values.secretaryContact}
           onChangeText={set('secretaryContact')}
           error={errors.secretaryContact}
+          boxRef={form.anchor('secretaryContact')}
           keyboardType="phone-pad"
         />
       </SectionCard>
@@ -287,6 +318,7 @@ export function MosqueForm({ mosque, types, prefill }: Props) {
             value={values.latitude}
             onChangeText={set('latitude')}
             error={errors.latitude}
+            boxRef={form.anchor('latitude')}
             keyboardType="numbers-and-punctuation"
           />
           <FormField
@@ -295,6 +327,7 @@ export function MosqueForm({ mosque, types, prefill }: Props) {
             value={values.longitude}
             onChangeText={set('longitude')}
             error={errors.longitude}
+            boxRef={form.anchor('longitude')}
             keyboardType="numbers-and-punctuation"
           />
         </View>
@@ -308,6 +341,7 @@ export function MosqueForm({ mosque, types, prefill }: Props) {
           value={values.address}
           onChangeText={set('address')}
           error={errors.address}
+          boxRef={form.anchor('address')}
           multiline
         />
         <SelectField
@@ -319,24 +353,26 @@ export function MosqueForm({ mosque, types, prefill }: Props) {
           testID="mosque-timezone"
         />
       </SectionCard>
-      <Button mode="contained" onPress={() => void save()} style={styles.save} testID="mosque-save">
-        {saving ? (
-          <ActivityIndicator
-            size={18}
-            color={theme.colors.onPrimary}
-            accessibilityLabel={l10n.save}
-          />
-        ) : (
-          l10n.save
-        )}
-      </Button>
+      <View ref={form.anchor('save')} style={styles.save} testID="mosque-save-block">
+        <FormFailure message={banner} testID="mosque-form-error" />
+        <Button mode="contained" onPress={() => void save()} testID="mosque-save">
+          {saving ? (
+            <ActivityIndicator
+              size={18}
+              color={theme.colors.onPrimary}
+              accessibilityLabel={l10n.save}
+            />
+          ) : (
+            l10n.save
+          )}
+        </Button>
+      </View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   list: { padding: 16, gap: 12, paddingBottom: 32 },
-  banner: { borderRadius: 12, padding: 12 },
   gap: { height: 8 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },

@@ -74,6 +74,16 @@ describe('the inbox', () => {
     expect(router.push).not.toHaveBeenCalled();
   });
 
+  it("shows a decision's whole reason and three lines of any other body", async () => {
+    const reason = `Rejected: ${'the address does not match the map pin. '.repeat(6)}`;
+    openInbox([
+      notificationRow(0, { type: 'MOSQUE_STATUS', body: reason }),
+      notificationRow(1, { body: 'A long announcement' }),
+    ]);
+    expect((await screen.findByText(reason)).props.numberOfLines).toBe(0);
+    expect(screen.getByText('A long announcement').props.numberOfLines).toBe(3);
+  });
+
   it('puts a row back and says why when its delete fails offline', async () => {
     openInbox(rows(0, 2));
     jest.spyOn(repository(), 'deleteNotification').mockRejectedValue(offline());

@@ -8,6 +8,7 @@ import { errorText } from '@/areas/manager/core/l10n-ext';
 import { managerRouteForRow, managerRowIcon } from '@/areas/manager/core/notification-routes';
 import { useManagerL10n } from '@/areas/manager/l10n/app-localizations-context';
 import { inboxPageProvider, notificationsProvider } from '@/areas/manager/state/inbox';
+import { STATUS_NOTICE } from '@/areas/manager/state/status-notices';
 import { showSnack } from '@/areas/manager/widgets/messages';
 import { EmptyView, ErrorView, LoadingView } from '@/areas/manager/widgets/state-views';
 import type { AppNotification } from '@/kv_notifications/src/app-notification';
@@ -80,6 +81,8 @@ export function NotificationsScreen() {
                 notification={item}
                 icon={managerRowIcon(item.type)}
                 strings={strings}
+                // A decision carries its reason, which the manager needs whole.
+                wholeBody={item.type === STATUS_NOTICE}
                 onTap={() => void open(item)}
                 onToggleRead={() =>
                   void guarded(() => controller.setRead(item.id, item.readAt === undefined))

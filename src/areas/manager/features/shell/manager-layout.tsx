@@ -6,11 +6,15 @@ import { useEffect } from 'react';
 
 import { ManagerL10nProvider } from '@/areas/manager/l10n/app-localizations-context';
 import { inboxPageProvider, unreadCountProvider } from '@/areas/manager/state/inbox';
+import { followStatusNotices } from '@/areas/manager/state/status-notices';
 import { areaNotificationProvidersPort } from '@/state/push-wiring';
 
 const notificationLists = [inboxPageProvider, unreadCountProvider] as const;
 
-/** The manager area's root: its catalog, and its inbox refreshed by every push event and resume. */
+/**
+ * The manager area's root: its catalog, its inbox refreshed by every push event and resume, and
+ * the mosque's status reloaded by every decision notice.
+ */
 export function ManagerLayout() {
   const store = useStore();
   useEffect(() => {
@@ -18,6 +22,7 @@ export function ManagerLayout() {
     const missing = notificationLists.filter((provider) => !current.includes(provider));
     if (missing.length > 0) store.set(areaNotificationProvidersPort, [...current, ...missing]);
   }, [store]);
+  useEffect(() => followStatusNotices(store), [store]);
   return (
     <ManagerL10nProvider>
       <Stack screenLayout={gatedScreen} screenOptions={{ headerShown: false }} />

@@ -14,6 +14,8 @@ import type { MapCoordinate } from '@/core/map-coordinate';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import { mapsEnabledProvider } from '@/state/function-providers';
+import { FormFailure } from '@/widgets/form-failure';
+import { useFormScroll } from '@/widgets/form-scroll';
 import { pickLocation } from '@/widgets/map/pick-location';
 import { showSnack } from '@/widgets/show-snack';
 import { toneColors } from '@/widgets/tone-colors';
@@ -35,6 +37,19 @@ import {
 } from './mosque-form-rules';
 import { LatestOnly } from './zone-lookup';
 
+/** The checked fields in the order they stand on the form. */
+const FIELD_ORDER: readonly FieldName[] = [
+  'name',
+  'place',
+  'presidentName',
+  'presidentContact',
+  'secretaryName',
+  'secretaryContact',
+  'lat',
+  'lng',
+  'address',
+];
+
 type Props = {
   mosque: MosqueDetail | null;
   types: readonly MosqueType[];
@@ -55,6 +70,8 @@ export function MosqueEditForm({ mosque, types, prefill }: Props) {
   const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
   const [saving, setSaving] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
+  const form = useFormScroll<FieldName | 'save'>();
+  const { reveal } = form;
   const lookups = useRef(new LatestOnly());
   const latest = useRef(values);
   useEffect(() => {
@@ -114,7 +131,10 @@ export function MosqueEditForm({ mosque, types, prefill }: Props) {
   const save = async () => {
     const found = formErrors(values);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (Object.keys(found).length > 0) {
+      form.revealFirst(FIELD_ORDER, (name) => found[name] !== undefined);
+      return;
+    }
     setSaving(true);
     setFailure(null);
     const body = mosqueBody(values, mosque === null ? 'create' : 'edit');
@@ -141,6 +161,11 @@ export function MosqueEditForm({ mosque, types, prefill }: Props) {
     }
   };
 
+  // Drawn next to Save, where the administrator is; brought whole into view once laid out.
+  useEffect(() => {
+    if (failure !== null) reveal('save');
+  }, [failure, reveal]);
+
   const field = (
     name: FieldName,
     label: string,
@@ -150,7 +175,7 @@ export function MosqueEditForm({ mosque, types, prefill }: Props) {
       multiline?: boolean;
     } = {},
   ) => (
-    <View style={styles.field}>
+    <View style={styles.field} ref={form.anchor(name)}>
       <TextInput
         mode="outlined"
         label={label}
@@ -173,7 +198,11 @@ export function MosqueEditForm({ mosque, types, prefill }: Props) {
 
   const info = toneColors(theme, 'info');
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      {...form.scrollProps}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <View style={[styles.banner, { backgroundColor: info.background }]}>
         <Text style={{ color: info.foreground }}>
           {creating
@@ -181,15 +210,6 @@ export function MosqueEditForm({ mosque, types, prefill }: Props) {
             : 'Admin edits apply immediately (including on approved mosques) and are recorded in the audit log.'}
         </Text>
       </View>
-      {failure === null ? null : (
-        <View
-          style={[styles.banner, { backgroundColor: theme.colors.errorContainer }]}
-          accessible
-          accessibilityRole="alert"
-        >
-          <Text style={{ color: theme.colors.onErrorContainer }}>{failure}</Text>
-        </View>
-      )}
       <SectionCard title="Mosque details">
         {field('name', 'Mosque name')}
         <View style={styles.field}>
@@ -244,21 +264,24 @@ export function MosqueEditForm({ mosque, types, prefill }: Props) {
           />
         </View>
       </SectionCard>
-      <Button
-        mode="contained"
-        onPress={() => void save()}
-        disabled={saving}
-        accessibilityLabel={creating ? 'Create mosque' : 'Save changes'}
-        {...look.filledButton}
-      >
-        {saving ? (
-          <ActivityIndicator size={18} color={theme.colors.onPrimary} />
-        ) : creating ? (
-          'Create mosque'
-        ) : (
-          'Save changes'
-        )}
-      </Button>
+      <View ref={form.anchor('save')} testID="mosque-save-block">
+        <FormFailure message={failure} />
+        <Button
+          mode="contained"
+          onPress={() => void save()}
+          disabled={saving}
+          accessibilityLabel={creating ? 'Create mosque' : 'Save changes'}
+          {...look.filledButton}
+        >
+          {saving ? (
+            <ActivityIndicator size={18} color={theme.colors.onPrimary} />
+          ) : creating ? (
+            'Create mosque'
+          ) : (
+            'Save changes'
+          )}
+        </Button>
+      </View>
     </ScrollView>
   );
 }

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { AxiosError } from 'axios';
 import { router } from 'expo-router';
 
 import {
@@ -11,6 +12,7 @@ import { adminRepositoryProvider } from '@/areas/admin/state/providers';
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { deferred } from '@/state/__testing__/deferred';
 import type { Store } from '@/state/container';
+import { layOutForm } from '@/widgets/__testing__/form-layout';
 import { pickLocation } from '@/widgets/map/pick-location';
 import { messenger } from '@/widgets/messenger';
 
@@ -27,6 +29,8 @@ jest.mock('@/core/location', () => ({
 }));
 
 let store: Store;
+// What the HTTP client raises when the device is offline.
+const offlineError = () => new AxiosError('Network Error', 'ERR_NETWORK');
 const juma = new MosqueType('JUMA', 'Juma masjid');
 const dars = new MosqueType('DARS', 'Dars');
 
@@ -107,6 +111,48 @@ describe('editing a mosque', () => {
     expect(screen.getByLabelText('Mosque name').props.value).toBe('Noor Juma Masjid');
     expect(router.back).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Save changes' })).toBeEnabled();
+  });
+
+  describe('where the administrator is looking', () => {
+    const atSave = { offset: 1200, height: 700 };
+    const tops = {
+      'Mosque name': 100,
+      'President contact': 700,
+      Address: 1500,
+      'mosque-save-block': 1850,
+    };
+
+    it('scrolls a refused save up to its first refused field', async () => {
+      await showEdit();
+      const layout = layOutForm(tops, atSave);
+      try {
+        fireEvent.changeText(screen.getByLabelText('President contact'), '98abc');
+        fireEvent.changeText(screen.getByLabelText('Address'), '');
+        fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+        expect(layout.scrollTo).toHaveBeenCalledTimes(1);
+        expect(layout.scrollTo).toHaveBeenCalledWith({ y: 684, animated: true });
+      } finally {
+        layout.restore();
+      }
+    });
+
+    it('shows a failed save right above Save and brings both into view', async () => {
+      const repository = await showEdit();
+      const layout = layOutForm(tops, atSave);
+      try {
+        jest
+          .spyOn(repository, 'updateMosque')
+          .mockRejectedValue(ApiException.fromTransport(offlineError()));
+        fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+        const block = screen.getByTestId('mosque-save-block');
+        expect(await within(block).findByRole('alert')).toHaveTextContent(/Can’t reach Salvero/);
+        await waitFor(() =>
+          expect(layout.scrollTo).toHaveBeenCalledWith({ y: 1238, animated: true }),
+        );
+      } finally {
+        layout.restore();
+      }
+    });
   });
 
   it('sets the zone from the latest picked place only', async () => {
