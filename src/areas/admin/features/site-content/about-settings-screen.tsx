@@ -11,7 +11,7 @@ import { adminRepositoryProvider } from '@/areas/admin/state/providers';
 import { PageBar } from '@/areas/admin/widgets/page-bar';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
-import { AboutBody } from '@/widgets/about/about-body';
+import { AboutBody, directionOf } from '@/widgets/about/about-body';
 import { when } from '@/state/async-value';
 import { useAsyncValue, useInvalidate } from '@/state/hooks';
 import { futureProvider, invalidate } from '@/state/providers';
@@ -156,7 +156,7 @@ function Editor({ loaded }: { loaded: ReadonlyMap<string, AboutText> }) {
         Preview
       </Text>
       {title === '' ? null : (
-        <Text variant="headlineSmall" style={styles.bold}>
+        <Text variant="headlineSmall" style={[styles.bold, styles.auto, directionOf(title)]}>
           {title}
         </Text>
       )}
@@ -170,4 +170,5 @@ const styles = StyleSheet.create({
   counter: { textAlign: 'right', marginTop: 2 },
   body: { minHeight: 160, maxHeight: 320 },
   bold: { fontWeight: '700' },
+  auto: { textAlign: 'auto' },
 });
