@@ -46,6 +46,16 @@ export function componentStyles(theme: AppTheme) {
       outlineStyle: { borderRadius: RADIUS.field },
       outlineColor: colors.border,
     },
+    /**
+     * A tappable field that opens its choices (a drop-down, a date): the text field's shape, so
+     * the two kinds stand alike in a form.
+     */
+    choiceField: {
+      borderWidth: 1,
+      borderRadius: RADIUS.field,
+      borderColor: colors.border,
+      backgroundColor: colors.surface,
+    },
     /** `Button mode="contained"`: full width, stadium, at least 48 high, text 15 semi-bold. */
     filledButton: {
       style: { alignSelf: 'stretch' as const, borderRadius: RADIUS.stadium },
