@@ -32,6 +32,13 @@ export function sendResetMail(state: DevState, user: UserRecord, origin: string)
 }
 
 /** Spends a reset token: the account it belongs to, or undefined when it is unknown, used or old. */
+/** The account a reset link is for while it still works, leaving the link unused. */
+export function resetTokenUser(state: DevState, token: string): UserRecord | undefined {
+  const entry = state.resetTokens.get(digest(token));
+  if (!entry || entry.used || entry.expiresAt <= state.clock.now().getTime()) return undefined;
+  return state.users.get(entry.userId);
+}
+
 export function consumeResetToken(state: DevState, token: string): UserRecord | undefined {
   const entry = state.resetTokens.get(digest(token));
   if (!entry || entry.used || entry.expiresAt <= state.clock.now().getTime()) return undefined;

@@ -9,7 +9,7 @@ import { authRepositoryProvider } from '@/state/session';
 import { showSnack } from '@/widgets/show-snack';
 import { useMounted } from '@/widgets/use-mounted';
 
-import { validateNewPassword } from './password-rules';
+import { ADMIN_PASSWORD_MIN, validateNewPassword } from './password-rules';
 
 /** Current and new password; a refusal keeps both fields as typed and shows why above them. */
 export function ChangePasswordForm() {
@@ -80,7 +80,7 @@ export function ChangePasswordForm() {
           error={fieldErrors.next !== null}
         />
         <HelperText type={fieldErrors.next === null ? 'info' : 'error'}>
-          {fieldErrors.next ?? 'At least 10 characters, letters and numbers'}
+          {fieldErrors.next ?? `At least ${ADMIN_PASSWORD_MIN} characters, letters and numbers`}
         </HelperText>
       </View>
       <Button

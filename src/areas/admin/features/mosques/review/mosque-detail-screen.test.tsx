@@ -349,7 +349,7 @@ describe('the manager section', () => {
       Email: 'taken@example.com',
       'Username (optional)': 'imran',
       'Mobile number': '+91 90000 00001',
-      Password: 'secret pw',
+      Password: 'secret pw1',
     };
     for (const [label, text] of Object.entries(typed)) {
       fireEvent.changeText(await screen.findByLabelText(label), text);
@@ -372,7 +372,7 @@ describe('the manager section', () => {
       email: 'imran@example.com',
       username: 'imran',
       phone: '+91 90000 00001',
-      password: 'secret pw',
+      password: 'secret pw1',
     });
     expect(await screen.findByText('Imran Ali')).toBeOnTheScreen();
     expect(screen.queryByText('Create login')).toBeNull();
