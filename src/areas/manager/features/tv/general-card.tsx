@@ -153,6 +153,8 @@ function Stepper({ label, value, canDown, canUp, onDown, onUp, testID }: Stepper
       <IconButton
         icon="minus"
         mode="outlined"
+        // Alone on its row, the stepper starts where the texts above it do.
+        style={label === undefined ? styles.flushStart : undefined}
         disabled={!canDown}
         onPress={onDown}
         accessibilityLabel={`${label ?? ''} −`.trim()}
@@ -179,6 +181,7 @@ const styles = StyleSheet.create({
   // padding go (each by name, as the row sets them by name), and so does its text's inset.
   flush: { paddingLeft: 0, paddingRight: 0 },
   flushContent: { paddingLeft: 0 },
+  flushStart: { marginLeft: 0 },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
   value: { minWidth: 40, textAlign: 'center' },

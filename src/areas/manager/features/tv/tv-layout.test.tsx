@@ -60,4 +60,10 @@ describe('the TV settings layout', () => {
       expect(content.paddingLeft).toBe(0);
     },
   );
+
+  it('starts the Hijri stepper, alone on its row, where the texts above it do', async () => {
+    await show();
+    const minus = screen.getByTestId('tv-hijri-minus-container');
+    expect(StyleSheet.flatten(minus.props.style).marginLeft).toBe(0);
+  });
 });
