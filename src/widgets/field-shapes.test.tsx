@@ -8,6 +8,7 @@ import { componentStyles } from '@/core/theme-components';
 import { testProviders } from '@/widgets/__testing__/test-providers';
 
 import { LanguageDropdown } from './language-dropdown';
+import { OutlinedTextField } from './outlined-text-field';
 
 const field = componentStyles(buildTheme('light')).textField;
 const choices = [{ value: 'a', label: 'Alpha' }];
@@ -43,6 +44,19 @@ describe('a drop-down field', () => {
       borderRadius: field.outlineStyle.borderRadius,
       borderColor: field.outlineColor,
       backgroundColor: field.style.backgroundColor,
+    });
+  });
+});
+
+describe('a text field of the two areas', () => {
+  it('has the same corners, border and fill as the drop-downs', () => {
+    render(<OutlinedTextField label="Name" value="" testID="name" />, {
+      wrapper: testProviders(),
+    });
+    const outline = StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style);
+    expect(outline).toMatchObject({
+      borderRadius: field.outlineStyle.borderRadius,
+      borderColor: field.outlineColor,
     });
   });
 });

@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 
 import { ChoiceField } from '@/areas/admin/widgets/choice-field';
 import { ErrorView, LoadingView } from '@/areas/admin/widgets/common';
@@ -18,6 +18,7 @@ import { futureProvider, invalidate } from '@/state/providers';
 import { aboutProvider } from '@/state/public-providers';
 import { showSnack } from '@/widgets/show-snack';
 import { useMounted } from '@/widgets/use-mounted';
+import { OutlinedTextField } from '@/widgets/outlined-text-field';
 
 import {
   ABOUT_BODY_MAX,
@@ -107,8 +108,7 @@ function Editor({ loaded }: { loaded: ReadonlyMap<string, AboutText> }) {
         onPick={pick}
       />
       <View>
-        <TextInput
-          mode="outlined"
+        <OutlinedTextField
           label="Title"
           accessibilityLabel="Title"
           testID="about-title"
@@ -124,8 +124,7 @@ function Editor({ loaded }: { loaded: ReadonlyMap<string, AboutText> }) {
         </Text>
       </View>
       <View>
-        <TextInput
-          mode="outlined"
+        <OutlinedTextField
           label="Text"
           accessibilityLabel="Text"
           testID="about-body"

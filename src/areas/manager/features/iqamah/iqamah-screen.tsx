@@ -16,6 +16,7 @@ import { useAsyncValue } from '@/state/hooks';
 import { SegmentedChoice } from '@/widgets/segmented-choice';
 import { TopBar } from '@/widgets/top-bar';
 import { useMounted } from '@/widgets/use-mounted';
+import { OutlinedTextField } from '@/widgets/outlined-text-field';
 
 import {
   iqamahRowValid,
@@ -132,9 +133,8 @@ function RuleCard({
         />
         {offset ? (
           <View key={`${rule.prayer}-offset`}>
-            <TextInput
+            <OutlinedTextField
               testID={`${rule.prayer}-offset`}
-              mode="outlined"
               label={l10n.iqRuleOffset}
               defaultValue={rule.offsetMinutes === undefined ? '' : String(rule.offsetMinutes)}
               keyboardType="number-pad"
@@ -146,9 +146,8 @@ function RuleCard({
           </View>
         ) : (
           <View key={`${rule.prayer}-fixed`}>
-            <TextInput
+            <OutlinedTextField
               testID={`${rule.prayer}-fixed`}
-              mode="outlined"
               label={l10n.iqFixedTime}
               placeholder="13:15"
               defaultValue={rule.fixedTime ?? ''}
