@@ -1,14 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { apiLogin, storeSession } from './support';
+import { apiLogin, storeSession, type Tokens } from './support';
 
 const mosqueRow = (page: Page, name: string) =>
   page.locator('[data-testid^="mosque-row-"]').filter({ hasText: name });
 
+const bearer = (tokens: Tokens) => ({ Authorization: `Bearer ${tokens.accessToken}` });
+
 test.describe('a console list after an action on a detail page', () => {
+  let admin: Tokens;
   test.beforeEach(async ({ page, request }) => {
     await request.post('/api/v1/dev/reset');
-    await storeSession(page, await apiLogin(request, 'admin@example.com'));
+    admin = await apiLogin(request, 'admin@example.com');
+    await storeSession(page, admin);
   });
 
   test('a mosque approved from the Pending filter leaves that list on the way back', async ({
@@ -46,5 +50,37 @@ test.describe('a console list after an action on a detail page', () => {
     await page.getByRole('button', { name: 'Delete account' }).click();
     await expect(page).toHaveURL(/\/admin\/users\?q=/);
     await expect(page.getByText('No users found')).toBeVisible();
+  });
+
+  test('the first return to the dashboard after a delete that lands on Mosques shows the counts of now', async ({
+    page,
+    request,
+  }) => {
+    const pending = async () => {
+      const reply = await request.get('/api/v1/admin/stats', { headers: bearer(admin) });
+      return ((await reply.json()) as { data: { pendingApprovals: number } }).data.pendingApprovals;
+    };
+    const before = await pending();
+    await page.goto('/admin/dashboard');
+    await expect(page.getByRole('button', { name: `Pending approvals: ${before}` })).toBeVisible();
+    await page.getByRole('button', { name: /^Vyttila Masjid/ }).click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByLabel('Reason').fill('A second record of the same mosque');
+    await page.getByRole('button', { name: 'Delete mosque' }).click();
+    await expect(page).toHaveURL(/\/admin\/mosques$/);
+    // Another administrator approves one meanwhile; this console has not heard of it.
+    const list = await request.get('/api/v1/admin/mosques?status=PENDING_APPROVAL', {
+      headers: bearer(admin),
+    });
+    const [other] = ((await list.json()) as { data: { id: string }[] }).data;
+    await request.post(`/api/v1/admin/mosques/${other!.id}/approve`, {
+      headers: bearer(admin),
+      data: {},
+    });
+    await page.getByTestId('admin-tab-dashboard').click();
+    await expect(
+      page.getByRole('button', { name: `Pending approvals: ${before - 2}` }),
+    ).toBeVisible();
+    expect(await pending()).toBe(before - 2);
   });
 });
