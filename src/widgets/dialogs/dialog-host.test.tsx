@@ -126,23 +126,26 @@ describe('a second tap of a double tap', () => {
   it.each([
     ['confirm', () => confirmDialog({ title: 'Approve?', message: 'm', confirmLabel: 'Approve' })],
     ['reason', () => reasonDialog({ title: 'Reject', message: 'm', confirmLabel: 'Reject' })],
-  ])('leaves a %s dialog open on its backdrop at once, and closes it there later', async (_kind, open) => {
-    jest.useFakeTimers();
-    render(<DialogHost />, { wrapper });
-    let answer: Promise<unknown> | undefined;
-    act(() => {
-      answer = open();
-    });
-    fireEvent.press(screen.getByLabelText('Close modal'));
-    act(() => jest.advanceTimersByTime(200));
-    expect(screen.getByText('m')).toBeOnTheScreen();
+  ])(
+    'leaves a %s dialog open on its backdrop at once, and closes it there later',
+    async (_kind, open) => {
+      jest.useFakeTimers();
+      render(<DialogHost />, { wrapper });
+      let answer: Promise<unknown> | undefined;
+      act(() => {
+        answer = open();
+      });
+      fireEvent.press(screen.getByLabelText('Close modal'));
+      act(() => jest.advanceTimersByTime(200));
+      expect(screen.getByText('m')).toBeOnTheScreen();
 
-    act(() => jest.advanceTimersByTime(BACKDROP_SETTLE_MS));
-    fireEvent.press(screen.getByLabelText('Close modal'));
-    await act(async () => {
-      await jest.runOnlyPendingTimersAsync();
-    });
-    await expect(answer).resolves.toBeFalsy();
-    expect(screen.queryByText('m')).toBeNull();
-  });
+      act(() => jest.advanceTimersByTime(BACKDROP_SETTLE_MS));
+      fireEvent.press(screen.getByLabelText('Close modal'));
+      await act(async () => {
+        await jest.runOnlyPendingTimersAsync();
+      });
+      await expect(answer).resolves.toBeFalsy();
+      expect(screen.queryByText('m')).toBeNull();
+    },
+  );
 });

@@ -581,14 +581,17 @@ describe('timetable keys', () => {
       ApiErrorKind.forbidden,
       'Not yours.',
     ],
-  ])('reports a direct read that failed %s as any other request does', async (_what, failure, kind, message) => {
-    const { repo } = setup(answerFor, () => {
-      throw failure;
-    });
-    const error: unknown = await repo.timetableView(key, 2025).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ApiException);
-    expect(error).toMatchObject({ kind, ...(message === undefined ? {} : { message }) });
-  });
+  ])(
+    'reports a direct read that failed %s as any other request does',
+    async (_what, failure, kind, message) => {
+      const { repo } = setup(answerFor, () => {
+        throw failure;
+      });
+      const error: unknown = await repo.timetableView(key, 2025).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).toMatchObject({ kind, ...(message === undefined ? {} : { message }) });
+    },
+  );
 });
 
 describe('QR poster', () => {

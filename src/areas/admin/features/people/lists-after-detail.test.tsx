@@ -40,10 +40,10 @@ function usersServer(store: Store) {
   let users = [userJson(), userJson({ id: 'u-2', name: 'Bilal Khan', email: 'b@example.com' })];
   const repository = store.get(adminRepositoryProvider);
   const read = (json: ReturnType<typeof userJson>) => AdminUser.fromJson(json);
+  jest.spyOn(repository, 'users').mockImplementation(async () => pageOf(users.map(read)));
   jest
-    .spyOn(repository, 'users')
-    .mockImplementation(async () => pageOf(users.map(read)));
-  jest.spyOn(repository, 'user').mockImplementation(async (id) => read(users.find((u) => u.id === id)!));
+    .spyOn(repository, 'user')
+    .mockImplementation(async (id) => read(users.find((u) => u.id === id)!));
   jest.spyOn(repository, 'accountAction').mockImplementation(async (path, action) => {
     const id = path.split('/')[1];
     const status = action === 'deactivate' ? 'INACTIVE' : 'ACTIVE';
@@ -67,7 +67,9 @@ describe('a list after an action on a detail page', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Deactivate' }).at(-1)!);
     await screen.findByRole('button', { name: 'Activate' });
     act(() => router.back());
-    await waitFor(() => expect(within(card('Aisha Rahman')).getByText('Inactive')).toBeOnTheScreen());
+    await waitFor(() =>
+      expect(within(card('Aisha Rahman')).getByText('Inactive')).toBeOnTheScreen(),
+    );
   });
 
   it('drops a user deleted there from the list', async () => {
@@ -82,7 +84,10 @@ describe('a list after an action on a detail page', () => {
   });
 
   it('drops a manager deleted there from the list', async () => {
-    let managers = [managerJson(), managerJson({ id: 'g-2', user: { ...managerJson().user, id: 'u-8', name: 'Sara Noor' } })];
+    let managers = [
+      managerJson(),
+      managerJson({ id: 'g-2', user: { ...managerJson().user, id: 'u-8', name: 'Sara Noor' } }),
+    ];
     const shown = await consoleAt('/admin/managers', (store) => {
       const repository = store.get(adminRepositoryProvider);
       const read = (json: ReturnType<typeof managerJson>) => AdminManager.fromJson(json);
@@ -108,7 +113,9 @@ describe('a list after an action on a detail page', () => {
       const repository = store.get(adminRepositoryProvider);
       jest
         .spyOn(repository, 'mosques')
-        .mockImplementation(async () => pageOf(approved ? [mosqueItem(2)] : [mosqueItem(1), mosqueItem(2)]));
+        .mockImplementation(async () =>
+          pageOf(approved ? [mosqueItem(2)] : [mosqueItem(1), mosqueItem(2)]),
+        );
       jest.spyOn(repository, 'mosqueTypes').mockResolvedValue([]);
       jest
         .spyOn(repository, 'mosque')

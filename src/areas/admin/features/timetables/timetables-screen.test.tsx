@@ -169,7 +169,10 @@ describe('TimetablesScreen', () => {
     expect(screen.getByText('Kozhikode (Calicut), Kerala, India')).toBeOnTheScreen();
     expect(screen.getByText('Jamaath – Madhyamam · 1 day')).toBeOnTheScreen();
     expect(screen.getByText('Sat 1 Mar to Sat 1 Mar 2025')).toBeOnTheScreen();
-    expect(screen.getByText('Kozhikode (Calicut), Kerala, India')).not.toHaveProp('numberOfLines', 1);
+    expect(screen.getByText('Kozhikode (Calicut), Kerala, India')).not.toHaveProp(
+      'numberOfLines',
+      1,
+    );
     expect(screen.getByText('atlantis')).toBeOnTheScreen();
     fireEvent.press(screen.getAllByText('Manage')[0]!);
     expect(
