@@ -55,6 +55,11 @@ export function componentStyles(theme: AppTheme) {
       borderRadius: RADIUS.field,
       borderColor: colors.border,
       backgroundColor: colors.surface,
+      // As tall as an outlined text field's box, which is 56 less the 6 its label stands above.
+      minHeight: 50,
+      justifyContent: 'center' as const,
+      paddingHorizontal: 16,
+      paddingVertical: 4,
     },
     /** `Button mode="contained"`: full width, stadium, at least 48 high, text 15 semi-bold. */
     filledButton: {

@@ -49,7 +49,7 @@ export function LanguageDropdown({ label, nativeNames, currentCode, onChange }: 
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${nameOf(selected)}`}
         testID="language-dropdown"
-        style={[componentStyles(theme).choiceField, styles.field]}
+        style={componentStyles(theme).choiceField}
       >
         <View style={styles.row}>
           <MaterialCommunityIcons name="web" size={22} color={theme.colors.onSurfaceVariant} />
@@ -95,7 +95,6 @@ export function LanguageDropdown({ label, nativeNames, currentCode, onChange }: 
 }
 
 const styles = StyleSheet.create({
-  field: { paddingHorizontal: 16, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginHorizontal: 12 },
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

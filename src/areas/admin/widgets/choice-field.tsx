@@ -41,7 +41,7 @@ export function ChoiceField({
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${shown}`}
         accessibilityState={{ expanded: open, disabled }}
-        style={[componentStyles(theme).choiceField, styles.field]}
+        style={componentStyles(theme).choiceField}
       >
         <View style={styles.row}>
           <View style={styles.grow}>
@@ -82,9 +82,16 @@ export function ChoiceField({
 }
 
 const styles = StyleSheet.create({
-  field: { paddingHorizontal: 16, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  choices: { borderTopWidth: 0, marginTop: -4, paddingTop: 4 },
+  // The open list keeps the field's frame but not its inner spacing: each choice has its own.
+  choices: {
+    borderTopWidth: 0,
+    marginTop: -4,
+    paddingTop: 4,
+    paddingHorizontal: 0,
+    paddingBottom: 0,
+    minHeight: 0,
+  },
   choice: { paddingHorizontal: 16, paddingVertical: 12 },
 });

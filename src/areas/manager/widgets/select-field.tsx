@@ -35,7 +35,7 @@ export function SelectField({ label, options, value, onChange, note, testID, dis
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${shown}`}
         testID={testID}
-        style={[componentStyles(theme).choiceField, styles.field]}
+        style={componentStyles(theme).choiceField}
       >
         <View style={styles.row}>
           <View style={styles.texts}>
@@ -83,7 +83,6 @@ export function SelectField({ label, options, value, onChange, note, testID, dis
 }
 
 const styles = StyleSheet.create({
-  field: { paddingHorizontal: 16, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginEnd: 12 },
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

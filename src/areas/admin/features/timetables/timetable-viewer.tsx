@@ -544,7 +544,7 @@ const styles = StyleSheet.create({
   box: { borderRadius: 12, padding: 12, gap: 8 },
   centre: { paddingVertical: 24 },
   centreText: { textAlign: 'center', paddingVertical: 24 },
-  dateField: { flex: 1, padding: 8 },
+  dateField: { flex: 1 },
   day: { borderWidth: 1, borderRadius: 12, padding: 8, gap: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
 });
