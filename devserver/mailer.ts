@@ -31,7 +31,7 @@ export function sendResetMail(state: DevState, user: UserRecord, origin: string)
   });
 }
 
-/** Spends a reset token: the account it belongs to, or undefined when it is unknown, used or old. */
+/** A reset token's entry while it still works: known, unused, not expired, its account there. */
 function openResetToken(state: DevState, token: string) {
   const entry = state.resetTokens.get(digest(token));
   if (!entry || entry.used || entry.expiresAt <= state.clock.now().getTime()) return undefined;
@@ -43,6 +43,13 @@ export function resetTokenOpen(state: DevState, token: string): boolean {
   return openResetToken(state, token) !== undefined;
 }
 
+/** The account a reset link is for while it still works, leaving the link unused. */
+export function resetTokenUser(state: DevState, token: string): UserRecord | undefined {
+  const entry = openResetToken(state, token);
+  return entry ? state.users.get(entry.userId) : undefined;
+}
+
+/** Spends a reset token: the account it belongs to, or undefined when it is unknown, used or old. */
 export function consumeResetToken(state: DevState, token: string): UserRecord | undefined {
   const entry = openResetToken(state, token);
   if (!entry) return undefined;

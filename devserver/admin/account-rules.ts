@@ -1,5 +1,7 @@
 import { actionNames, moduleNames } from '../../src/areas/admin/core/permission-table';
 import { FieldErrors } from '../http/api-error';
+import type { Role } from '../models';
+import { passwordProblem } from '../validation';
 
 /** A team member's first or new password: 12 or more characters with a letter and a digit. */
 export function teamPasswordProblem(password: string): string | undefined {
@@ -17,6 +19,14 @@ export function teamNewPasswordProblem(password: string): string | undefined {
   if (password.length < 12) return 'Use at least 12 characters';
   if (password.length > 128) return 'Use at most 128 characters';
   return undefined;
+}
+
+/**
+ * The rule for a password its owner sets, by a reset link or on the account page: an
+ * administrator's follows the team's floor, so nobody goes below what the team requires.
+ */
+export function ownPasswordProblem(role: Role, password: string): string | undefined {
+  return role === 'ADMIN' ? teamPasswordProblem(password) : passwordProblem(password);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { assertFree } from '../accounts';
+import { ownPasswordProblem } from '../admin/account-rules';
 import { audit } from '../admin/audit';
 import { ApiError, FieldErrors } from '../http/api-error';
 import { requireUser } from '../http/auth-guard';
@@ -8,7 +9,7 @@ import { clientAddress } from '../http/client-address';
 import { ok } from '../http/envelope';
 import type { AppEnv } from '../http/env';
 import { tooManyWrongPasswords } from '../http/too-many';
-import { consumeResetToken, resetTokenOpen, sendResetMail } from '../mailer';
+import { consumeResetToken, resetTokenOpen, resetTokenUser, sendResetMail } from '../mailer';
 import { hashPassword, verifyPassword } from '../passwords';
 import { admitResetMail } from '../request-caps';
 import { userJson } from '../serializers';
@@ -87,7 +88,7 @@ export function accountRoutes(state: DevState): Hono<AppEnv> {
     const current = optionalText(body, 'currentPassword', errors) ?? '';
     const next = optionalText(body, 'newPassword', errors) ?? '';
     if (!current && !errors.has('currentPassword')) errors.add('currentPassword', 'Required');
-    const weak = passwordProblem(next);
+    const weak = ownPasswordProblem(user.role, next);
     if (weak && !errors.has('newPassword')) errors.add('newPassword', weak);
     errors.throwIfAny();
     if (!user.passwordHash) {
@@ -145,7 +146,10 @@ export function accountRoutes(state: DevState): Hono<AppEnv> {
     const token = optionalText(body, 'token', errors) ?? '';
     const password = optionalText(body, 'password', errors) ?? '';
     if (!token && !errors.has('token')) errors.add('token', 'Required');
-    const weak = passwordProblem(password);
+    // An administrator's link takes an administrator's password; an unknown link gets the
+    // common rule and fails on the link below.
+    const owner = token ? resetTokenUser(state, token) : undefined;
+    const weak = owner ? ownPasswordProblem(owner.role, password) : passwordProblem(password);
     if (weak && !errors.has('password')) errors.add('password', weak);
     errors.throwIfAny();
     const invalid = () =>

@@ -300,4 +300,36 @@ describe('password recovery', () => {
     expect((await t.api('GET', '/auth/me', { token: here.accessToken })).status).toBe(200);
     expect((await t.api('GET', '/auth/me', { token: other.accessToken })).status).toBe(401);
   });
+
+  it.each([
+    ['an administrator', 'admin@example.com', 'fresh1234ab', 'fresh1234abc'],
+    ['a user', 'user@example.com', 'fresh', 'fresh1'],
+  ])(
+    'holds %s to the floor of the account kind when the password is changed or reset',
+    async (_who, email, tooShort, longEnough) => {
+      const { accessToken } = await t.login(email);
+      const change = (newPassword: string) =>
+        t.api('POST', '/auth/change-password', {
+          token: accessToken,
+          body: { currentPassword: t.server.options.demoPassword, newPassword },
+        });
+      const refused = await change(tooShort);
+      expect(refused.status).toBe(422);
+      expect(fieldsOf(refused.json)).toEqual(['newPassword']);
+
+      await t.api('POST', '/auth/forgot-password', { body: { identifier: email } });
+      const link = new URL(pickText((await t.api('GET', '/dev/outbox')).json, 'data', 0, 'link'));
+      const token = link.searchParams.get('token');
+      const weak = await t.api('POST', '/auth/reset-password', {
+        body: { token, password: tooShort },
+      });
+      expect(fieldsOf(weak.json)).toEqual(['password']);
+      // The refusal leaves the link usable.
+      const reset = await t.api('POST', '/auth/reset-password', {
+        body: { token, password: longEnough },
+      });
+      expect(reset.status).toBe(200);
+      await expect(t.login(email, longEnough)).resolves.toBeDefined();
+    },
+  );
 });

@@ -46,6 +46,21 @@ export function componentStyles(theme: AppTheme) {
       outlineStyle: { borderRadius: RADIUS.field },
       outlineColor: colors.border,
     },
+    /**
+     * A tappable field that opens its choices (a drop-down, a date): the text field's shape, so
+     * the two kinds stand alike in a form.
+     */
+    choiceField: {
+      borderWidth: 1,
+      borderRadius: RADIUS.field,
+      borderColor: colors.border,
+      backgroundColor: colors.surface,
+      // As tall as an outlined text field's box, which is 56 less the 6 its label stands above.
+      minHeight: 50,
+      justifyContent: 'center' as const,
+      paddingHorizontal: 16,
+      paddingVertical: 4,
+    },
     /** `Button mode="contained"`: full width, stadium, at least 48 high, text 15 semi-bold. */
     filledButton: {
       style: { alignSelf: 'stretch' as const, borderRadius: RADIUS.stadium },

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
-import { RADIUS } from '@/core/theme-components';
+import { componentStyles, RADIUS } from '@/core/theme-components';
 
 /** The application's languages in the order the list shows them, with their own names. */
 export const LANGUAGE_CODES = ['en', 'ml', 'hi', 'ta', 'ar', 'fr', 'de', 'es'] as const;
@@ -49,7 +49,7 @@ export function LanguageDropdown({ label, nativeNames, currentCode, onChange }: 
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${nameOf(selected)}`}
         testID="language-dropdown"
-        style={[styles.field, { borderColor: theme.colors.border }]}
+        style={componentStyles(theme).choiceField}
       >
         <View style={styles.row}>
           <MaterialCommunityIcons name="web" size={22} color={theme.colors.onSurfaceVariant} />
@@ -95,7 +95,6 @@ export function LanguageDropdown({ label, nativeNames, currentCode, onChange }: 
 }
 
 const styles = StyleSheet.create({
-  field: { borderWidth: 1, borderRadius: RADIUS.field, paddingHorizontal: 16, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginHorizontal: 12 },
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

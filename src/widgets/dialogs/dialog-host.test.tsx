@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { testProviders } from '@/widgets/__testing__/test-providers';
 
-import { DialogHost } from './dialog-host';
+import { BACKDROP_SETTLE_MS, DialogHost } from './dialog-host';
 import { acceptedReason, confirmDialog, dialogQueue, reasonDialog } from './dialogs';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -118,4 +118,34 @@ describe('the awaited dialogs', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
     await expect(answer).resolves.toBe('Wrong map pin');
   });
+});
+
+describe('a second tap of a double tap', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['confirm', () => confirmDialog({ title: 'Approve?', message: 'm', confirmLabel: 'Approve' })],
+    ['reason', () => reasonDialog({ title: 'Reject', message: 'm', confirmLabel: 'Reject' })],
+  ])(
+    'leaves a %s dialog open on its backdrop at once, and closes it there later',
+    async (_kind, open) => {
+      jest.useFakeTimers();
+      render(<DialogHost />, { wrapper });
+      let answer: Promise<unknown> | undefined;
+      act(() => {
+        answer = open();
+      });
+      fireEvent.press(screen.getByLabelText('Close modal'));
+      act(() => jest.advanceTimersByTime(200));
+      expect(screen.getByText('m')).toBeOnTheScreen();
+
+      act(() => jest.advanceTimersByTime(BACKDROP_SETTLE_MS));
+      fireEvent.press(screen.getByLabelText('Close modal'));
+      await act(async () => {
+        await jest.runOnlyPendingTimersAsync();
+      });
+      await expect(answer).resolves.toBeFalsy();
+      expect(screen.queryByText('m')).toBeNull();
+    },
+  );
 });

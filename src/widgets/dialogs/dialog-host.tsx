@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
@@ -26,11 +26,31 @@ export function DialogHost() {
   );
 }
 
+// A double tap on a button that opens a dialog lands its second tap on the new dialog's
+// backdrop; for this long after opening, the backdrop takes the tap without closing it.
+export const BACKDROP_SETTLE_MS = 500;
+
+function useBackdropSettled(): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(true), BACKDROP_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return settled;
+}
+
 function ConfirmBox({ request }: { request: Extract<DialogRequest, { kind: 'confirm' }> }) {
   const theme = useAppTheme();
   const { options, close } = request;
+  const settled = useBackdropSettled();
   return (
-    <Dialog visible onDismiss={() => close(false)} style={componentStyles(theme).dialog}>
+    <Dialog
+      visible
+      dismissable={settled}
+      dismissableBackButton
+      onDismiss={() => close(false)}
+      style={componentStyles(theme).dialog}
+    >
       <Dialog.Title>{options.title}</Dialog.Title>
       <Dialog.Content>
         <Text variant="bodyMedium">{options.message}</Text>
@@ -58,13 +78,20 @@ function ReasonBox({ request }: { request: Extract<DialogRequest, { kind: 'reaso
   const { options, close } = request;
   const [text, setText] = useState(options.initialText);
   const [error, setError] = useState(options.initialError);
+  const settled = useBackdropSettled();
   const submit = () => {
     const reason = acceptedReason(text, options.minLength);
     if (reason === null) setError(options.tooShortText);
     else close(reason);
   };
   return (
-    <Dialog visible onDismiss={() => close(null)} style={componentStyles(theme).dialog}>
+    <Dialog
+      visible
+      dismissable={settled}
+      dismissableBackButton
+      onDismiss={() => close(null)}
+      style={componentStyles(theme).dialog}
+    >
       <Dialog.Title>{options.title}</Dialog.Title>
       <Dialog.Content>
         <Text variant="bodyMedium">{options.message}</Text>

@@ -112,6 +112,14 @@ describe('a range of days', () => {
   ])('%s to %s reads %p', (from, to, expected) => {
     expect(formatCalendarRange(from, to)).toBe(expected);
   });
+
+  it.each([
+    ['2026-01-01', '2026-01-29', 'Thu 1 Jan to Thu 29 Jan 2026'],
+    ['2026-12-28', '2027-01-29', 'Mon 28 Dec 2026 to Fri 29 Jan 2027'],
+    ['not a day', '2027-01-29', 'not a day to Fri 29 Jan 2027'],
+  ])('%s to %s names its year as %p', (from, to, expected) => {
+    expect(formatCalendarRange(from, to, { namesYear: true })).toBe(expected);
+  });
 });
 
 describe('clock, words and links', () => {

@@ -88,17 +88,22 @@ export function formatCalendarDateShort(text: string): string {
 
 /**
  * "Thu 1 Jan to Fri 29 Jan"; when the two days fall in different years, each carries its year:
- * "Thu 1 Jan 2026 to Fri 29 Jan 2027".
+ * "Thu 1 Jan 2026 to Fri 29 Jan 2027". With `namesYear`, a range within one year names it at
+ * its end: "Thu 1 Jan to Fri 29 Jan 2026".
  */
-export function formatCalendarRange(from: string, to: string): string {
+export function formatCalendarRange(
+  from: string,
+  to: string,
+  { namesYear = false }: { namesYear?: boolean } = {},
+): string {
   const first = parseCalendarDate(from);
   const last = parseCalendarDate(to);
   const years = first !== null && last !== null && first.getUTCFullYear() !== last.getUTCFullYear();
-  const end = (text: string, date: Date | null) =>
-    years && date !== null
+  const end = (text: string, date: Date | null, named: boolean) =>
+    named && date !== null
       ? `${formatCalendarDateShort(text)} ${date.getUTCFullYear()}`
       : formatCalendarDateShort(text);
-  return `${end(from, first)} to ${end(to, last)}`;
+  return `${end(from, first, years)} to ${end(to, last, years || namesYear)}`;
 }
 
 /** "HH:mm" on the 12-hour dial; anything that is not two numbers comes back unchanged. */

@@ -1,4 +1,6 @@
-import { ApiException } from '@/core/api/api-errors';
+import { AxiosError, AxiosHeaders } from 'axios';
+
+import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
 import { EmptyDownloadError } from '@/core/api/raw-download';
 import { JsonTypeError } from '@/core/json';
 import type { Call } from '@/repositories/__fakes__/recording-api';
@@ -564,6 +566,32 @@ describe('timetable keys', () => {
     const empty = setup(answerFor, () => new Uint8Array(0));
     await expect(empty.repo.timetableYear(key, 2025)).rejects.toThrow(EmptyDownloadError);
   });
+
+  it.each([
+    ['offline', new AxiosError('Network Error', 'ERR_NETWORK'), ApiErrorKind.network, undefined],
+    [
+      'refused',
+      new AxiosError('Request failed', 'ERR_BAD_REQUEST', undefined, undefined, {
+        status: 403,
+        statusText: 'Forbidden',
+        headers: {},
+        config: { headers: new AxiosHeaders() },
+        data: jsonBytes({ success: false, error: { code: 'FORBIDDEN', message: 'Not yours.' } }),
+      }),
+      ApiErrorKind.forbidden,
+      'Not yours.',
+    ],
+  ])(
+    'reports a direct read that failed %s as any other request does',
+    async (_what, failure, kind, message) => {
+      const { repo } = setup(answerFor, () => {
+        throw failure;
+      });
+      const error: unknown = await repo.timetableView(key, 2025).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ApiException);
+      expect(error).toMatchObject({ kind, ...(message === undefined ? {} : { message }) });
+    },
+  );
 });
 
 describe('QR poster', () => {

@@ -1,5 +1,8 @@
+import { isAxiosError } from 'axios';
+
 import type { ApiClient, Paged, Query } from '@/core/api/api-client';
 import { encodeQuery } from '@/core/api/api-client';
+import { ApiException } from '@/core/api/api-errors';
 import { rawDownload } from '@/core/api/raw-download';
 import type { JsonObject } from '@/core/json';
 import {
@@ -73,6 +76,33 @@ const DIRECT_TIMEOUT_MS = 60_000;
 
 const mosquePath = (id: string) => `/admin/mosques/${segment(id)}`;
 
+/**
+ * A raw download whose transport failure reads as every other request's does: offline is the
+ * network text, a refusal the server's own message, not a bare engine error.
+ */
+async function direct(api: AdminApi, path: string): Promise<Uint8Array> {
+  try {
+    return await rawDownload(api, path, { timeoutMs: DIRECT_TIMEOUT_MS });
+  } catch (error) {
+    if (!isAxiosError(error)) throw error;
+    const response = error.response;
+    if (response !== undefined) response.data = envelopeOf(response.data);
+    throw ApiException.fromTransport(error);
+  }
+}
+
+// A refusal's body arrives as bytes; its error envelope is JSON inside them.
+function envelopeOf(data: unknown): unknown {
+  const bytes =
+    data instanceof Uint8Array ? data : data instanceof ArrayBuffer ? new Uint8Array(data) : null;
+  if (bytes === null) return data;
+  try {
+    return jsonOfBytes(bytes, 'error');
+  } catch {
+    return null;
+  }
+}
+
 /** Only letters, digits, "_" and "-" reach a file name. */
 export function qrFileName(id: string): string {
   return `korvane-qr-${id.replace(/[^A-Za-z0-9_-]/g, '_')}.pdf`;
@@ -130,9 +160,7 @@ export class AdminRepository {
 
   /** Downloads the QR poster into the temporary directory; an empty answer is a failure. */
   async qrPdf(id: string): Promise<SavedFile> {
-    const bytes = await rawDownload(this.api, `${mosquePath(id)}/qr.pdf`, {
-      timeoutMs: DIRECT_TIMEOUT_MS,
-    });
+    const bytes = await direct(this.api, `${mosquePath(id)}/qr.pdf`);
     return this.saveTempFile(qrFileName(id), bytes, 'application/pdf');
   }
 
@@ -394,9 +422,7 @@ export class AdminRepository {
     read: (json: JsonObject) => T,
   ): Promise<T[]> {
     const query: Query = { ...key.toJson(), year };
-    const bytes = await rawDownload(this.api, `${path}?${encodeQuery(query)}`, {
-      timeoutMs: DIRECT_TIMEOUT_MS,
-    });
+    const bytes = await direct(this.api, `${path}?${encodeQuery(query)}`);
     const body = objectOf(jsonOfBytes(bytes, path), path);
     return readObjectList(body, 'data', read);
   }

@@ -14,6 +14,8 @@ import { DashboardScreen } from '@/areas/admin/features/dashboard/dashboard-scre
 import { MosqueIqamahScreen } from '@/areas/admin/features/mosques/iqamah/iqamah-screen';
 import { PrayerSettingsScreen } from '@/areas/admin/features/mosques/prayer-times/prayer-settings-screen';
 import { MosqueDetailScreen } from '@/areas/admin/features/mosques/review/mosque-detail-screen';
+import { MosquesScreen } from '@/areas/admin/features/mosques/mosques-screen';
+import { ManagersScreen, UsersScreen } from '@/areas/admin/features/people/people-screens';
 import { PlansScreen } from '@/areas/admin/features/plans/plans-screen';
 import { TeamScreen } from '@/areas/admin/features/team/team-screen';
 import { TimetablesScreen } from '@/areas/admin/features/timetables/timetables-screen';
@@ -42,9 +44,15 @@ const pages: ComponentType[] = [
   AdsScreen,
   PlansScreen,
   ChatInboxScreen,
+  () => <UsersScreen filters={{}} />,
+  () => <ManagersScreen filters={{}} />,
+  () => <MosquesScreen filters={{}} />,
 ];
 
-/** The reads the gateways answer, by name; "queue" is the dashboard's page of submissions. */
+/**
+ * The reads the gateways answer, by name; "queue" is the dashboard's page of submissions,
+ * "mosqueList" the Mosques tab's first page.
+ */
 function answerReads(store: Store) {
   const admin = store.get(adminRepositoryProvider);
   const engagement = store.get(engagementRepositoryProvider);
@@ -67,12 +75,17 @@ function answerReads(store: Store) {
     plans: jest.spyOn(engagement, 'plans').mockResolvedValue([]),
     payments: jest.spyOn(engagement, 'payments').mockResolvedValue([]),
     chatThreads: jest.spyOn(engagement, 'chatThreads').mockResolvedValue([]),
+    users: jest.spyOn(admin, 'users').mockResolvedValue(pageOf([])),
+    managers: jest.spyOn(admin, 'managers').mockResolvedValue(pageOf([])),
+    mosqueTypes: jest.spyOn(admin, 'mosqueTypes').mockResolvedValue([]),
   };
+  const queueCalls = () => mosques.mock.calls.filter(([filters]) => filters.sort === 'submittedAt');
   const count = (): Record<string, number> => ({
     ...Object.fromEntries(
       Object.entries(reads).map(([name, spy]) => [name, spy.mock.calls.length]),
     ),
-    queue: mosques.mock.calls.length,
+    queue: queueCalls().length,
+    mosqueList: mosques.mock.calls.length - queueCalls().length,
   });
   return count;
 }
@@ -80,16 +93,18 @@ function answerReads(store: Store) {
 // What each change must ask the server for again, for every change there is; every other read
 // stays as it was.
 const reloads: Record<AdminChange, string[]> = {
-  mosqueReviewed: ['mosque', 'queue', 'stats'],
+  mosqueReviewed: ['managers', 'mosque', 'mosqueList', 'queue', 'stats'],
   // The deleted mosque's page is being left; reading it again would only find it gone.
-  mosqueDeleted: ['queue', 'stats'],
-  mosqueCreated: ['stats'],
-  mosqueSaved: ['mosque'],
-  mosqueManagerChanged: ['mosque'],
+  mosqueDeleted: ['managers', 'mosqueList', 'queue', 'stats'],
+  mosqueCreated: ['mosqueList', 'stats'],
+  mosqueSaved: ['mosque', 'mosqueList'],
+  mosqueManagerChanged: ['managers', 'mosque', 'mosqueList', 'stats', 'users'],
   prayerSettingsSaved: ['coverage', 'mosque', 'prayerSettings'],
   iqamahSaved: ['iqamah', 'mosque'],
   timetablesChanged: ['timetables'],
   teamChanged: ['team'],
+  accountChanged: ['managers', 'stats', 'users'],
+  accountDeleted: ['managers', 'stats', 'users'],
   adsChanged: ['ads'],
   plansChanged: ['plans'],
   paymentsChanged: ['payments'],

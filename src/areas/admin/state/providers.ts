@@ -2,7 +2,7 @@
 // when first watched, is dropped when nothing watches it, and never retries by itself. Each
 // build takes its gateway by a one-time read, so a new gateway does not reload it.
 
-import type { Getter } from 'jotai';
+import { atom, type Getter } from 'jotai';
 
 import type { AdminAnalytics } from '@/areas/admin/models/analytics-records';
 import type { AuditEntry } from '@/areas/admin/models/audit-entry';
@@ -41,6 +41,20 @@ const admin = (get: Getter) => storeOf(get).get(adminRepositoryProvider);
 const engagement = (get: Getter) => storeOf(get).get(engagementRepositoryProvider);
 
 const disposed = (label: string) => ({ autoDispose: true, debugLabel: `admin.${label}` }) as const;
+
+/** The paged lists, which load page by page outside any provider. */
+export type AdminList = 'users' | 'managers' | 'mosques';
+
+/**
+ * A count per paged list of the changes made since the run began; a list starts again from
+ * page 1 when its count moves, so a row changed or deleted on a page above it shows as it is now.
+ */
+export const listVersionsProvider = atom<Readonly<Record<AdminList, number>>>({
+  users: 0,
+  managers: 0,
+  mosques: 0,
+});
+listVersionsProvider.debugLabel = 'admin.listVersions';
 
 export const APPROVAL_QUEUE_SIZE = 6;
 export const RECENT_AUDIT_SIZE = 10;

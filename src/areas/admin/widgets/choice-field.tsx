@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
+import { componentStyles } from '@/core/theme-components';
 
 export type Choice = { readonly value: string; readonly label: string };
 
@@ -40,7 +41,7 @@ export function ChoiceField({
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${shown}`}
         accessibilityState={{ expanded: open, disabled }}
-        style={[styles.field, { borderColor: theme.colors.outline }]}
+        style={componentStyles(theme).choiceField}
       >
         <View style={styles.row}>
           <View style={styles.grow}>
@@ -53,7 +54,7 @@ export function ChoiceField({
         </View>
       </TouchableRipple>
       {open ? (
-        <View style={[styles.choices, { borderColor: theme.colors.outline }]}>
+        <View style={[componentStyles(theme).choiceField, styles.choices]}>
           {choices.map((choice) => (
             <TouchableRipple
               key={choice.value}
@@ -81,9 +82,16 @@ export function ChoiceField({
 }
 
 const styles = StyleSheet.create({
-  field: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 16, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  choices: { borderWidth: 1, borderTopWidth: 0, borderRadius: 12, marginTop: -4, paddingTop: 4 },
+  // The open list keeps the field's frame but not its inner spacing: each choice has its own.
+  choices: {
+    borderTopWidth: 0,
+    marginTop: -4,
+    paddingTop: 4,
+    paddingHorizontal: 0,
+    paddingBottom: 0,
+    minHeight: 0,
+  },
   choice: { paddingHorizontal: 16, paddingVertical: 12 },
 });

@@ -22,6 +22,8 @@ export type PagedListProps<T> = {
   emptyTitle: string;
   emptyMessage: string;
   emptyIcon: IconName;
+  /** A new value starts the list again from page 1 (a row changed on a page above it). */
+  version?: number;
 };
 
 /**
@@ -35,6 +37,7 @@ export function PagedList<T>({
   emptyTitle,
   emptyMessage,
   emptyIcon,
+  version = 0,
 }: PagedListProps<T>) {
   const theme = useAppTheme();
   const [state, setState] = useState<PagedState<T>>(() => ({
@@ -58,6 +61,13 @@ export function PagedList<T>({
     void loader.loadMore();
     return () => loader.dispose();
   }, []);
+
+  const shownVersion = useRef(version);
+  useEffect(() => {
+    if (version === shownVersion.current) return;
+    shownVersion.current = version;
+    void loaderRef.current?.refresh();
+  }, [version]);
 
   const loadMore = () => void loaderRef.current?.loadMore();
   const refresh = () => void loaderRef.current?.refresh();

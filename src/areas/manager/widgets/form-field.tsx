@@ -1,5 +1,6 @@
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
+import { OutlinedTextField } from '@/widgets/outlined-text-field';
 
 type Props = {
   label: string;
@@ -35,8 +36,7 @@ export function FormField({
   const failed = error !== undefined && error !== null;
   return (
     <View style={style} ref={boxRef}>
-      <TextInput
-        mode="outlined"
+      <OutlinedTextField
         label={label}
         accessibilityLabel={label}
         value={value}

@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
-import { RADIUS } from '@/core/theme-components';
+import { componentStyles, RADIUS } from '@/core/theme-components';
 
 export type SelectOption = { readonly value: string; readonly label: string };
 
@@ -35,7 +35,7 @@ export function SelectField({ label, options, value, onChange, note, testID, dis
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${shown}`}
         testID={testID}
-        style={[styles.field, { borderColor: theme.colors.outline }]}
+        style={componentStyles(theme).choiceField}
       >
         <View style={styles.row}>
           <View style={styles.texts}>
@@ -83,7 +83,6 @@ export function SelectField({ label, options, value, onChange, note, testID, dis
 }
 
 const styles = StyleSheet.create({
-  field: { borderWidth: 1, borderRadius: RADIUS.field, paddingHorizontal: 16, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginEnd: 12 },
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -6,7 +6,13 @@ type ItemProps = ComponentProps<typeof List.Item>;
 
 export type SwitchRowProps = Pick<
   ItemProps,
-  'description' | 'descriptionNumberOfLines' | 'left' | 'style' | 'titleNumberOfLines' | 'testID'
+  | 'description'
+  | 'descriptionNumberOfLines'
+  | 'left'
+  | 'style'
+  | 'contentStyle'
+  | 'titleNumberOfLines'
+  | 'testID'
 > & {
   title: string;
   value: boolean;

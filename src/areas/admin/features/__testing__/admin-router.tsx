@@ -31,12 +31,14 @@ const adminRoutes = {
   'admin/chat/index': require('@/app/admin/chat/index'),
   'admin/chat/[managerId]': require('@/app/admin/chat/[managerId]'),
   'admin/managers': require('@/app/admin/managers'),
+  'admin/manager/[id]': require('@/app/admin/manager/[id]'),
   'admin/mosque/[id]/index': require('@/app/admin/mosque/[id]/index'),
   'admin/notifications': require('@/app/admin/notifications'),
   'admin/plans': require('@/app/admin/plans'),
   'admin/support': require('@/app/admin/support'),
   'admin/team/index': require('@/app/admin/team/index'),
   'admin/users': require('@/app/admin/users'),
+  'admin/user/[id]': require('@/app/admin/user/[id]'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -28,18 +28,18 @@ describe('AccountScreen', () => {
       )
       .mockResolvedValueOnce(undefined);
     fireEvent.changeText(screen.getByLabelText('Current password'), 'old-secret');
-    fireEvent.changeText(screen.getByLabelText('New password'), 'newsecret12');
+    fireEvent.changeText(screen.getByLabelText('New password'), 'new-secret12');
     fireEvent.press(screen.getByLabelText('Change password'));
     expect(await screen.findByText('Current password is wrong')).toBeOnTheScreen();
     expect(screen.getByLabelText('Current password').props.value).toBe('old-secret');
-    expect(screen.getByLabelText('New password').props.value).toBe('newsecret12');
+    expect(screen.getByLabelText('New password').props.value).toBe('new-secret12');
     fireEvent.press(screen.getByLabelText('Change password'));
     await waitFor(() =>
       expect(screen.queryByText('Current password is wrong')).not.toBeOnTheScreen(),
     );
     await waitFor(() => expect(screen.getByLabelText('New password').props.value).toBe(''));
     expect(change).toHaveBeenCalledTimes(2);
-    expect(change).toHaveBeenLastCalledWith('old-secret', 'newsecret12');
+    expect(change).toHaveBeenLastCalledWith('old-secret', 'new-secret12');
   });
 
   it('checks the fields only on submit and sends nothing when one fails', async () => {
@@ -49,7 +49,7 @@ describe('AccountScreen', () => {
     fireEvent.changeText(screen.getByLabelText('New password'), 'short1');
     fireEvent.press(screen.getByLabelText('Change password'));
     expect(await screen.findByText('Enter your current password')).toBeOnTheScreen();
-    expect(screen.getByText('At least 10 characters')).toBeOnTheScreen();
+    expect(screen.getByText('At least 12 characters')).toBeOnTheScreen();
     expect(change).not.toHaveBeenCalled();
   });
 

@@ -1,15 +1,16 @@
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, Text } from 'react-native-paper';
 
 import { errorText } from '@/areas/admin/widgets/error-text';
 import { useAppTheme } from '@/core/theme';
 import { authRepositoryProvider } from '@/state/session';
 import { showSnack } from '@/widgets/show-snack';
 import { useMounted } from '@/widgets/use-mounted';
+import { OutlinedTextField } from '@/widgets/outlined-text-field';
 
-import { validateNewPassword } from './password-rules';
+import { ADMIN_PASSWORD_MIN, validateNewPassword } from './password-rules';
 
 /** Current and new password; a refusal keeps both fields as typed and shows why above them. */
 export function ChangePasswordForm() {
@@ -56,8 +57,7 @@ export function ChangePasswordForm() {
     <View style={styles.form}>
       {error === null ? null : <Text style={{ color: theme.colors.error }}>{error}</Text>}
       <View>
-        <TextInput
-          mode="outlined"
+        <OutlinedTextField
           label="Current password"
           accessibilityLabel="Current password"
           secureTextEntry
@@ -70,8 +70,7 @@ export function ChangePasswordForm() {
         )}
       </View>
       <View>
-        <TextInput
-          mode="outlined"
+        <OutlinedTextField
           label="New password"
           accessibilityLabel="New password"
           secureTextEntry
@@ -80,7 +79,7 @@ export function ChangePasswordForm() {
           error={fieldErrors.next !== null}
         />
         <HelperText type={fieldErrors.next === null ? 'info' : 'error'}>
-          {fieldErrors.next ?? 'At least 10 characters, letters and numbers'}
+          {fieldErrors.next ?? `At least ${ADMIN_PASSWORD_MIN} characters, letters and numbers`}
         </HelperText>
       </View>
       <Button

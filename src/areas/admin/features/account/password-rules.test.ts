@@ -2,13 +2,14 @@ import { validateNewPassword } from './password-rules';
 
 describe('validateNewPassword', () => {
   it.each([
-    ['', 'At least 10 characters'],
-    ['a1b2', 'At least 10 characters'],
-    ['abcdefgh1', 'At least 10 characters'],
-    ['abcdefghij', 'Use letters and numbers'],
-    ['1234567890', 'Use letters and numbers'],
-    ['abcdefghi1', null],
-    ['Ünïcødé123', null],
+    ['', 'At least 12 characters'],
+    ['a1b2', 'At least 12 characters'],
+    ['abcdefghi1', 'At least 12 characters'],
+    ['abcdefghij1', 'At least 12 characters'],
+    ['abcdefghijkl', 'Use letters and numbers'],
+    ['123456789012', 'Use letters and numbers'],
+    ['abcdefghijk1', null],
+    ['Ünïcødé12345', null],
   ])('%p → %p', (value, expected) => {
     expect(validateNewPassword(value)).toBe(expected);
   });

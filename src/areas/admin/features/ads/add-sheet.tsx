@@ -1,18 +1,11 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  HelperText,
-  Modal,
-  Portal,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, Modal, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
+import { OutlinedTextField } from '@/widgets/outlined-text-field';
 
 /** A bottom sheet with a heading, some fields and one submit button that shows its progress. */
 export function AddSheet({
@@ -85,8 +78,7 @@ export function SheetField({
 }) {
   return (
     <View style={style}>
-      <TextInput
-        mode="outlined"
+      <OutlinedTextField
         label={label}
         accessibilityLabel={label}
         value={value}

@@ -14,6 +14,8 @@ import {
   adminRepositoryProvider,
   engagementRepositoryProvider,
 } from '@/areas/admin/state/providers';
+import { IncomingMessage } from '@/kv_notifications/src/incoming-message';
+import { pushCoordinatorProvider } from '@/state/push-wiring';
 import { apiClientProvider } from '@/state/session';
 import { dialogQueue } from '@/widgets/dialogs/dialogs';
 
@@ -35,7 +37,7 @@ async function openDashboard() {
   const shown = renderAdmin(store, '/admin/dashboard');
   await screen.findByText('Mosque 1');
   expect(screen.getByText('31')).toBeOnTheScreen();
-  return { shown, repository, stats, queue };
+  return { shown, store, repository, stats, queue };
 }
 
 const go = async (shown: { getPathname: () => string }, path: string) => {
@@ -67,5 +69,51 @@ describe('the dashboard in its tab', () => {
     await waitFor(() => expect(stats).toHaveBeenCalledTimes(2));
     expect(queue).toHaveBeenCalledTimes(2);
     expect(shown.getPathname()).toBe('/admin/mosque/m-1');
+  });
+});
+
+describe('the dashboard after changes made elsewhere', () => {
+  // Every read of the counts finds one more mosque than the last, as while managers submit.
+  async function countingDashboard() {
+    const opened = await openDashboard();
+    let total = 31;
+    opened.stats.mockImplementation(async () => statsOf({ totalMosques: (total += 1) }));
+    return opened;
+  }
+
+  it('reloads on the first return after a delete that landed on Mosques', async () => {
+    const { shown, repository, stats } = await countingDashboard();
+    jest.spyOn(repository, 'mosque').mockResolvedValue(AdminMosqueDetail.fromJson(detailJson()));
+    jest.spyOn(repository, 'deleteMosque').mockResolvedValue();
+    jest.spyOn(repository, 'mosqueTypes').mockResolvedValue([]);
+    fireEvent.press(screen.getByText('Mosque 1'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Delete' }));
+    fireEvent.changeText(await screen.findByLabelText('Reason'), 'A second record of Noor');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete mosque' }));
+    await waitFor(() => expect(shown.getPathname()).toBe('/admin/mosques'));
+    await waitFor(() => expect(stats).toHaveBeenCalledTimes(2));
+    await go(shown, '/admin/dashboard');
+    expect(await screen.findByText('33')).toBeOnTheScreen();
+  });
+
+  it('reloads while open when a new submission is notified', async () => {
+    const { shown, store, stats, queue } = await countingDashboard();
+    queue.mockResolvedValue(pageOf([mosqueItem(1), mosqueItem(2)]));
+    await act(() =>
+      store
+        .get(pushCoordinatorProvider)
+        .receive(
+          new IncomingMessage(
+            'n-7',
+            { notification_id: 'n-7', type: 'PENDING_APPROVAL', title: 'New submission' },
+            null,
+            null,
+          ),
+        ),
+    );
+    expect(await screen.findByText('32')).toBeOnTheScreen();
+    expect(await screen.findByText('Mosque 2')).toBeOnTheScreen();
+    expect(stats).toHaveBeenCalledTimes(2);
+    expect(shown.getPathname()).toBe('/admin/dashboard');
   });
 });

@@ -18,6 +18,7 @@ import {
   tileScale,
 } from '@/areas/admin/widgets/common';
 import { NotificationBell } from '@/areas/admin/widgets/notification-bell';
+import { useNotice } from '@/areas/admin/widgets/use-notice';
 import { PageBar } from '@/areas/admin/widgets/page-bar';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
@@ -52,6 +53,8 @@ export function DashboardScreen() {
   // The tab stays mounted while another is shown, so its counts would never load again by
   // themselves; coming back reloads them, keeping the old ones on screen meanwhile.
   useOnReturn(() => void reload());
+  // A new submission is a count and a queue row more.
+  useNotice(['PENDING_APPROVAL'], () => void reload());
 
   const pull = () => {
     setPulling(true);

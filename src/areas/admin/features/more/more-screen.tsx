@@ -83,14 +83,16 @@ export function MoreScreen() {
             </Card>
           );
         })}
-        <Card mode="outlined" style={styles.padded}>
-          <LanguageDropdown
-            label={l10n.language}
-            languageCodes={LANGUAGE_CODES}
-            nativeNames={NATIVE_LANGUAGE_NAMES}
-            currentCode={chosen ?? shown}
-            onChange={(code) => void localeProvider.controllerOf(store).set(code as never)}
-          />
+        <Card mode="outlined">
+          <View style={styles.padded}>
+            <LanguageDropdown
+              label={l10n.language}
+              languageCodes={LANGUAGE_CODES}
+              nativeNames={NATIVE_LANGUAGE_NAMES}
+              currentCode={chosen ?? shown}
+              onChange={(code) => void localeProvider.controllerOf(store).set(code as never)}
+            />
+          </View>
         </Card>
         <LegalTiles />
         <SupportCard />
@@ -113,6 +115,7 @@ export function MoreScreen() {
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 8 },
   avatar: { marginLeft: 8, alignSelf: 'center' },
+  // Inside the card, not on it: the card's outline is drawn from its content's corner.
   padded: { padding: 12 },
   footer: {
     flexDirection: 'row',

@@ -1,4 +1,4 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
@@ -6,7 +6,11 @@ import { Button } from 'react-native-paper';
 
 import { usePermissionChecks } from '@/areas/admin/core/permission-checks';
 import { useAdminL10n } from '@/areas/admin/l10n/app-localizations-context';
-import { adminRepositoryProvider, mosqueTypesProvider } from '@/areas/admin/state/providers';
+import {
+  adminRepositoryProvider,
+  listVersionsProvider,
+  mosqueTypesProvider,
+} from '@/areas/admin/state/providers';
 import { FilterBar } from '@/areas/admin/widgets/filter-bar';
 import { filtersKey, type Filters } from '@/areas/admin/widgets/filter-model';
 import { NotificationBell } from '@/areas/admin/widgets/notification-bell';
@@ -30,6 +34,7 @@ export function MosquesScreen({ filters: initial }: { filters: Filters }) {
   // A failure of the categories only leaves the type filter with "All".
   const types = latestValueOr(useAsyncValue(mosqueTypesProvider), []);
   const repository = store.get(adminRepositoryProvider);
+  const version = useAtomValue(listVersionsProvider).mosques;
 
   return (
     <View style={componentStyles(theme).page}>
@@ -56,6 +61,7 @@ export function MosquesScreen({ filters: initial }: { filters: Filters }) {
         <PagedList
           key={filtersKey(filters)}
           fetch={(page) => repository.mosques(filters, { page })}
+          version={version}
           keyOf={(item) => item.id}
           renderItem={(item) => <MosqueTile item={item} />}
           emptyTitle="No mosques found"

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { usePermissionChecks } from '@/areas/admin/core/permission-checks';
+import { invalidateAfter } from '@/areas/admin/state/invalidations';
 import { adminRepositoryProvider } from '@/areas/admin/state/providers';
 import { errorText } from '@/areas/admin/widgets/error-text';
 import { sendWithReason } from '@/areas/admin/widgets/reason-send';
@@ -35,8 +36,11 @@ export function AccountActions({
   const shown = visibleActions(status, actions);
   if (shown.length === 0) return null;
 
-  const send = (action: AccountAction, reason?: string) =>
-    store.get(adminRepositoryProvider).accountAction(path, action.key, reason);
+  const send = async (action: AccountAction, reason?: string) => {
+    await store.get(adminRepositoryProvider).accountAction(path, action.key, reason);
+    // The lists below show the account's status too.
+    invalidateAfter(store, 'accountChanged');
+  };
   const done = (action: AccountAction) => {
     showSnack(`${name}: ${action.label.toLowerCase()} done`);
     onChanged();

@@ -59,8 +59,8 @@ export function DeleteAccountButton({
     setBusy(true);
     try {
       await store.get(adminRepositoryProvider).deleteAccount(path);
-      // The team list is loaded once for all its pages; it must drop the member.
-      if (path.startsWith('team/')) invalidateAfter(store, 'teamChanged');
+      // Every list that showed the account drops it.
+      invalidateAfter(store, path.startsWith('team/') ? 'teamChanged' : 'accountDeleted');
       if (!mounted()) return;
       showSnack('Account deleted');
       leavePage(listOf(path));

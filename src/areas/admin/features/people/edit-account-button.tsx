@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { invalidateAfter } from '@/areas/admin/state/invalidations';
 import { adminRepositoryProvider } from '@/areas/admin/state/providers';
 import { errorText } from '@/areas/admin/widgets/error-text';
 import { showSnack } from '@/widgets/show-snack';
@@ -35,6 +36,7 @@ export function EditAccountButton({
     setBusy(true);
     try {
       await store.get(adminRepositoryProvider).editAccount(path, changes);
+      invalidateAfter(store, 'accountChanged');
       if (!mounted()) return;
       setOpen(false);
       showSnack(savedText(changes));

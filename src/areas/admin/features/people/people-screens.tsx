@@ -1,10 +1,10 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 
 import { filtersOf } from '@/areas/admin/features/mosques/mosque-filters';
-import { adminRepositoryProvider } from '@/areas/admin/state/providers';
+import { adminRepositoryProvider, listVersionsProvider } from '@/areas/admin/state/providers';
 import { FilterBar } from '@/areas/admin/widgets/filter-bar';
 import { filtersKey, type Filters } from '@/areas/admin/widgets/filter-model';
 import { PageBar } from '@/areas/admin/widgets/page-bar';
@@ -23,6 +23,7 @@ import { ManagerTile, UserTile } from './people-tiles';
 export function UsersScreen({ filters: initial }: { filters: Filters }) {
   const theme = useAppTheme();
   const repository = useStore().get(adminRepositoryProvider);
+  const version = useAtomValue(listVersionsProvider).users;
   const [filters, setFilters] = useState<Filters>(() => ({ ...initial }));
   return (
     <View style={componentStyles(theme).page}>
@@ -37,6 +38,7 @@ export function UsersScreen({ filters: initial }: { filters: Filters }) {
         <PagedList
           key={filtersKey(filters)}
           fetch={(page) => repository.users(filters, page)}
+          version={version}
           keyOf={(user) => user.id}
           renderItem={(user) => <UserTile user={user} />}
           emptyTitle="No users found"
@@ -51,6 +53,7 @@ export function UsersScreen({ filters: initial }: { filters: Filters }) {
 export function ManagersScreen({ filters: initial }: { filters: Filters }) {
   const theme = useAppTheme();
   const repository = useStore().get(adminRepositoryProvider);
+  const version = useAtomValue(listVersionsProvider).managers;
   const [filters, setFilters] = useState<Filters>(() => ({ ...initial }));
   return (
     <View style={componentStyles(theme).page}>
@@ -65,6 +68,7 @@ export function ManagersScreen({ filters: initial }: { filters: Filters }) {
         <PagedList
           key={filtersKey(filters)}
           fetch={(page) => repository.managers(filters, page)}
+          version={version}
           keyOf={(manager) => manager.id}
           renderItem={(manager) => <ManagerTile manager={manager} />}
           emptyTitle="No managers found"

@@ -107,21 +107,23 @@ function BillingSwitchCard() {
       invalidateAfter(store, 'billingSwitched');
     });
   return (
-    <Card mode="outlined" style={styles.card}>
-      <View style={styles.switchRow}>
-        <Text variant="titleMedium" style={styles.grow}>
-          {l10n.plansBillingSwitch}
+    <Card mode="outlined">
+      <View style={styles.card}>
+        <View style={styles.switchRow}>
+          <Text variant="titleMedium" style={styles.grow}>
+            {l10n.plansBillingSwitch}
+          </Text>
+          <Switch
+            value={value.value}
+            disabled={busy}
+            onValueChange={change}
+            accessibilityLabel={l10n.plansBillingSwitch}
+          />
+        </View>
+        <Text variant="bodySmall" style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
+          {l10n.plansBillingSwitchHint}
         </Text>
-        <Switch
-          value={value.value}
-          disabled={busy}
-          onValueChange={change}
-          accessibilityLabel={l10n.plansBillingSwitch}
-        />
       </View>
-      <Text variant="bodySmall" style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
-        {l10n.plansBillingSwitchHint}
-      </Text>
     </Card>
   );
 }
@@ -282,6 +284,7 @@ function PaymentItem({ payment, canDecide }: { payment: PaymentRow; canDecide: b
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 12, paddingBottom: 96 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
+  // Inside the card, not on it: the card's outline is drawn from its content's corner.
   card: { padding: 16 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   hint: { marginTop: 6 },

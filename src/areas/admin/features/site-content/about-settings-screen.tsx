@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
 
 import { ChoiceField } from '@/areas/admin/widgets/choice-field';
 import { ErrorView, LoadingView } from '@/areas/admin/widgets/common';
@@ -11,13 +11,14 @@ import { adminRepositoryProvider } from '@/areas/admin/state/providers';
 import { PageBar } from '@/areas/admin/widgets/page-bar';
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
-import { AboutBody } from '@/widgets/about/about-body';
+import { AboutBody, directionOf } from '@/widgets/about/about-body';
 import { when } from '@/state/async-value';
 import { useAsyncValue, useInvalidate } from '@/state/hooks';
 import { futureProvider, invalidate } from '@/state/providers';
 import { aboutProvider } from '@/state/public-providers';
 import { showSnack } from '@/widgets/show-snack';
 import { useMounted } from '@/widgets/use-mounted';
+import { OutlinedTextField } from '@/widgets/outlined-text-field';
 
 import {
   ABOUT_BODY_MAX,
@@ -107,8 +108,7 @@ function Editor({ loaded }: { loaded: ReadonlyMap<string, AboutText> }) {
         onPick={pick}
       />
       <View>
-        <TextInput
-          mode="outlined"
+        <OutlinedTextField
           label="Title"
           accessibilityLabel="Title"
           testID="about-title"
@@ -124,8 +124,7 @@ function Editor({ loaded }: { loaded: ReadonlyMap<string, AboutText> }) {
         </Text>
       </View>
       <View>
-        <TextInput
-          mode="outlined"
+        <OutlinedTextField
           label="Text"
           accessibilityLabel="Text"
           testID="about-body"
@@ -156,7 +155,7 @@ function Editor({ loaded }: { loaded: ReadonlyMap<string, AboutText> }) {
         Preview
       </Text>
       {title === '' ? null : (
-        <Text variant="headlineSmall" style={styles.bold}>
+        <Text variant="headlineSmall" style={[styles.bold, styles.auto, directionOf(title)]}>
           {title}
         </Text>
       )}
@@ -170,4 +169,5 @@ const styles = StyleSheet.create({
   counter: { textAlign: 'right', marginTop: 2 },
   body: { minHeight: 160, maxHeight: 320 },
   bold: { fontWeight: '700' },
+  auto: { textAlign: 'auto' },
 });

@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, Text } from 'react-native-paper';
 
 import { ErrorView, LoadingView } from '@/areas/admin/widgets/common';
 import { errorText } from '@/areas/admin/widgets/error-text';
@@ -16,6 +16,7 @@ import { invalidate } from '@/state/providers';
 import { supportProvider } from '@/state/public-providers';
 import { showSnack } from '@/widgets/show-snack';
 import { useMounted } from '@/widgets/use-mounted';
+import { OutlinedTextField } from '@/widgets/outlined-text-field';
 
 import { validateEmail, validatePhone, validateYoutube } from './site-content-rules';
 
@@ -135,8 +136,7 @@ function Form({ start }: { start: SupportContact }) {
       </Text>
       {FIELDS.map((field) => (
         <View key={field.key}>
-          <TextInput
-            mode="outlined"
+          <OutlinedTextField
             testID={field.testID}
             label={field.label}
             accessibilityLabel={field.label}

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { PermissionMap } from '@/areas/admin/core/permissions';
+import { ADMIN_PASSWORD_MIN } from '@/areas/admin/features/account/password-rules';
 import { invalidateAfter } from '@/areas/admin/state/invalidations';
 import { adminRepositoryProvider } from '@/areas/admin/state/providers';
 import { errorText } from '@/areas/admin/widgets/error-text';
@@ -89,7 +90,7 @@ export function TeamAddScreen() {
           value={password}
           onChange={setPassword}
           error={errors.password}
-          note="At least 12 characters, with letters and numbers. Share it safely; they can change it after signing in."
+          note={`At least ${ADMIN_PASSWORD_MIN} characters, with letters and numbers. Share it safely; they can change it after signing in.`}
           secret
         />
         <Text variant="titleMedium" style={styles.heading}>

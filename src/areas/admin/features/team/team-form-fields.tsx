@@ -1,5 +1,6 @@
 import { View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
+import { OutlinedTextField } from '@/widgets/outlined-text-field';
 
 /** A text field of the team forms with its message, or its note, under it. */
 export function TeamTextField({
@@ -27,8 +28,7 @@ export function TeamTextField({
 }) {
   return (
     <View>
-      <TextInput
-        mode="outlined"
+      <OutlinedTextField
         testID={testID}
         label={label}
         accessibilityLabel={label}

@@ -1,3 +1,4 @@
+import { ADMIN_PASSWORD_MIN } from '@/areas/admin/features/account/password-rules';
 import type { TeamMemberChanges } from '@/areas/admin/repositories/admin-repository';
 import { normalizePermissions, type PermissionMap } from '@/areas/admin/core/permissions';
 import type { AdminTeamMember } from '@/areas/admin/models/people-records';
@@ -12,7 +13,7 @@ export type TeamField = 'name' | 'email' | 'password';
 
 /** The message for a first password, or null when it is acceptable; the text is not trimmed. */
 export function passwordProblem(password: string): string | null {
-  if (password.length < 12) return 'Use at least 12 characters';
+  if (password.length < ADMIN_PASSWORD_MIN) return `Use at least ${ADMIN_PASSWORD_MIN} characters`;
   if (password.length > PASSWORD_MAX) return `Use at most ${PASSWORD_MAX} characters`;
   if (!/[A-Za-z]/.test(password) || !/[0-9]/.test(password)) return 'Use letters and numbers';
   return null;
@@ -52,8 +53,8 @@ export function editErrors(input: {
   const out: Partial<Record<'name' | 'password', string>> = {};
   const name = nameProblem(input.name);
   if (name !== null) out.name = name;
-  if (input.password !== '' && input.password.length < 12) {
-    out.password = 'Use at least 12 characters';
+  if (input.password !== '' && input.password.length < ADMIN_PASSWORD_MIN) {
+    out.password = `Use at least ${ADMIN_PASSWORD_MIN} characters`;
   } else if (input.password.length > PASSWORD_MAX) {
     out.password = `Use at most ${PASSWORD_MAX} characters`;
   }

@@ -1,13 +1,15 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import {
   DatePickerModal,
-  en,
+  enGB,
   registerTranslation,
   TimePickerModal,
 } from 'react-native-paper-dates';
 
-// The console's pages are in English, and so are its pickers.
-registerTranslation('en', en);
+// The console's pages are in English, and so are its pickers; its dates read day first
+// ("6 Jan 2025"), and so does a date typed into the picker.
+export const PICKER_LOCALE = 'en-GB';
+registerTranslation(PICKER_LOCALE, enGB);
 
 export type ClockTime = { readonly hours: number; readonly minutes: number };
 type Range = { readonly startDate: Date; readonly endDate: Date };
@@ -47,7 +49,7 @@ export function useTimetablePickers(): {
     pickers = (
       <TimePickerModal
         visible
-        locale="en"
+        locale={PICKER_LOCALE}
         label={open.title}
         hours={open.start.hours}
         minutes={open.start.minutes}
@@ -61,10 +63,13 @@ export function useTimetablePickers(): {
       <DatePickerModal
         visible
         mode="single"
-        locale="en"
+        locale={PICKER_LOCALE}
         label={open.title}
         date={open.start}
         validRange={open.range}
+        // The year list holds only the years the range allows.
+        startYear={open.range.startDate.getFullYear()}
+        endYear={open.range.endDate.getFullYear()}
         onDismiss={() => close(open.done, null)}
         onConfirm={({ date }) => close(open.done, date ?? null)}
       />

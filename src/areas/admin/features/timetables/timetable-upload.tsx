@@ -115,6 +115,8 @@ export function TimetableUpload({ timetableKey, label, summary, onChanged }: Pro
     const readFor = period;
     const changesBefore = periodChanges.current;
     readingRef.current = true;
+    // The earlier file's notice would read as this file's while it is read.
+    setPicked(null);
     setReading({ name: file.name, progress: 0 });
     try {
       let parsed = tooLarge;

@@ -24,6 +24,7 @@ import { ErrorView, SectionCard, StatusBadge } from '@/areas/admin/widgets/commo
 import { errorText } from '@/areas/admin/widgets/error-text';
 import { ApiException } from '@/core/api/api-errors';
 import { useAppTheme } from '@/core/theme';
+import { componentStyles } from '@/core/theme-components';
 import { showSnack } from '@/widgets/show-snack';
 import { useMounted } from '@/widgets/use-mounted';
 
@@ -442,7 +443,7 @@ function DateField({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${label}: ${shown}`}
-      style={[styles.dateField, { borderColor: theme.colors.outline }]}
+      style={[componentStyles(theme).choiceField, styles.dateField]}
     >
       <View style={styles.row}>
         <Icon source="calendar" size={20} />
@@ -543,7 +544,7 @@ const styles = StyleSheet.create({
   box: { borderRadius: 12, padding: 12, gap: 8 },
   centre: { paddingVertical: 24 },
   centreText: { textAlign: 'center', paddingVertical: 24 },
-  dateField: { flex: 1, borderWidth: 1, borderRadius: 12, padding: 8 },
+  dateField: { flex: 1 },
   day: { borderWidth: 1, borderRadius: 12, padding: 8, gap: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
 });

@@ -168,7 +168,11 @@ describe('TimetablesScreen', () => {
     });
     expect(screen.getByText('Kozhikode (Calicut), Kerala, India')).toBeOnTheScreen();
     expect(screen.getByText('Jamaath – Madhyamam · 1 day')).toBeOnTheScreen();
-    expect(screen.getByText('Sat 1 Mar to Sat 1 Mar')).toBeOnTheScreen();
+    expect(screen.getByText('Sat 1 Mar to Sat 1 Mar 2025')).toBeOnTheScreen();
+    expect(screen.getByText('Kozhikode (Calicut), Kerala, India')).not.toHaveProp(
+      'numberOfLines',
+      1,
+    );
     expect(screen.getByText('atlantis')).toBeOnTheScreen();
     fireEvent.press(screen.getAllByText('Manage')[0]!);
     expect(
@@ -463,6 +467,21 @@ describe('TimetableUpload while it reads a file', () => {
     fireEvent.press(screen.getByText('Import timetable'));
     expect(screen.getByText('Import timetable')).toBeDisabled();
     expect(imported).not.toHaveBeenCalled();
+  });
+
+  it('takes the earlier file’s notice away as soon as a new file is being read', async () => {
+    await show();
+    await chooseKozhikode();
+    jest.mocked(pickSpreadsheet).mockResolvedValue(picked('bad.xlsx', fixture('crc-mismatch')));
+    fireEvent.press(screen.getByText('Choose .xlsx file'));
+    await screen.findByText('1 problem in bad.xlsx. Nothing was imported.');
+    const { deliver } = pickedLater('march.xlsx');
+    fireEvent.press(screen.getByText('Choose a different file'));
+    await screen.findByText('Reading march.xlsx… 0%');
+    expect(screen.queryByText('1 problem in bad.xlsx. Nothing was imported.')).toBeNull();
+    expect(screen.queryByText('This is not a valid .xlsx file.')).toBeNull();
+    await deliver(fixture('filled-template'));
+    expect(await screen.findByText('march.xlsx is ready to import')).toBeOnTheScreen();
   });
 });
 

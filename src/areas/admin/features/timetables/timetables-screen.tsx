@@ -200,6 +200,8 @@ export function TimetablesScreen() {
                   summaries.map((s) => (
                     <List.Item
                       key={s.key.hashKey}
+                      // A long place name wraps rather than losing its country.
+                      titleNumberOfLines={0}
                       title={
                         describeLocation(s.key.countryCode, s.key.stateCode, s.key.areaCode) ??
                         s.key.areaCode
@@ -207,7 +209,9 @@ export function TimetablesScreen() {
                       description={
                         <View>
                           <Text variant="bodySmall">{`${methodLabel(s.key.method)} · ${plural(s.days, 'day')}`}</Text>
-                          <Text variant="bodySmall">{formatCalendarRange(s.from, s.to)}</Text>
+                          <Text variant="bodySmall">
+                            {formatCalendarRange(s.from, s.to, { namesYear: true })}
+                          </Text>
                         </View>
                       }
                       right={() => (

@@ -17,6 +17,7 @@ import { SegmentedChoice } from '@/widgets/segmented-choice';
 import { TopBar } from '@/widgets/top-bar';
 import { useFormScroll } from '@/widgets/form-scroll';
 import { useMounted } from '@/widgets/use-mounted';
+import { OutlinedTextField } from '@/widgets/outlined-text-field';
 
 import {
   iqamahRowValid,
@@ -148,9 +149,8 @@ function RuleCard({
           />
           {offset ? (
             <View key={`${rule.prayer}-offset`}>
-              <TextInput
+              <OutlinedTextField
                 testID={`${rule.prayer}-offset`}
-                mode="outlined"
                 label={l10n.iqRuleOffset}
                 defaultValue={rule.offsetMinutes === undefined ? '' : String(rule.offsetMinutes)}
                 keyboardType="number-pad"
@@ -162,9 +162,8 @@ function RuleCard({
             </View>
           ) : (
             <View key={`${rule.prayer}-fixed`}>
-              <TextInput
+              <OutlinedTextField
                 testID={`${rule.prayer}-fixed`}
-                mode="outlined"
                 label={l10n.iqFixedTime}
                 placeholder="13:15"
                 defaultValue={rule.fixedTime ?? ''}

@@ -12,7 +12,6 @@ import {
   HelperText,
   Portal,
   Text,
-  TextInput,
 } from 'react-native-paper';
 
 import { errorText } from '@/areas/manager/core/l10n-ext';
@@ -25,6 +24,7 @@ import { latestValue } from '@/state/async-value';
 import { googleAvailableProvider, googleIdTokenProvider } from '@/state/function-providers';
 import { authControllerProvider } from '@/state/session';
 import { useMounted } from '@/widgets/use-mounted';
+import { OutlinedTextField } from '@/widgets/outlined-text-field';
 
 import {
   REGISTER_FIELDS,
@@ -116,12 +116,11 @@ export function RegisterScreen() {
   const field = (
     name: Field,
     label: string,
-    options: Partial<React.ComponentProps<typeof TextInput>> = {},
+    options: Partial<React.ComponentProps<typeof OutlinedTextField>> = {},
     helper?: string,
   ) => (
     <View>
-      <TextInput
-        mode="outlined"
+      <OutlinedTextField
         label={label}
         accessibilityLabel={label}
         value={values[name]}
@@ -291,8 +290,7 @@ function PhoneDialog({ onClose }: { onClose: (phone: string | null) => void }) {
         <Dialog.Title>{l10n.authGooglePhoneTitle}</Dialog.Title>
         <Dialog.Content style={styles.dialog}>
           <Text>{l10n.authGooglePhoneMsg}</Text>
-          <TextInput
-            mode="outlined"
+          <OutlinedTextField
             testID="google-phone"
             label={l10n.authMobile}
             accessibilityLabel={l10n.authMobile}

@@ -163,7 +163,7 @@ function BannerTile({ banner, first, last, onToggle, onMove, onEdit, onDelete }:
       style={[styles.tile, { borderColor: theme.colors.outlineVariant }]}
       testID={`tv-banner-${banner.id}`}
     >
-      <View style={styles.top}>
+      <View style={styles.top} testID={`tv-banner-top-${banner.id}`}>
         <View style={{ opacity: banner.enabled ? 1 : 0.4 }}>
           {text ? (
             <View style={[styles.textPreview, { backgroundColor: bannerColour(banner.color) }]}>
@@ -175,8 +175,30 @@ function BannerTile({ banner, first, last, onToggle, onMove, onEdit, onDelete }:
             <BannerPicture id={banner.id} color={theme.colors.onSurfaceVariant} />
           )}
         </View>
-        <Text style={styles.name}>{banner.name}</Text>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {banner.name}
+        </Text>
         <MoveButtons kind="tv-banner" id={banner.id} first={first} last={last} onMove={onMove} />
+        <IconButton
+          icon="delete-outline"
+          accessibilityLabel={l10n.delete}
+          onPress={onDelete}
+          testID={`tv-banner-delete-${banner.id}`}
+        />
+      </View>
+      {/*
+        A row of its own under the picture, with a text banner's edit button at its end: the top
+        row then holds the same buttons in the same places on every tile.
+      */}
+      <View style={styles.bottom}>
+        <View style={styles.name}>
+          <ShownSwitch
+            kind="tv-banner"
+            id={banner.id}
+            enabled={banner.enabled}
+            onToggle={onToggle}
+          />
+        </View>
         {text ? (
           <IconButton
             icon="pencil-outline"
@@ -185,15 +207,7 @@ function BannerTile({ banner, first, last, onToggle, onMove, onEdit, onDelete }:
             testID={`tv-banner-edit-${banner.id}`}
           />
         ) : null}
-        <IconButton
-          icon="delete-outline"
-          accessibilityLabel={l10n.delete}
-          onPress={onDelete}
-          testID={`tv-banner-delete-${banner.id}`}
-        />
       </View>
-      {/* A row of its own under the picture: the name and the buttons leave no room beside. */}
-      <ShownSwitch kind="tv-banner" id={banner.id} enabled={banner.enabled} onToggle={onToggle} />
     </View>
   );
 }
@@ -203,6 +217,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
   tile: { borderWidth: 1, borderRadius: 12, padding: 8, marginBottom: 8, gap: 4 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bottom: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40 },
   textPreview: {
     width: 84,
     height: 56,
@@ -212,5 +227,5 @@ const styles = StyleSheet.create({
     padding: 4,
   },
   textPreviewText: { color: '#FFFFFF', fontSize: 11, fontWeight: '600', textAlign: 'center' },
-  name: { flex: 1 },
+  name: { flex: 1, minWidth: 0 },
 });

@@ -58,6 +58,7 @@ export function GeneralCard({ settings, save, pickTime }: Props) {
           title={l10n.tvSound}
           titleNumberOfLines={2}
           style={styles.flush}
+          contentStyle={styles.flushContent}
           value={settings.soundEnabled}
           onValueChange={(soundEnabled) => save((s) => s.copyWith({ soundEnabled }))}
           testID="tv-sound"
@@ -73,6 +74,7 @@ export function GeneralCard({ settings, save, pickTime }: Props) {
           }
           descriptionNumberOfLines={3}
           style={styles.flush}
+          contentStyle={styles.flushContent}
           onPress={() => void pickTaraweeh()}
           testID="tv-taraweeh"
           right={() =>
@@ -102,6 +104,7 @@ export function GeneralCard({ settings, save, pickTime }: Props) {
           description={jumuah2 ?? l10n.tvJumuah2Help}
           descriptionNumberOfLines={3}
           style={styles.flush}
+          contentStyle={styles.flushContent}
           onPress={() => void pickJumuah2()}
           testID="tv-jumuah2"
           right={() =>
@@ -151,6 +154,8 @@ function Stepper({ label, value, canDown, canUp, onDown, onUp, testID }: Stepper
       <IconButton
         icon="minus"
         mode="outlined"
+        // Alone on its row, the stepper starts where the texts above it do.
+        style={label === undefined ? styles.flushStart : undefined}
         disabled={!canDown}
         onPress={onDown}
         accessibilityLabel={`${label ?? ''} −`.trim()}
@@ -173,7 +178,11 @@ function Stepper({ label, value, canDown, canUp, onDown, onUp, testID }: Stepper
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingBottom: 16, gap: 8 },
-  flush: { paddingHorizontal: 0 },
+  // The list rows start and end where the headings and steppers do: the row's own start and end
+  // padding go (each by name, as the row sets them by name), and so does its text's inset.
+  flush: { paddingLeft: 0, paddingRight: 0 },
+  flushContent: { paddingLeft: 0 },
+  flushStart: { marginLeft: 0 },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
   value: { minWidth: 40, textAlign: 'center' },

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, Portal, Text } from 'react-native-paper';
 
 import { useManagerL10n } from '@/areas/manager/l10n/app-localizations-context';
+import { OutlinedTextField } from '@/widgets/outlined-text-field';
 
 import { BANNER_COLOURS, BANNER_TEXT_MAX, bannerColour } from './tv-values';
 import { useDialogSave } from './use-dialog-save';
@@ -47,8 +48,7 @@ export function TextBannerDialog({ start, onSave, onCancel }: Props) {
       <Dialog visible onDismiss={cancel} testID="tv-text-dialog">
         <Dialog.Title>{l10n.tvAddText}</Dialog.Title>
         <Dialog.Content style={styles.content}>
-          <TextInput
-            mode="outlined"
+          <OutlinedTextField
             testID="tv-text"
             label={l10n.tvTextLabel}
             accessibilityLabel={l10n.tvTextLabel}

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, Portal } from 'react-native-paper';
 
 import { useManagerL10n } from '@/areas/manager/l10n/app-localizations-context';
+import { OutlinedTextField } from '@/widgets/outlined-text-field';
 
 import { TV_ANN_BODY_MAX, TV_ANN_TITLE_MAX } from './tv-values';
 import { useDialogSave } from './use-dialog-save';
@@ -45,8 +46,7 @@ export function TvAnnouncementDialog({ start, onSave, onCancel }: Props) {
       <Dialog visible onDismiss={cancel} testID="tv-ann-dialog">
         <Dialog.Title>{l10n.tvAddAnnouncement}</Dialog.Title>
         <Dialog.Content style={styles.content}>
-          <TextInput
-            mode="outlined"
+          <OutlinedTextField
             testID="tv-ann-title"
             label={l10n.tvAnnTitle}
             accessibilityLabel={l10n.tvAnnTitle}
@@ -58,8 +58,7 @@ export function TvAnnouncementDialog({ start, onSave, onCancel }: Props) {
           {serverErrors.title === undefined ? null : (
             <HelperText type="error">{serverErrors.title}</HelperText>
           )}
-          <TextInput
-            mode="outlined"
+          <OutlinedTextField
             testID="tv-ann-body"
             label={l10n.announceBodyLabel}
             accessibilityLabel={l10n.announceBodyLabel}

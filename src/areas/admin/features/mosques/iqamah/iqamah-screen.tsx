@@ -24,6 +24,7 @@ import { when } from '@/state/async-value';
 import { useAsyncValue, useInvalidate } from '@/state/hooks';
 import { showSnack } from '@/widgets/show-snack';
 import { useMounted } from '@/widgets/use-mounted';
+import { OutlinedTextField } from '@/widgets/outlined-text-field';
 
 import {
   iqamahRowValid,
@@ -188,8 +189,7 @@ function RuleField({
   const [text, setText] = useState(initial);
   return (
     <View>
-      <TextInput
-        mode="outlined"
+      <OutlinedTextField
         label={label}
         accessibilityLabel={a11y}
         value={text}

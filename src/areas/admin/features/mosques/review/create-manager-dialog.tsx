@@ -5,6 +5,7 @@ import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-nativ
 import { useAppTheme } from '@/core/theme';
 import { componentStyles } from '@/core/theme-components';
 import { ApiErrorKind, ApiException } from '@/core/api/api-errors';
+import { OutlinedTextField } from '@/widgets/outlined-text-field';
 
 import {
   newManagerErrors,
@@ -93,8 +94,7 @@ export function CreateManagerDialog({
               const secret = field.key === 'password';
               return (
                 <View key={field.key} style={styles.field}>
-                  <TextInput
-                    mode="outlined"
+                  <OutlinedTextField
                     testID={`mgr-${field.key}`}
                     label={field.label}
                     accessibilityLabel={field.label}

@@ -112,7 +112,8 @@ export function MosqueActions({ mosque }: { mosque: MosqueDetail }) {
       if (!sent || !mounted()) return;
       showSnack('Mosque removed.');
       invalidateAfter(store, 'mosqueDeleted', id);
-      router.replace('/admin/mosques');
+      // Back to the tabs below rather than a second set of them over the first.
+      router.dismissTo('/admin/mosques');
     }, failed);
 
   const manage = () => {

@@ -20,7 +20,13 @@ import { shareFile } from '@/platform/share-file';
 import { MosqueDetailScreen } from './mosque-detail-screen';
 
 jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) },
+  router: {
+    push: jest.fn(),
+    replace: jest.fn(),
+    dismissTo: jest.fn(),
+    back: jest.fn(),
+    canGoBack: jest.fn(() => false),
+  },
   usePathname: () => '/admin/mosque/m-1',
 }));
 jest.mock('@/platform/maps', () => ({ MapView: () => null, PIN_ANCHOR: { x: 0.5, y: 1 } }));
@@ -284,7 +290,7 @@ describe('the other actions', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     fireEvent.changeText(await screen.findByLabelText('Reason'), '  Duplicate of another entry ');
     fireEvent.press(screen.getByRole('button', { name: 'Delete mosque' }));
-    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/admin/mosques'));
+    await waitFor(() => expect(router.dismissTo).toHaveBeenCalledWith('/admin/mosques'));
     expect(remove).toHaveBeenCalledWith('m-1', 'Duplicate of another entry');
     expect(snack()?.text).toBe('Mosque removed.');
   });
@@ -296,7 +302,7 @@ describe('the other actions', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     fireEvent.changeText(await screen.findByLabelText('Reason'), 'Duplicate of another entry');
     fireEvent.press(screen.getByRole('button', { name: 'Delete mosque' }));
-    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/admin/mosques'));
+    await waitFor(() => expect(router.dismissTo).toHaveBeenCalledWith('/admin/mosques'));
     await act(async () => {});
     expect(read).toHaveBeenCalledTimes(1);
     // The page stays as it was until the router takes it away.
@@ -343,7 +349,7 @@ describe('the manager section', () => {
       Email: 'taken@example.com',
       'Username (optional)': 'imran',
       'Mobile number': '+91 90000 00001',
-      Password: 'secret pw',
+      Password: 'secret pw1',
     };
     for (const [label, text] of Object.entries(typed)) {
       fireEvent.changeText(await screen.findByLabelText(label), text);
@@ -366,7 +372,7 @@ describe('the manager section', () => {
       email: 'imran@example.com',
       username: 'imran',
       phone: '+91 90000 00001',
-      password: 'secret pw',
+      password: 'secret pw1',
     });
     expect(await screen.findByText('Imran Ali')).toBeOnTheScreen();
     expect(screen.queryByText('Create login')).toBeNull();

@@ -5,7 +5,7 @@ const good = {
   email: 'imran@example.com',
   username: '',
   phone: '+91 90000 00001',
-  password: 'secret',
+  password: 'secret1',
 };
 
 describe('the create-manager-login form', () => {
@@ -21,7 +21,9 @@ describe('the create-manager-login form', () => {
     [{ phone: '12345678' }, {}],
     [{ phone: '' }, { phone: 'Enter a valid phone number' }],
     [{ password: '12345' }, { password: 'Use at least 6 characters' }],
-    [{ password: '      ' }, {}],
+    [{ password: '      ' }, { password: 'Use letters and numbers' }],
+    [{ password: 'secret' }, { password: 'Use letters and numbers' }],
+    [{ password: ' a 1  ' }, {}],
     [{ username: '!!' }, {}],
   ])('%j gives %j', (change, errors) => {
     expect(newManagerErrors({ ...good, ...change })).toEqual(errors);

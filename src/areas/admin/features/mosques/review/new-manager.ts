@@ -15,8 +15,11 @@ export function newManagerErrors(input: NewManagerInput): Partial<Record<NewMana
   if (input.name.trim().length < 2) errors.name = 'Enter the manager’s name';
   if (!EMAIL.test(input.email.trim())) errors.email = 'Enter a valid email address';
   if (!PHONE.test(input.phone.trim())) errors.phone = 'Enter a valid phone number';
-  // Counted as typed: the password is never trimmed.
+  // Counted as typed: the password is never trimmed. A first manager password has letters and
+  // digits, as one the manager signs up with does and as the server checks here.
   if (input.password.length < 6) errors.password = 'Use at least 6 characters';
+  else if (!/[A-Za-z]/.test(input.password) || !/[0-9]/.test(input.password))
+    errors.password = 'Use letters and numbers';
   return errors;
 }
 
