@@ -1,4 +1,4 @@
-// Native facilities are replaced here, once, for every test.
+// Native facilities are replaced here, once, for every test of the app (the tests under src/).
 
 import { configure } from '@testing-library/react-native';
 
