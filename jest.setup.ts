@@ -1,10 +1,8 @@
-// Native facilities are replaced here, once, for every test.
+// Native facilities are replaced here, once, for every test of the app (the tests under src/).
 
 import { configure } from '@testing-library/react-native';
 
 import { resetMemorySecureStore } from '@/platform/memory-secure-store';
-
-import { SERVER_TEST_TIMEOUT_MS } from './devserver/test-support/timeouts';
 
 // One window for every findBy… and waitFor: a loaded machine renders a screen's next state in
 // seconds, not the library's default one. Time as the subject is faked in the tests themselves.
@@ -52,29 +50,4 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@/platform/push', () => jest.requireActual('@/platform/push.web'));
 jest.mock('@/platform/local-notifications', () =>
   jest.requireActual('@/platform/local-notifications.web'),
-);
-
-// The development API's tests make real HTTP round trips, hash passwords and draw PDF posters,
-// which a loaded machine stretches, so they get a longer time. The API runs on Node: they get
-// Node's text decoder back in place of the app runtime's UTF-8-only one, as fontkit reads the
-// ASCII names inside fonts.
-if (/[\\/]devserver[\\/]/.test(expect.getState().testPath ?? '')) {
-  jest.setTimeout(SERVER_TEST_TIMEOUT_MS);
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { TextDecoder } = require('node:util') as typeof import('node:util');
-  Object.defineProperty(globalThis, 'TextDecoder', {
-    value: TextDecoder,
-    configurable: true,
-    writable: true,
-  });
-}
-
-// The QR encoder's PNG filters look up globals in their innermost loops, which inside the test
-// sandbox costs twenty times what it does in a plain process: a poster took seconds of processor
-// time. The same library, loaded by Node itself, draws the same images at its normal speed.
-// (The sandbox hands tests a subclass of Node's module class whose createRequire loads into the
-// sandbox again; its parent class is Node's own.)
-jest.mock('qrcode', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  Object.getPrototypeOf(require('node:module')).createRequire(__filename)('qrcode'),
 );

@@ -16,8 +16,9 @@ import {
   parseTimetableSteps,
   TimetablePeriod,
 } from '../src/areas/admin/core/timetable-workbook';
-import { inflateRaw } from '../src/areas/admin/core/timetable-xlsx-inflate';
-import { runInSlices } from '../src/core/stepwise';
+import { inflateRaw } from '../src/core/inflate';
+
+import { timeSlices } from './slices';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const fixture = (name: string) =>
@@ -119,35 +120,8 @@ function ordinaryWorkbook(): Uint8Array {
 }
 
 async function slicedRead(bytes: Uint8Array) {
-  let longest = 0;
-  // CPU time of this process, which a busy machine's other processes do not stretch.
-  let longestCpu = 0;
-  let sliceStart = performance.now();
-  let sliceCpu = process.cpuUsage();
-  let pauses = 0;
-  // The event loop's own view: how late a 1 ms timer fires while the read runs.
-  let lag = 0;
-  let last = performance.now();
-  const monitor = setInterval(() => {
-    const now = performance.now();
-    lag = Math.max(lag, now - last - 1);
-    last = now;
-  }, 1);
-  const started = performance.now();
-  const parsed = await runInSlices(parseTimetableSteps(bytes, new TimetablePeriod(2025)), {
-    pause: async () => {
-      longest = Math.max(longest, performance.now() - sliceStart);
-      const cpu = process.cpuUsage(sliceCpu);
-      longestCpu = Math.max(longestCpu, (cpu.user + cpu.system) / 1000);
-      pauses++;
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      sliceStart = performance.now();
-      sliceCpu = process.cpuUsage();
-    },
-  });
-  longest = Math.max(longest, performance.now() - sliceStart);
-  clearInterval(monitor);
-  return { parsed, longest, longestCpu, lag, pauses, total: performance.now() - started };
+  const run = await timeSlices(parseTimetableSteps(bytes, new TimetablePeriod(2025)));
+  return { ...run, parsed: run.value };
 }
 
 async function main() {

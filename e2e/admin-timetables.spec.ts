@@ -129,7 +129,6 @@ test('a second import of the same year reaches the viewer, and a saved edit keep
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
   await request.post('/api/v1/dev/reset');
   await request.post('/api/v1/dev/clock', { data: { at: NOW } });
   await page.clock.setFixedTime(new Date(NOW));

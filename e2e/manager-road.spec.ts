@@ -35,7 +35,6 @@ test('a new manager registers, adds a mosque, sets its times and submits it with
   page,
   request,
 }) => {
-  test.setTimeout(120_000);
   const tag = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
   const email = `imam.${tag}@example.com`;
   const phone = `+91 98470 ${tag.slice(-5)}`;

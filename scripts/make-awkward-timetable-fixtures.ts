@@ -15,7 +15,7 @@ import {
   incompleteCodeBlock,
   manyTinyBlocks,
 } from '../src/areas/admin/core/__testing__/crafted-deflate';
-import { crc32 } from '../src/areas/admin/core/timetable-xlsx-zip';
+import { crc32 } from '../src/core/crc32';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const out = path.join(root, 'src/areas/admin/core/__fixtures__/timetables');

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { PDFDocument } from 'pdf-lib';
+import { PDFDocument, PDFName, PDFStream } from 'pdf-lib';
 import type { MosqueRecord } from '../models';
 import { pdfContents } from '../test-support/pdf-contents';
 import { qrPosterPdf } from './poster';
@@ -71,6 +71,21 @@ describe('qrPosterPdf', () => {
     const name = lines.filter((l) => l.startsWith('Masjid'));
     expect(name).toHaveLength(3);
     expect(name[2]).toMatch(/…$/);
+  });
+
+  it('draws the QR code of the page as filled squares, with no picture in the file', async () => {
+    const bytes = await qrPosterPdf(mosque('Edappally Juma Masjid'), PAGE);
+    const pdf = await PDFDocument.load(bytes);
+    const pictures = pdf.context
+      .enumerateIndirectObjects()
+      .filter(
+        ([, object]) =>
+          object instanceof PDFStream &&
+          object.dict.get(PDFName.of('Subtype')) === PDFName.of('Image'),
+      );
+    expect(pictures).toEqual([]);
+    const { pages } = await pdfContents(bytes);
+    expect(pages[0]?.qr).toEqual([PAGE]);
   });
 });
 

@@ -1,5 +1,5 @@
 // The printable QR poster: the mosque's name and a QR code of its public page on one A4 page.
-import { PDFDocument } from 'pdf-lib';
+import { PDFDocument, rgb } from 'pdf-lib';
 import QRCode from 'qrcode';
 import type { MosqueRecord } from '../models';
 import { directionOf, PosterPen, shapeLine, type ShapedLine, type Weight } from './poster-text';
@@ -80,21 +80,36 @@ async function centred(
   return y;
 }
 
+const QR_MARGIN = 2;
+
+/**
+ * The QR code as one path of dark squares, a module a unit, each row's run of dark modules one
+ * rectangle, with a margin of two modules: sharp at any print size, and no picture to encode.
+ */
+function qrPath(text: string): { path: string; size: number } {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const parts: string[] = [];
+  for (let row = 0; row < modules.size; row++) {
+    for (let col = 0; col < modules.size;) {
+      if (!modules.get(row, col)) {
+        col++;
+        continue;
+      }
+      let end = col;
+      while (end < modules.size && modules.get(row, end)) end++;
+      parts.push(`M${col + QR_MARGIN} ${row + QR_MARGIN}h${end - col}v1h${col - end}z`);
+      col = end;
+    }
+  }
+  return { path: parts.join(''), size: modules.size + 2 * QR_MARGIN };
+}
+
 export async function qrPosterPdf(mosque: MosqueRecord, publicUrl: string): Promise<Uint8Array> {
   const pdf = await PDFDocument.create();
   pdf.setTitle(`${mosque.name} – prayer times`);
   pdf.setProducer('Salvero');
   const page = pdf.addPage(A4);
   const pen = new PosterPen(pdf);
-  // Eight pixels a module: the picture is drawn scaled up without smoothing, and a larger one
-  // only costs time to encode.
-  const png = await QRCode.toBuffer(publicUrl, {
-    type: 'png',
-    errorCorrectionLevel: 'M',
-    margin: 2,
-    scale: 8,
-  });
-  const qr = await pdf.embedPng(png);
   const side = 340;
   const name = layOut(mosque.name.trim(), { weight: 700, largest: 30, smallest: 18, maxLines: 3 });
   const place = mosque.placeName?.trim()
@@ -103,7 +118,14 @@ export async function qrPosterPdf(mosque: MosqueRecord, publicUrl: string): Prom
   // A name of more lines starts higher, so the place stays clear of the QR code.
   const below = await centred(page, pen, name, 720 + (name.lines.length - 1) * 12);
   if (place) await centred(page, pen, place, below - 6);
-  page.drawImage(qr, { x: (A4[0] - side) / 2, y: 300, width: side, height: side });
+  const qr = qrPath(publicUrl);
+  // The path's origin is its top left corner, with y running down as in SVG.
+  page.drawSvgPath(qr.path, {
+    x: (A4[0] - side) / 2,
+    y: 300 + side,
+    scale: side / qr.size,
+    color: rgb(0, 0, 0),
+  });
   const fixed = (text: string, weight: Weight, size: number, smallest = size) =>
     layOut(text, { weight, largest: size, smallest, maxLines: 1 });
   await centred(page, pen, fixed('Scan for prayer and iqamah times', 700, 20), 250);

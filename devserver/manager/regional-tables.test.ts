@@ -29,3 +29,20 @@ describe('RegionalTimetables.remove', () => {
     expect(tables.daysHeld({ ...configOf('ernakulam'), method: 'SUNNI' })).toBeGreaterThan(300);
   });
 });
+
+describe('the seeded table', () => {
+  const seeded = { ...configOf('ernakulam'), method: 'SUNNI' };
+  const ernakulam = { ...place('ernakulam'), source: 'SUNNI' };
+
+  it('comes back as seeded in a new store, whatever an earlier store did to its days', () => {
+    const first = new RegionalTimetables(2025);
+    const original = { ...first.day(seeded, '2025-03-01') };
+    first.put(ernakulam, { '2025-03-01': times });
+    first.day(seeded, '2025-03-02')!.FAJR = '00:00';
+    first.remove(ernakulam);
+    const next = new RegionalTimetables(2025);
+    expect(next.day(seeded, '2025-03-01')).toEqual(original);
+    expect(next.day(seeded, '2025-03-02')!.FAJR).not.toBe('00:00');
+    expect(next.daysHeld(seeded)).toBe(365);
+  });
+});

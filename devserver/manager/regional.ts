@@ -40,8 +40,22 @@ interface Timetable {
 
 const ZONE = 'Asia/Kolkata';
 
-// A published table differs from the astronomy by a few minutes of precaution.
+// Worked out once per year: every reset of the state seeds the same table, and converting its
+// times to the zone's clock is most of what a reset costs.
+const seededYears = new Map<number, ReadonlyMap<string, Readonly<DayTimes>>>();
+
+/** A fresh copy of the year's seeded table, for a store to change as it likes. */
 function seededYear(year: number): Map<string, DayTimes> {
+  let seeded = seededYears.get(year);
+  if (seeded === undefined) {
+    seeded = computedYear(year);
+    seededYears.set(year, seeded);
+  }
+  return new Map([...seeded].map(([date, times]) => [date, { ...times }]));
+}
+
+// A published table differs from the astronomy by a few minutes of precaution.
+function computedYear(year: number): Map<string, DayTimes> {
   const days = new Map<string, DayTimes>();
   const params = CalculationMethod.Karachi();
   params.madhab = Madhab.Shafi;

@@ -6,8 +6,6 @@ import { startTestServer, type TestServer } from '../test-support/server';
 // Every address a reply hands out points at this server, or at the configured public origin,
 // whatever Host or forwarding header the request names.
 
-jest.setTimeout(60_000);
-
 const forged = { Host: 'evil.example', 'X-Forwarded-Host': 'evil.example' };
 const APPROVED = 'edappally-juma-masjid';
 

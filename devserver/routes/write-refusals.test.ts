@@ -10,12 +10,19 @@ import { stateSnapshot } from '../test-support/state-snapshot';
 // and writes no audit entry.
 
 let t: TestServer;
-const tokens: Record<string, string> = {};
+let tokens: Record<string, string> = {};
 
 beforeAll(async () => {
   t = await startTestServer({ fixedNow: new Date('2025-03-14T06:00:00Z') });
+});
+afterAll(() => t.server.close());
+
+// Each case starts from the seeded state with sessions of its own, so a refusal that leaks a
+// change fails its own case only.
+beforeEach(() => {
   const state = t.server.state;
   state.reset();
+  tokens = {};
   for (const email of [
     'user@example.com',
     'manager@example.com',
@@ -24,7 +31,6 @@ beforeAll(async () => {
   ])
     tokens[email] = state.sessions.open(state.userByEmail(email)!.id).accessToken;
 });
-afterAll(() => t.server.close());
 
 const state = () => t.server.state;
 const idOf = (email: string) => state().userByEmail(email)!.id;
@@ -344,17 +350,13 @@ const sessionsAlive = () =>
 describe.each(writes)('%s', (route, as, path, wrongType) => {
   const method = route.split(' ')[0]!;
 
-  it.each(badBodies)(
-    'refuses %s and changes nothing',
-    async (_what, type, body, status) => {
-      const before = stateSnapshot(state());
-      const reply = await send(as, method, path(), type, body());
-      expect(reply.status).toBe(status);
-      expect(stateSnapshot(state())).toBe(before);
-      expect(sessionsAlive()).toBe(true);
-    },
-    30_000,
-  );
+  it.each(badBodies)('refuses %s and changes nothing', async (_what, type, body, status) => {
+    const before = stateSnapshot(state());
+    const reply = await send(as, method, path(), type, body());
+    expect(reply.status).toBe(status);
+    expect(stateSnapshot(state())).toBe(before);
+    expect(sessionsAlive()).toBe(true);
+  });
 
   if (wrongType) {
     const [body, field] = wrongType;
@@ -367,7 +369,7 @@ describe.each(writes)('%s', (route, as, path, wrongType) => {
       );
       expect(stateSnapshot(state())).toBe(before);
       expect(sessionsAlive()).toBe(true);
-    }, 30_000);
+    });
   }
 });
 
@@ -388,6 +390,5 @@ describe('deactivating a worshipper with a body that does not hold', () => {
       const own = await t.api('GET', '/me/favorites', { token: tokens[user] });
       expect(own.status).toBe(200);
     },
-    30_000,
   );
 });

@@ -1,9 +1,9 @@
 import { defaultTvSettings } from '../manager/store';
 import type { DevState } from '../state';
 
-// Everything a request could change, as one text, for tests that check a refusal changed
-// nothing. Records the server fills in lazily on reading (a mosque's registration date, an
-// untouched TV's defaults) are left out: they carry no change.
+// Everything a request could change, sessions and sign-in failures too, as one text, for tests
+// that check a refusal changed nothing. Records the server fills in lazily on reading (a
+// mosque's registration date, an untouched TV's defaults) are left out: they carry no change.
 
 const emptyTv = JSON.stringify({
   settings: defaultTvSettings(),
@@ -34,6 +34,8 @@ export function stateSnapshot(state: DevState): string {
       resetTokens: state.resetTokens,
       outbox: state.outbox,
       pushes: state.pushes,
+      sessions: state.sessions,
+      signInLimits: state.signInLimits,
       manager: {
         ...manager,
         tv: [...manager.tv.entries()].filter(([, tv]) => JSON.stringify(tv) !== emptyTv),

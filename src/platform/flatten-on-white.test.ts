@@ -1,7 +1,9 @@
+import { runInSlices } from '@/core/stepwise';
 import { withChunk } from '@/platform/__testing__/png-chunks';
+import { checkedChunks, pngOf, type RawPicture } from '@/platform/__testing__/png-writer';
 import { decode, encode, type ImageData } from '@/platform/png';
 
-import { flattenPngOnWhite } from './flatten-on-white';
+import { flattenPngOnWhite, flattenPngOnWhiteSteps } from './flatten-on-white';
 
 /** The RGB of each pixel of an opaque 8-bit RGB PNG. */
 function rgbOf(png: Uint8Array): number[][] {
@@ -122,5 +124,121 @@ describe('laying a PNG on white', () => {
 
   it('throws on bytes that are no PNG', () => {
     expect(() => flattenPngOnWhite(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0, 0]))).toThrow();
+  });
+
+  it('throws on picture data that is cut short', () => {
+    const png = encode(cases[0]![1]);
+    const idat = Buffer.from(png).indexOf('IDAT');
+    const cut = new Uint8Array([...png.subarray(0, idat + 6), ...png.subarray(-12)]);
+    new DataView(cut.buffer).setUint32(idat - 4, 2);
+    expect(() => flattenPngOnWhite(cut)).toThrow();
+  });
+});
+
+/** A seeded picture: samples of `bytes` per pixel, some of its pixels clear, some half clear. */
+function picture(
+  width: number,
+  height: number,
+  colour: number,
+  depth: number,
+  channels: number,
+): RawPicture {
+  const bpp = (channels * depth) / 8;
+  let seed = 9;
+  const rows = Array.from({ length: height }, (_, y) => {
+    const row = new Uint8Array(width * bpp);
+    for (let x = 0; x < width; x++) {
+      for (let i = 0; i < bpp; i++) {
+        seed = (seed * 1103515245 + 12345) >>> 0;
+        // Smooth enough that every filter has something to predict.
+        row[x * bpp + i] = (x * 3 + y * 5 + i * 40 + (seed >>> 29)) & 0xff;
+      }
+    }
+    return row;
+  });
+  return { width, height, colour, depth, pixelBytes: bpp, rows };
+}
+
+describe('laying a PNG on white in steps', () => {
+  it.each([
+    ['RGBA, 8 bits', 6, 8, 4],
+    ['RGBA, 16 bits', 6, 16, 4],
+    ['grey with alpha, 8 bits', 4, 8, 2],
+    ['grey with alpha, 16 bits', 4, 16, 2],
+  ])('%s: every row filter and Adam7 interlacing read alike', (_kind, colour, depth, channels) => {
+    const raw = picture(37, 23, colour, depth, channels);
+    const plain = flattenPngOnWhite(
+      encode({
+        width: raw.width,
+        height: raw.height,
+        channels,
+        depth: depth as 8 | 16,
+        data:
+          depth === 8
+            ? new Uint8Array(raw.rows.flatMap((row) => [...row]))
+            : Uint16Array.from(
+                raw.rows.flatMap((row) =>
+                  Array.from(
+                    { length: row.length / 2 },
+                    (_, i) => (row[2 * i]! << 8) | row[2 * i + 1]!,
+                  ),
+                ),
+              ),
+      }),
+    );
+    expect(plain).not.toBeNull();
+    const expected = rgbOf(plain!);
+    expect(rgbOf(flattenPngOnWhite(pngOf(raw))!)).toEqual(expected);
+    expect(rgbOf(flattenPngOnWhite(pngOf(raw, true))!)).toEqual(expected);
+  });
+
+  it('reads palette indices of fewer than 8 bits, clear entries from tRNS', () => {
+    // Two bits a pixel: entries 0 clear, 1 red, 2 half-clear blue, 3 not in tRNS (opaque green).
+    const row = new Uint8Array([0b00011011, 0b11100100]);
+    const png = pngOf({
+      width: 7,
+      height: 1,
+      colour: 3,
+      depth: 2,
+      pixelBytes: 1,
+      rows: [row],
+      before: [
+        { type: 'PLTE', data: new Uint8Array([9, 9, 9, 200, 30, 40, 0, 0, 255, 0, 200, 0]) },
+        { type: 'tRNS', data: new Uint8Array([0, 255, 128]) },
+      ],
+    });
+    const GREEN = [0, 200, 0];
+    const HALF_BLUE = [127, 127, 255];
+    expect(rgbOf(flattenPngOnWhite(png)!)).toEqual([
+      WHITE,
+      RED,
+      HALF_BLUE,
+      GREEN,
+      GREEN,
+      HALF_BLUE,
+      RED,
+    ]);
+  });
+
+  it('pauses all along a large picture, and writes a PNG that zlib and CRC-32 check', async () => {
+    const raw = picture(600, 400, 6, 8, 4);
+    const png = pngOf(raw);
+    const progress: number[] = [];
+    const steps = flattenPngOnWhiteSteps(png);
+    for (let step = steps.next(); ; step = steps.next()) {
+      if (step.done) break;
+      progress.push(step.value);
+    }
+    // About 1 MB of rows read, unfiltered and laid on white, then 700 kB written: a pause at
+    // least every 256 kB of rows and every 512 kB written.
+    expect(progress.length).toBeGreaterThanOrEqual(5);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    expect(progress.at(-1)).toBeLessThanOrEqual(1);
+
+    const sliced = await runInSlices(flattenPngOnWhiteSteps(png), { budgetMs: 0 });
+    expect(sliced).toEqual(flattenPngOnWhite(png));
+    const { types, inflated } = checkedChunks(sliced!);
+    expect(types).toEqual(['IHDR', 'IDAT', 'IEND']);
+    expect(inflated.length).toBe(400 * (1 + 600 * 3));
   });
 });

@@ -2,14 +2,16 @@
 // threads. Android's library cannot draw a picture over a colour, and its JPEG encoder turns
 // transparent pixels black; so a picture that may have transparency is first shrunk to the
 // largest size it is used at and saved as a PNG by the library, laid on white in script (on the
-// JavaScript thread: the library code it needs cannot run in a worklet), and handed back.
+// JavaScript thread, in slices between which it draws and answers touches: the library code it
+// needs cannot run in a worklet), and handed back.
 //
 // Every file written here lives in the cache until `discardShrunkPictures`.
 
 import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
 
-import { flattenPngOnWhite } from '@/platform/flatten-on-white';
+import { runInSlices } from '@/core/stepwise';
+import { flattenPngOnWhiteSteps } from '@/platform/flatten-on-white';
 import { mayHaveTransparency } from '@/platform/picture-transparency';
 import { writeTempFile } from '@/platform/temp-file';
 
@@ -54,7 +56,7 @@ async function flattened(decoded: ImageRef, largest: number): Promise<ImageRef |
   if (resize !== null) context.resize(resize);
   const shrunk = await (await context.renderAsync()).saveAsync({ format: SaveFormat.PNG });
   written.add(shrunk.uri);
-  const flat = flattenPngOnWhite(await new File(shrunk.uri).bytes());
+  const flat = await runInSlices(flattenPngOnWhiteSteps(await new File(shrunk.uri).bytes()));
   if (flat === null) return null;
   const saved = await writeTempFile(`banner-on-white-${++flattenedCount}.png`, flat);
   written.add(saved.uri);

@@ -278,6 +278,27 @@ describe('a read with nobody watching', () => {
   });
 });
 
+describe('the sweep of a read with nobody watching', () => {
+  it('never holds a Node process open by itself', () => {
+    const real = globalThis.setTimeout;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const spy = jest.spyOn(globalThis, 'setTimeout').mockImplementation(((
+      ...args: Parameters<typeof setTimeout>
+    ) => {
+      const timer = real(...args);
+      timers.push(timer);
+      return timer;
+    }) as typeof setTimeout);
+    try {
+      createStore().get(futureProvider(() => new Promise<string>(() => {}), { autoDispose: true }));
+    } finally {
+      spy.mockRestore();
+    }
+    expect(timers.map((timer) => timer.hasRef())).toEqual([false]);
+    timers.forEach(clearTimeout);
+  });
+});
+
 describe('the build signal', () => {
   /** A build that keeps each run's signal. */
   function signalled(options = {}) {

@@ -137,10 +137,13 @@ function disposalOf(dispose: (store: Store) => void): Disposal {
   const read = (store: Store) => {
     if (watched.has(store) || sweeping.has(store)) return;
     sweeping.add(store);
-    setTimeout(() => {
+    const sweep = setTimeout(() => {
       sweeping.delete(store);
       if (!watched.has(store)) dispose(store);
     }, UNWATCHED_READ_SWEEP_MS);
+    // Only a clean-up: where a pending timer holds the process open (Node, as under Jest), this
+    // one lets it end.
+    (sweep as { unref?: () => void }).unref?.();
   };
   return { alive, read };
 }

@@ -17,7 +17,8 @@ import {
   templateFileName,
   TimetablePeriod,
 } from './timetable-workbook';
-import { denseRows, readWorkbook } from './timetable-xlsx';
+import { denseRows } from './__testing__/dense-rows';
+import { readWorkbook } from './timetable-xlsx';
 
 const fixture = (name: string) =>
   new Uint8Array(readFileSync(path.join(__dirname, '__fixtures__/timetables', `${name}.xlsx`)));

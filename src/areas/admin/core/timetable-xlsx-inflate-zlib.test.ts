@@ -3,7 +3,7 @@
 import { constants, deflateRawSync, inflateRawSync } from 'node:zlib';
 
 import { incompleteCodeSet, manyTinyBlocks } from './__testing__/crafted-deflate';
-import { inflateRaw } from './timetable-xlsx-inflate';
+import { inflateRaw } from '@/core/inflate';
 
 /** A small seeded generator (mulberry32). */
 function random(seed: number): () => number {

@@ -1,6 +1,6 @@
 import { deflateRawSync, constants } from 'node:zlib';
 
-import { InflateFormatError, InflateLimitError, inflateRaw } from './timetable-xlsx-inflate';
+import { InflateFormatError, InflateLimitError, inflateRaw } from '@/core/inflate';
 import { ZipLimitError, ZipReader, writeZip } from './timetable-xlsx-zip';
 
 function pseudoRandom(length: number, seed: number): Uint8Array {

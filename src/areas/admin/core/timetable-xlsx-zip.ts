@@ -2,9 +2,9 @@
 // the file: the sizes an entry declares are checked before inflating, inflating stops at the
 // declared size or the cap, and what comes out must match the entry's size and CRC-32, so a
 // damaged entry is refused rather than read with changed values.
+import { CRC_START, crc32, crc32Final, crc32Update } from '@/core/crc32';
+import { InflateFormatError, InflateLimitError, inflateRawSteps } from '@/core/inflate';
 import { runToEnd } from '@/core/stepwise';
-
-import { InflateFormatError, InflateLimitError, inflateRawSteps } from './timetable-xlsx-inflate';
 
 /** The bytes are not a zip container this reader accepts, or an entry is damaged. */
 export class ZipFormatError extends Error {
@@ -216,28 +216,6 @@ function* inflateToDeclaredSize(data: Uint8Array, declared: number): Generator<n
     if (error instanceof InflateFormatError) throw new ZipFormatError('bad deflate data');
     throw error;
   }
-}
-
-const crcTable = Uint32Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-const CRC_START = 0xffffffff;
-
-function crc32Update(crc: number, bytes: Uint8Array): number {
-  let c = crc;
-  for (let i = 0; i < bytes.length; i++) c = crcTable[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
-  return c;
-}
-
-function crc32Final(crc: number): number {
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-export function crc32(bytes: Uint8Array): number {
-  return crc32Final(crc32Update(CRC_START, bytes));
 }
 
 /**

@@ -1,5 +1,6 @@
 import { kindOfFormat, kindOfFormatCode } from './timetable-xlsx-formats';
-import { denseRows, readWorkbook, WorkbookFormatError } from './timetable-xlsx';
+import { denseRows } from './__testing__/dense-rows';
+import { readWorkbook, WorkbookFormatError } from './timetable-xlsx';
 import { writeZip } from './timetable-xlsx-zip';
 
 const ns = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';

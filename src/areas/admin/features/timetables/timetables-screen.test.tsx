@@ -28,10 +28,6 @@ import { messenger } from '@/widgets/messenger';
 
 import { TimetablesScreen } from './timetables-screen';
 
-// The viewer draws up to a month of days at a time, each a row of time chips, and pages on to a
-// whole year: seconds of rendering on a quiet machine, many times that on a loaded one.
-jest.setTimeout(180_000);
-
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => false },
   usePathname: () => '/admin/timetables',
@@ -420,13 +416,11 @@ describe('TimetableUpload while it reads a file', () => {
     expect(await screen.findByText(/^Reading blocks\.xlsx… [1-9]\d?%$/)).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Whole year'));
     expect(screen.getByText('Excel file for March 2025')).toBeOnTheScreen();
-    // A December file read for March, however long a loaded machine takes to read it.
+    // A December file read for March.
     expect(
-      await screen.findByText('31 problems in blocks.xlsx. Nothing was imported.', undefined, {
-        timeout: 40_000,
-      }),
+      await screen.findByText('31 problems in blocks.xlsx. Nothing was imported.'),
     ).toBeOnTheScreen();
-  }, 60_000);
+  });
 
   it('refuses a file whose bytes pass 2 MB, whatever length the picker gave', async () => {
     await show();
@@ -576,9 +570,11 @@ describe('TimetableViewer', () => {
       .mocked(pickSpreadsheet)
       .mockResolvedValue(picked('march.xlsx', fixture('filled-template')));
     fireEvent.press(screen.getByText('Choose .xlsx file'));
-    fireEvent.press(await screen.findByText('Import timetable'));
+    // The button stands, disabled, until the file is read.
+    await screen.findByText('march.xlsx is ready to import');
+    fireEvent.press(screen.getByText('Import timetable'));
     await waitFor(() => expect(snack()?.text).toBe('Imported 31 days'));
-    expect(await screen.findAllByText('Isha 19:52')).toHaveLength(7);
+    await waitFor(() => expect(screen.getAllByText('Isha 19:52')).toHaveLength(7));
     expect(view).toHaveBeenCalledTimes(2);
 
     mockPickTime.mockResolvedValueOnce({ hours: 5, minutes: 1 });
@@ -603,10 +599,12 @@ describe('TimetableViewer', () => {
       .mocked(pickSpreadsheet)
       .mockResolvedValue(picked('march.xlsx', fixture('filled-template')));
     fireEvent.press(screen.getByText('Choose .xlsx file'));
-    fireEvent.press(await screen.findByText('Import timetable'));
+    // The button stands, disabled, until the file is read.
+    await screen.findByText('march.xlsx is ready to import');
+    fireEvent.press(screen.getByText('Import timetable'));
     await waitFor(() => expect(snack()?.text).toBe('Imported 31 days'));
     await act(async () => answer.resolve([summary()]));
-    expect(await screen.findAllByText('Isha 19:52')).toHaveLength(7);
+    await waitFor(() => expect(screen.getAllByText('Isha 19:52')).toHaveLength(7));
     await act(async () => {});
     expect(view).toHaveBeenCalledTimes(2);
   });
@@ -628,6 +626,37 @@ describe('TimetableViewer', () => {
     expect(imported.mock.calls[0]![1].map((d) => d.toJson())).toEqual([
       { date: '2025-03-10', ...laterIsha, FAJR: '05:01' },
     ]);
+  });
+
+  it('sends nothing when an import arrives while the save reads the year, and keeps the edit', async () => {
+    const { list, view } = await show();
+    await chooseKozhikode();
+    await screen.findByText('2025-03-10 to 2025-03-16');
+    mockPickTime.mockResolvedValueOnce({ hours: 5, minutes: 1 });
+    fireEvent.press(screen.getAllByText('Fajr 05:03')[0]!);
+    await screen.findByText('1 day changed, not saved yet');
+    const read = deferred<TimetableViewDay[]>();
+    view.mockReturnValueOnce(read.promise);
+    const imported = jest.spyOn(repository, 'importTimetable');
+    fireEvent.press(screen.getByText('Save changes'));
+    await waitFor(() => expect(view).toHaveBeenCalledTimes(2));
+    // Another upload lands before the save's read answers, with the times as they were.
+    view.mockImplementation(async (_key, year) => yearOf(year, true, laterIsha));
+    list.mockResolvedValue([summary()]);
+    await act(async () => {
+      await refresh(store, timetablesProvider);
+    });
+    await waitFor(() => expect(screen.getAllByText('Isha 19:52')).toHaveLength(7));
+    await act(async () => read.resolve(yearOf(2025)));
+    expect(
+      await screen.findByText(
+        'The timetable changed while saving. Check the times and save again.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Nothing was saved: 1 problem')).toBeOnTheScreen();
+    expect(imported).not.toHaveBeenCalled();
+    expect(screen.getByText('1 day changed, not saved yet')).toBeOnTheScreen();
+    expect(screen.getByText('Save changes')).toBeEnabled();
   });
 
   it('sends nothing when a failed read comes before the save, and keeps the edit', async () => {

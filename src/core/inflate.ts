@@ -1,8 +1,8 @@
-// Raw DEFLATE decoding for the zip entries of a workbook, by pako, the JavaScript port of zlib:
-// it refuses what zlib refuses and builds its tables as zlib does, so a stream of many tiny
-// blocks costs no more than ordinary data. The input goes in slices, so the caller can pause
-// between them, and the output is capped as it grows, since a crafted entry may declare a small
-// size and inflate to gigabytes.
+// DEFLATE decoding, for the zip entries of a workbook and the picture data of a PNG, by pako, the
+// JavaScript port of zlib: it refuses what zlib refuses and builds its tables as zlib does, so a
+// stream of many tiny blocks costs no more than ordinary data. The input goes in slices, so the
+// caller can pause between them, and the output is capped as it grows, since a crafted entry may
+// declare a small size and inflate to gigabytes.
 import { Inflate } from 'pako/browser/inflate';
 
 import { runToEnd } from '@/core/stepwise';
@@ -33,10 +33,19 @@ const OUTPUT_CHUNK_BYTES = 64 * 1024;
  * `InflateFormatError` for a stream zlib refuses. Bytes after the end of the stream are ignored,
  * as zlib ignores them.
  */
-export function* inflateRawSteps(data: Uint8Array, cap: number): Generator<number, Uint8Array> {
+export function inflateRawSteps(data: Uint8Array, cap: number): Generator<number, Uint8Array> {
+  return inflateSteps(data, cap, true);
+}
+
+/** As `inflateRawSteps`, for a stream in zlib's wrapper, whose checksum is checked too. */
+export function inflateZlibSteps(data: Uint8Array, cap: number): Generator<number, Uint8Array> {
+  return inflateSteps(data, cap, false);
+}
+
+function* inflateSteps(data: Uint8Array, cap: number, raw: boolean): Generator<number, Uint8Array> {
   let out = new Uint8Array(Math.min(cap, Math.max(1024, data.length * 4)));
   let size = 0;
-  const inflate = new Inflate({ raw: true, chunkSize: OUTPUT_CHUNK_BYTES });
+  const inflate = new Inflate({ raw, chunkSize: OUTPUT_CHUNK_BYTES });
   inflate.onData = (chunk: Uint8Array) => {
     if (size + chunk.length > cap) throw new InflateLimitError();
     if (size + chunk.length > out.length) {
