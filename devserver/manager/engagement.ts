@@ -1,6 +1,6 @@
 // Announcements on the public mosque page, the chat between a mosque and the administrators, and
 // billing with payments by UPI.
-import QRCode from 'qrcode';
+import { qrPngDataUrl } from '../qr-png';
 import { ApiError, FieldErrors, notFound } from '../http/api-error';
 import type { JsonObject } from '../http/body';
 import type { AnnouncementRecord, MosqueRecord } from '../models';
@@ -275,7 +275,7 @@ export async function checkout(state: DevState, mosque: MosqueRecord, body: Json
     paymentId: payment.id,
     reference: payment.reference,
     upiUri,
-    qrDataUrl: await QRCode.toDataURL(upiUri, { errorCorrectionLevel: 'M', margin: 1, width: 440 }),
+    qrDataUrl: qrPngDataUrl(upiUri),
     upiId: PAYEE.upiId,
     payeeName: PAYEE.name,
     whatsappUrl: `https://wa.me/${PAYEE.whatsapp}?text=${encodeURIComponent(proof)}`,

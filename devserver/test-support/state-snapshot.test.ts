@@ -14,7 +14,10 @@ describe('the state snapshot', () => {
   it.each([
     ['a session opened', () => void state.sessions.open(userId())],
     ['the sessions of an account ended', () => state.sessions.revokeUser(userId())],
-    ['a failed sign-in counted', () => state.signInLimits.recordFailure('user', '127.0.0.1')],
+    [
+      'a failed sign-in counted',
+      () => state.signInLimits.begin('user', '127.0.0.1').attempt?.failed(),
+    ],
   ])('tells %s', (_what, change) => {
     const before = stateSnapshot(state);
     change();

@@ -1,9 +1,10 @@
 import { defaultTvSettings } from '../manager/store';
 import type { DevState } from '../state';
 
-// Everything a request could change, sessions and sign-in failures too, as one text, for tests
-// that check a refusal changed nothing. Records the server fills in lazily on reading (a
-// mosque's registration date, an untouched TV's defaults) are left out: they carry no change.
+// Everything a request could change, sessions, sign-in failures and request counts too, as one
+// text, for tests that check a refusal changed nothing. Records the server fills in lazily on
+// reading (a mosque's registration date, an untouched TV's defaults) are left out: they carry no
+// change.
 
 const emptyTv = JSON.stringify({
   settings: defaultTvSettings(),
@@ -36,6 +37,7 @@ export function stateSnapshot(state: DevState): string {
       pushes: state.pushes,
       sessions: state.sessions,
       signInLimits: state.signInLimits,
+      rates: state.rates,
       manager: {
         ...manager,
         tv: [...manager.tv.entries()].filter(([, tv]) => JSON.stringify(tv) !== emptyTv),
