@@ -88,9 +88,15 @@ test.describe('the admin console frame', () => {
     await expect(rows.first()).toBeVisible();
     expect(asked.some((q) => q.includes('page=2'))).toBe(false);
 
+    // The wheel scrolls what is under the pointer: put it over the list, and wheel until the list
+    // has asked for its next page.
     await rows.last().scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 4000);
-    await expect.poll(() => asked.filter((q) => q.includes('page=2')).length).toBe(1);
+    await rows.last().hover();
+    await expect(async () => {
+      await page.mouse.wheel(0, 1200);
+      expect(asked.some((q) => q.includes('page=2'))).toBe(true);
+    }).toPass();
+    expect(asked.filter((q) => q.includes('page=2'))).toHaveLength(1);
     const firstOfPage2 = page.getByTestId(`mosque-row-${secondPage[0]!.id}`);
     await expect(async () => {
       await page.mouse.wheel(0, 600);
