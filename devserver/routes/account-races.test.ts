@@ -123,9 +123,17 @@ describe('a change that waits for its password hash lands only where its check s
     );
     const landed = replies.flatMap((r, i) => (r.status === 200 ? [i] : []));
     expect(landed).toHaveLength(1);
-    for (const r of replies.filter((x) => x.status !== 200)) expect([409, 429]).toContain(r.status);
-    for (const r of replies.filter((x) => x.status === 409))
-      expect(pick(r.json, 'error', 'code')).toBe('PASSWORD_CHANGED');
+    // Refused: checked before the change landed and hashed after it (409), reached the server
+    // after it landed, when the current password is no longer right (422), or past the limit.
+    const codes = {
+      409: 'PASSWORD_CHANGED',
+      422: 'INVALID_CURRENT_PASSWORD',
+      429: 'TOO_MANY_ATTEMPTS',
+    };
+    for (const r of replies.filter((x) => x.status !== 200)) {
+      expect(Object.keys(codes)).toContain(String(r.status));
+      expect(pick(r.json, 'error', 'code')).toBe(codes[r.status as keyof typeof codes]);
+    }
     await expect(t.login('user@example.com', `changed-pass${landed[0]}`)).resolves.toBeDefined();
   });
 
