@@ -184,7 +184,7 @@ test.describe('the admin console frame', () => {
     await page.goto('/admin/mosque/..%2F..%2Fusers');
     await expect(page).toHaveURL(/\/admin\/mosque\/..%2F..%2Fusers$/);
     await page.waitForLoadState('networkidle');
-    await expect(page.getByText('Not found')).toBeVisible();
+    await expect(page.getByText('Not found', { exact: true })).toBeVisible();
     expect([...requests.keys()].filter((key) => key.includes('/admin/users'))).toEqual([]);
     await expect(page.getByText('Users', { exact: true })).toHaveCount(0);
   });

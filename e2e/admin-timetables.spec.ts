@@ -10,13 +10,18 @@ const FIXTURES = path.join(__dirname, '../src/areas/admin/core/__fixtures__/time
 const NOW = '2025-03-10T03:30:00Z';
 
 async function choose(page: Page, field: string, option: string) {
-  await page.getByRole('button', { name: new RegExp(`^${field}: `) }).first().click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${field}: `) })
+    .first()
+    .click();
   await page.getByRole('radio', { name: option, exact: true }).click();
 }
 
 async function pickFile(page: Page, name: string, buffer: Buffer) {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /^(Choose \.xlsx file|Choose a different file)$/ }).click();
+  await page
+    .getByRole('button', { name: /^(Choose \.xlsx file|Choose a different file)$/ })
+    .click();
   await (await chooser).setFiles({ name, mimeType: 'application/octet-stream', buffer });
 }
 
@@ -53,7 +58,9 @@ test('an administrator imports a month, sees it on a mosque of its key, edits a 
 
   await storeSession(page, admin);
   await page.goto('/admin/timetables');
-  await expect(page.getByText('Choose a calculation method, country, state and area to upload a timetable.')).toBeVisible();
+  await expect(
+    page.getByText('Choose a calculation method, country, state and area to upload a timetable.'),
+  ).toBeVisible();
   await choose(page, 'Country', 'India');
   await choose(page, 'State', 'Kerala');
   await choose(page, 'Area', 'Thiruvananthapuram');
@@ -63,7 +70,9 @@ test('an administrator imports a month, sees it on a mosque of its key, edits a 
   await page.getByRole('button', { name: 'Whole year' }).click();
   await pickFile(page, 'bad-rows.xlsx', readFileSync(path.join(FIXTURES, 'bad-rows.xlsx')));
   await expect(page.getByText('12 problems in bad-rows.xlsx. Nothing was imported.')).toBeVisible();
-  await expect(page.getByText('Row 3: Date is missing or not a valid date (use YYYY-MM-DD or DD/MM/YYYY).')).toBeVisible();
+  await expect(
+    page.getByText('Row 3: Date is missing or not a valid date (use YYYY-MM-DD or DD/MM/YYYY).'),
+  ).toBeVisible();
   await expect(page.getByText('and 2 more')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Import timetable' })).toBeDisabled();
 
@@ -107,7 +116,9 @@ test('an administrator imports a month, sees it on a mosque of its key, edits a 
   await expect(page.getByText('1 day changed, not saved yet')).toBeVisible();
   await page.getByRole('button', { name: 'Save changes' }).click();
   await expect(page.getByText('Nothing was saved: 1 problem')).toBeVisible();
-  await expect(page.getByText('Monday, 10 March 2025: Sunrise must be later than Fajr.')).toBeVisible();
+  await expect(
+    page.getByText('Monday, 10 March 2025: Sunrise must be later than Fajr.'),
+  ).toBeVisible();
 
   await today.getByText('Fajr 06:30').click();
   await setPickedTime(page, '05', '01');

@@ -46,7 +46,7 @@ test.describe('the application frame', () => {
 
   test('a page that does not exist offers the way home', async ({ page }) => {
     await page.goto('/no-such-page');
-    await expect(page.getByText('Not found')).toBeVisible();
+    await expect(page.getByText('Not found', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Home' }).click();
     await expect(page).toHaveURL(/\/home$/);
   });

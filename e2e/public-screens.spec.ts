@@ -44,7 +44,7 @@ test.describe('the public screens', () => {
     await page.getByLabel('Search surah').fill('zzzz');
     await expect(page.getByText('No matches')).toBeVisible();
     await page.goto('/quran/abc');
-    await expect(page.getByText('Not found')).toBeVisible();
+    await expect(page.getByText('Not found', { exact: true })).toBeVisible();
     await expect(page.getByText('Al-Fatihah')).toHaveCount(0);
   });
 
