@@ -9,6 +9,18 @@ export const MINUTE_MS = 60_000;
 export const HOUR_MS = 3_600_000;
 export const DAY_MS = 86_400_000;
 
+/** Milliseconds until one more event fits under every cap, given the times of those so far. */
+export function waitUnderCaps(times: readonly number[], now: number, caps: readonly Cap[]): number {
+  let wait = 0;
+  for (const { windowMs, max } of caps) {
+    const inWindow = times.filter((at) => at > now - windowMs).sort((a, b) => a - b);
+    // Room again once the oldest event that keeps it at the cap leaves the window.
+    const oldestToGo = inWindow[inWindow.length - max];
+    if (oldestToGo !== undefined) wait = Math.max(wait, oldestToGo + windowMs - now);
+  }
+  return wait;
+}
+
 interface Counted {
   at: number;
 }
@@ -30,14 +42,11 @@ export class RateWindows {
     const kept = (this.counted.get(key) ?? []).filter((e) => e.at > now - longest);
     if (kept.length === 0) this.counted.delete(key);
     else this.counted.set(key, kept);
-    let wait = 0;
-    for (const { windowMs, max } of caps) {
-      const inWindow = kept.filter((e) => e.at > now - windowMs);
-      // Room again once the oldest event that keeps it at the cap leaves the window.
-      const oldestToGo = inWindow[inWindow.length - max];
-      if (oldestToGo !== undefined) wait = Math.max(wait, oldestToGo.at + windowMs - now);
-    }
-    return wait;
+    return waitUnderCaps(
+      kept.map((e) => e.at),
+      now,
+      caps,
+    );
   }
 
   /**

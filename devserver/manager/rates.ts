@@ -1,29 +1,14 @@
 // How often a mosque may write to the administrators and open a checkout: counted from the
 // records themselves over rolling windows, so a reset or a moved clock needs nothing else.
-import { ApiError } from '../http/api-error';
+import { tooMany } from '../http/too-many';
+import { type Cap, HOUR_MS, MINUTE_MS, waitUnderCaps } from '../rate-windows';
 import type { DevState } from '../state';
 
-export interface Cap {
-  windowMs: number;
-  max: number;
-}
-
 export const CHAT_CAPS: readonly Cap[] = [
-  { windowMs: 60_000, max: 10 },
-  { windowMs: 3_600_000, max: 60 },
+  { windowMs: MINUTE_MS, max: 10 },
+  { windowMs: HOUR_MS, max: 60 },
 ];
-export const CHECKOUT_CAPS: readonly Cap[] = [{ windowMs: 3_600_000, max: 10 }];
-
-/** Milliseconds until one more event fits under every cap; 0 when one fits now. */
-export function waitUnderCaps(times: readonly number[], now: number, caps: readonly Cap[]): number {
-  let wait = 0;
-  for (const { windowMs, max } of caps) {
-    const inWindow = times.filter((at) => at > now - windowMs).sort((a, b) => a - b);
-    const oldestToGo = inWindow[inWindow.length - max];
-    if (oldestToGo !== undefined) wait = Math.max(wait, oldestToGo + windowMs - now);
-  }
-  return wait;
-}
+export const CHECKOUT_CAPS: readonly Cap[] = [{ windowMs: HOUR_MS, max: 10 }];
 
 /** Refuses with 429 and `Retry-After` while `times` are at a cap. */
 function assertUnderCaps(
@@ -38,10 +23,7 @@ function assertUnderCaps(
     now,
     caps,
   );
-  if (wait > 0)
-    throw new ApiError(429, 'RATE_LIMITED', message, [], {
-      'Retry-After': String(Math.ceil(wait / 1000)),
-    });
+  if (wait > 0) throw tooMany('RATE_LIMITED', message, wait);
 }
 
 /** The mosque's side of the chat: its manager's messages, whoever manages it. */
